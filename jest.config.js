@@ -1,0 +1,48 @@
+// Two projects: the app (React Native under jest-expo) and the demo server (plain Node).
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@material/material-color-utilities',
+  'gifted-charts-core',
+  'react-native-gifted-charts',
+  'mobx',
+  'mobx-react-lite',
+  'react-native-paper',
+  'react-native-toast-message',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'react-native-svg',
+  'lottie-react-native',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${esmPackages.join('|')}))`,
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
+      testTimeout: 20000,
+    },
+    {
+      displayName: 'simulator',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/simulator'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testTimeout: 20000,
+    },
+  ],
+};

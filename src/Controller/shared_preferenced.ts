@@ -1,0 +1,75 @@
+import { credentials } from '../platform/credentials';
+import { preferences } from '../platform/preferences';
+
+/** The only keys the app keeps. Secrets go to the encrypted credential store, the rest to the plain store. */
+export type PreferenceKey = 'baseUrl' | 'token' | 'isLogin' | 'userId' | 'password';
+const SECRET_KEYS: readonly PreferenceKey[] = ['password', 'token'];
+const ALL_KEYS: readonly PreferenceKey[] = ['baseUrl', 'token', 'isLogin', 'userId', 'password'];
+
+type Value = string | boolean;
+
+let opened: Promise<Map<string, Value>> | undefined;
+
+/** Opens the stores once per process and keeps an in-memory copy, so reads see earlier writes at once. */
+function open(): Promise<Map<string, Value>> {
+  if (!opened) {
+    opened = (async () => {
+      const cache = new Map<string, Value>();
+      const plain = await preferences.getAll();
+      for (const key of ALL_KEYS) {
+        if (SECRET_KEYS.includes(key)) continue;
+        const raw = plain[key];
+        if (raw === undefined) continue;
+        cache.set(key, key === 'isLogin' ? raw === 'true' : raw);
+      }
+      for (const key of SECRET_KEYS) {
+        const secret = await credentials.get(key);
+        if (secret !== null) cache.set(key, secret);
+      }
+      return cache;
+    })();
+    opened.catch(() => {
+      opened = undefined;
+    });
+  }
+  return opened;
+}
+
+function persist(key: PreferenceKey, value: string): void {
+  const write = SECRET_KEYS.includes(key) ? credentials.set(key, value) : preferences.set(key, value);
+  write.catch((error: unknown) => console.log(`Could not store ${key}`, String(error)));
+}
+
+export class SharPreferences {
+  static async getString(key: PreferenceKey): Promise<string | undefined> {
+    const value = (await open()).get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /** Not waited for by callers: the in-memory copy changes at once, the stores shortly after. */
+  static async setString(key: PreferenceKey, value: string): Promise<void> {
+    (await open()).set(key, value);
+    persist(key, value);
+  }
+
+  static async getBoolean(key: PreferenceKey): Promise<boolean | undefined> {
+    const value = (await open()).get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  static async setBoolean(key: PreferenceKey, value: boolean): Promise<void> {
+    (await open()).set(key, value);
+    persist(key, String(value));
+  }
+
+  /** Removes every stored value from both stores. */
+  static async clear(): Promise<void> {
+    (await open()).clear();
+    await Promise.all([preferences.clear(), ...SECRET_KEYS.map((key) => credentials.remove(key))]);
+  }
+
+  /** Drops the in-memory copy, as a new process would (tests). */
+  static resetForTests(): void {
+    opened = undefined;
+  }
+}

@@ -1,0 +1,188 @@
+import { bootstrapCredential } from '../platform/config';
+import { createHttpClient, NetworkError, type HttpResponse } from '../platform/http';
+import { showToast } from '../platform/toast';
+import { DataManager } from '../Model/data_manager';
+import { charsetOf, decode } from './charset';
+
+export type JsonObject = { [key: string]: unknown };
+export type RequestBody = Record<string, string>;
+
+/**
+ * A request that could not be completed as an exchange of JSON objects: it was never sent
+ * (no token, no address) or its answer could not be read. The caller's continuation does not run.
+ */
+export class RequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+const API_FOLDER = '/qorAPI_v2/qorM/';
+
+/** The API folder of the current server: read at every call, so a changed address is followed. */
+export function baseUrl(): string {
+  const base = DataManager.ourInstance.baseAddress;
+  if (base === undefined) throw new RequestFailure('No server address is set');
+  return base + API_FOLDER;
+}
+
+function checkAddress(url: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new RequestFailure(`Unusable address: ${url}`);
+  }
+  if (!/^https?:$/.test(parsed.protocol) || !parsed.hostname) {
+    throw new RequestFailure(`Unusable address: ${url}`);
+  }
+}
+
+function jsonHeaders(authorization: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=utf-8',
+    Accept: 'application/json',
+    Authorization: authorization,
+  };
+}
+
+/** The answer's text by the charset its Content-Type names (ISO-8859-1 when none is named). */
+export function answerText(response: HttpResponse): string {
+  try {
+    return decode(response.body, charsetOf(response.headers['content-type']));
+  } catch (error) {
+    throw new RequestFailure(`Answer cannot be decoded: ${(error as Error).message}`);
+  }
+}
+
+/** Parses `text` as JSON and requires an object. */
+export function parseObject(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RequestFailure('Answer is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RequestFailure('Answer is not a JSON object');
+  }
+  return value as JsonObject;
+}
+
+/** One POST through a client of its own; network failures show their message as a toast. */
+async function exchange(url: string, headers: Record<string, string>, body: RequestBody) {
+  const client = createHttpClient();
+  try {
+    return await client.post(url, headers, JSON.stringify(body));
+  } catch (error) {
+    if (error instanceof NetworkError) {
+      showToast(error.message);
+      return null;
+    }
+    throw error instanceof RequestFailure ? error : new RequestFailure(String(error));
+  } finally {
+    client.close();
+  }
+}
+
+function logFailure(url: string, error: unknown): never {
+  console.log(`Request failed: ${url}: ${(error as Error)?.message ?? String(error)}`);
+  throw error instanceof RequestFailure ? error : new RequestFailure(String(error));
+}
+
+/**
+ * Posts `body` to `url` with the access token as bearer.
+ * Resolves with the answer object (status 200) or null (no answer); rejects with a RequestFailure.
+ */
+export async function dataPostApi(body: RequestBody, url: string): Promise<JsonObject | null> {
+  try {
+    const token = DataManager.ourInstance.accessToken;
+    if (token === undefined) throw new RequestFailure('No access token');
+    checkAddress(url);
+    const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body);
+    if (!response) return null;
+    const text = answerText(response);
+    console.log(url);
+    console.log(text);
+    if (text === '') return null;
+    const answer = parseObject(text);
+    return response.status === 200 ? answer : null;
+  } catch (error) {
+    return logFailure(url, error);
+  }
+}
+
+/**
+ * Posts `body` to the token endpoint `url` with the bootstrap credential as bearer.
+ * Resolves with the answer object (status 200) or null; rejects with a RequestFailure.
+ */
+export async function getToken(body: RequestBody, url: string): Promise<JsonObject | null> {
+  try {
+    const credential = bootstrapCredential();
+    if (credential === undefined) {
+      throw new RequestFailure(
+        'The build setting bootstrapCredential is missing or invalid: build the app with QOR_BOOTSTRAP_CREDENTIAL set to 40 lowercase hexadecimal characters',
+      );
+    }
+    checkAddress(url);
+    const response = await exchange(url, jsonHeaders(`Bearer ${credential}`), body);
+    if (!response) return null;
+    const answer = parseObject(answerText(response));
+    return response.status === 200 ? answer : null;
+  } catch (error) {
+    return logFailure(url, error);
+  }
+}
+
+/** The text of an answer's "access_token", when it has one. */
+export function accessTokenOf(answer: JsonObject | null): string | undefined {
+  const token = answer?.access_token;
+  return token === undefined || token === null ? undefined : String(token);
+}
+
+const at = (file: string): string => baseUrl() + file;
+
+/** Endpoint addresses, composed from the current server address at each use. */
+export class API {
+  static get getToken() { return at('gentoken.php'); }
+  static get logIn() { return at('qormonlogin.php'); }
+  static get logOut() { return at('qormonlogout.php'); }
+
+  static get callDetails() { return at('qormon_rtl_calldetails.php'); }
+  static get agentDetails() { return at('qormon_rtl_agent_details.php'); }
+  static get getActiveAgentsR() { return at('qormon_rtl_ta.php'); }
+  static get agentTable() { return at('qormon_rtl_realtime.php'); }
+  static get qormonRtlAgentGraph() { return at('qormon_rtl_agent_graph.php'); }
+  static get getAllComp() { return at('qormon_rtl_camp.php'); }
+
+  static get qormonInbCallDetails() { return at('qormon_inb_calldetails.php'); }
+  static get inBoundSLA() { return at('qormon_inb_sla.php'); }
+  static get qormonInbcService2() { return at('qormon_inb_cservice2.php'); }
+  static get qormonInbCstatus() { return at('qormon_inb_cstatus.php'); }
+  static get getActiveAgentsInBound() { return at('qormon_inb_ta.php'); }
+  static get agentTableInBound() { return at('qormon_inb_realtime.php'); }
+  static get qormonInbCservice() { return at('qormon_inb_cservice.php'); }
+  static get qormonInbGraph() { return at('qormon_inb_graph.php'); }
+  static get qormonInb5break() { return at('qormon_inb_5break.php'); }
+  static get qormonInb5calls() { return at('qormon_inb_5calls.php'); }
+  static get getAllCompInBound() { return at('qormon_inb_camp.php'); }
+
+  static get getInfoOutBound() { return at('qormon_obd_camp_details.php'); }
+  static get getLeadOutBound() { return at('qormon_obd_leads.php'); }
+  static get qormonObdCstatus() { return at('qormon_obd_cstatus.php'); }
+  static get outBoundConnectivityStatus() { return at('qormon_obd_cstats.php'); }
+  static get getActiveAgentsOutBound() { return at('qormon_obd_ta.php'); }
+  static get agentTableOBD() { return at('qormon_obd_realtime.php'); }
+  static get qormonObdCalldetails() { return at('qormon_obd_calldetails.php'); }
+  static get qormonObdGraph() { return at('qormon_obd_graph.php'); }
+  static get qormonObd5calls() { return at('qormon_obd_5calls.php'); }
+  static get qormonObd5break() { return at('qormon_obd_5break.php'); }
+  static get getAllCompOutBound() { return at('qormon_obd_camp.php'); }
+
+  static get qormonApdCallDetails() { return at('qormon_apd_calldetails.php'); }
+  static get qormonApdAgentGraph() { return at('qormon_apd_agent_graph.php'); }
+  static get qormonApd5calls() { return at('qormon_apd_5calls.php'); }
+  static get qormonApd5break() { return at('qormon_apd_5break.php'); }
+  static get qormonApdTotalcalls() { return at('qormon_apd_totalcalls.php'); }
+}

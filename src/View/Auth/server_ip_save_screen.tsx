@@ -1,0 +1,6 @@
+import React from 'react';
+import { Placeholder } from '../placeholder';
+
+export function ServerIPScreen(): React.JSX.Element {
+  return <Placeholder name="Server address" />;
+}

@@ -1,0 +1,122 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SharPreferences } from '../../Controller/shared_preferenced';
+import { DataManager } from '../../Model/data_manager';
+import { accessTokenOf, API, getToken } from '../../Repository/api';
+import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/connectivity';
+import { replaceAll } from '../../platform/navigation';
+import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
+
+const CHECK_DELAY_MS = 50;
+const ROUTE_DELAY_MS = 2000;
+
+/** Stores a refreshed access token from a token answer; returns whether there was one. */
+export function applyTokenAnswer(answer: Awaited<ReturnType<typeof getToken>>): boolean {
+  const token = accessTokenOf(answer);
+  if (token === undefined) return false;
+  console.log('TokenUpdate');
+  SharPreferences.setString('token', token);
+  DataManager.ourInstance.accessToken = token;
+  return true;
+}
+
+/** The start-up sequence of the splash screen. */
+export class SplashState {
+  connectionStatus: NetworkKind = 'none';
+  private refreshed = false;
+
+  constructor(private readonly showOffline: (visible: boolean) => void) {}
+
+  loadData(): void {
+    setTimeout(() => void this.check(), CHECK_DELAY_MS);
+  }
+
+  /** "Try again" on the offline dialog: close it and start over. */
+  retry(): void {
+    this.showOffline(false);
+    this.loadData();
+  }
+
+  private async check(): Promise<void> {
+    await this.initConnectivity();
+    if (!isOnline(this.connectionStatus)) {
+      this.showOffline(true);
+      return;
+    }
+    await this.load();
+  }
+
+  async initConnectivity(): Promise<void> {
+    try {
+      this._updateConnectionStatus(await checkConnectivity());
+    } catch (error) {
+      console.log("Couldn't check connectivity status", String(error));
+    }
+    console.log(`Connectivity: ${this.connectionStatus}`);
+  }
+
+  _updateConnectionStatus(kind: NetworkKind): void {
+    this.connectionStatus = kind;
+  }
+
+  async load(): Promise<void> {
+    const isLogin = (await SharPreferences.getBoolean('isLogin')) ?? false;
+    const storedToken = (await SharPreferences.getString('token')) ?? '';
+    const base = (await SharPreferences.getString('baseUrl')) ?? '';
+    if (base !== '') setTimeout(() => this.refreshToken(), 0);
+    DataManager.ourInstance.baseAddress = base;
+    setTimeout(() => this.route(isLogin, storedToken), ROUTE_DELAY_MS);
+  }
+
+  private refreshToken(): void {
+    getToken({}, API.getToken).then(
+      (answer) => {
+        if (applyTokenAnswer(answer)) this.refreshed = true;
+      },
+      () => undefined,
+    );
+  }
+
+  private route(isLogin: boolean, storedToken: string): void {
+    if (isLogin) {
+      // The newest token wins: a refresh that already answered is not undone by the stored one.
+      if (!this.refreshed) DataManager.ourInstance.accessToken = storedToken;
+      replaceAll('Dashboard');
+    } else {
+      replaceAll('Login');
+    }
+  }
+}
+
+/** The first screen: the logos while the app decides where the user goes. */
+export function SplashScreen(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const [offline, setOffline] = useState(false);
+  const state = useRef<SplashState | null>(null);
+  if (!state.current) state.current = new SplashState(setOffline);
+
+  useEffect(() => {
+    state.current?.loadData();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../../assets/app_logo1.png')}
+        style={{ width, height: width * 0.5 }}
+        resizeMode="contain"
+        accessibilityLabel="qorMonitor"
+      />
+      <Image
+        source={require('../../../assets/splash_logo.png')}
+        style={{ width, height: width * 0.42 }}
+        resizeMode="contain"
+      />
+      <NoInternetConnectionDialog visible={offline} onRetry={() => state.current?.retry()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+});

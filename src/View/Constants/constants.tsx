@@ -1,0 +1,83 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { showToast } from '../../platform/toast';
+import { SpokedSpinner } from './spinner';
+import { AppColors } from './theme';
+
+export const Constants = {
+  /** A 2-second toast at the top centre; usable from any code. */
+  showToast(text: string): void {
+    showToast(text);
+  },
+
+  /** A white spinner that stands in for a button's label while its action runs. */
+  loadingButtonWidget(): React.JSX.Element {
+    return (
+      <View style={styles.centred}>
+        <SpokedSpinner color={AppColors.white} size={22} />
+      </View>
+    );
+  },
+};
+
+/** Blank spacers between the parts of a screen. */
+export const EmptySpace = {
+  height: (n: number): React.JSX.Element => <View style={{ height: n }} />,
+  width: (n: number): React.JSX.Element => <View style={{ width: n }} />,
+};
+
+/** A small white card with a soft glow holding a purple spinner, centred in its space. */
+export function loadingWidget(): React.JSX.Element {
+  return (
+    <View style={styles.centredFill}>
+      <View style={styles.card}>
+        <SpokedSpinner color={AppColors.purple} size={28} />
+      </View>
+    </View>
+  );
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+function fromSeconds(n: number): string {
+  const hours = Math.trunc(n / 3600);
+  const rest = ((n % 3600) + 3600) % 3600;
+  return `${pad2(hours)}:${pad2(Math.trunc(rest / 60))}:${pad2(rest % 60)}`;
+}
+
+/**
+ * A duration as hours:minutes:seconds. Whole seconds (number or text) are converted;
+ * a text of colon-separated whole numbers is re-padded; anything else is shown as it is.
+ */
+export function convertToHHMMSS(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') {
+    if (value.includes(':')) {
+      const pieces = value.split(':');
+      if (pieces.length < 3 || !pieces.slice(0, 3).every((p) => WHOLE.test(p))) return value;
+      return pieces
+        .slice(0, 3)
+        .map((p) => pad2(parseInt(p, 10)))
+        .join(':');
+    }
+    return WHOLE.test(value) ? fromSeconds(parseInt(value, 10)) : value;
+  }
+  if (typeof value === 'number' && Number.isInteger(value)) return fromSeconds(value);
+  return String(value);
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  centredFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 6,
+  },
+});

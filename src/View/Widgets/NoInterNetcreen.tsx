@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../Constants/theme';
+import { OfflineNoticeContent } from './NoInternetConnectionDialog';
+
+/** The full-screen offline notice, placed as the whole body of a report screen. */
+export function NoInterNetcreen({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.screen}>
+      <OfflineNoticeContent onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** Builds the offline view for a screen with the given retry action. */
+export function NoInternetConnectionDialogScreen(onRetry: () => void): React.JSX.Element {
+  return <NoInterNetcreen onRetry={onRetry} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: AppColors.white },
+});

@@ -1,0 +1,67 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+import { LoopingAnimation } from '../../platform/animation';
+import { AppColors, Fonts } from '../Constants/theme';
+
+const noInternetAnimation = require('../../../assets/animation_no_internet.json');
+
+/** The offline notice: animation, "Oops!", the two-line message and "Try again". */
+export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.content}>
+      <LoopingAnimation source={noInternetAnimation} style={styles.animation} />
+      <Text style={styles.title}>Oops!</Text>
+      <Text style={styles.message}>{'No internet connection \nPlease check your internet.'}</Text>
+      <Button
+        mode="contained"
+        buttonColor={AppColors.purple}
+        textColor={AppColors.white}
+        style={{ width: width * 0.35, marginTop: 20 }}
+        labelStyle={styles.buttonLabel}
+        onPress={onRetry}
+      >
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * The offline notice as a modal dialog over the current screen. It cannot be dismissed
+ * by a tap outside or the back key: only the retry action (which decides what follows) leaves it.
+ */
+export function NoInternetConnectionDialog({
+  visible,
+  onRetry,
+}: {
+  visible: boolean;
+  onRetry: () => void;
+}): React.JSX.Element {
+  return (
+    <Portal>
+      <Modal visible={visible} dismissable={false} dismissableBackButton={false} contentContainerStyle={styles.dialog}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <OfflineNoticeContent onRetry={onRetry} />
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    marginHorizontal: 28,
+    borderRadius: 24,
+    paddingVertical: 24,
+    maxHeight: '80%',
+  },
+  scroll: { alignItems: 'center' },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  animation: { width: 180, height: 180 },
+  title: { fontSize: 22, fontFamily: Fonts.bold, textAlign: 'center', marginTop: 8, color: '#212121' },
+  message: { fontSize: 15, fontFamily: Fonts.regular, textAlign: 'center', marginTop: 8, color: '#424242' },
+  buttonLabel: { fontFamily: Fonts.medium, fontSize: 14 },
+});

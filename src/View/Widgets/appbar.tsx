@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { AppColors, Fonts } from '../Constants/theme';
+
+type AppBarProps = {
+  elevation: number;
+  title: React.ReactNode;
+  leading?: React.ReactNode;
+  action?: React.ReactNode[];
+};
+
+function AppBarView({ elevation, title, leading, action }: AppBarProps): React.JSX.Element {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <Appbar.Header
+      style={[styles.bar, { elevation, shadowOpacity: elevation > 0 ? 0.3 : 0 }]}
+      statusBarHeight={undefined}
+      mode="small"
+    >
+      {leading ??
+        (canGoBack ? (
+          <Appbar.BackAction
+            color={AppColors.white}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        ) : null)}
+      <View style={styles.title}>
+        {typeof title === 'string' ? <AppBarTitle text={title} /> : title}
+      </View>
+      {action ?? null}
+    </Appbar.Header>
+  );
+}
+
+/** The white title text of an app bar. */
+export function AppBarTitle({ text }: { text: string }): React.JSX.Element {
+  return (
+    <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export const CAppBar = {
+  /** An app bar in the app purple with the given elevation, title, leading view and actions. */
+  appBar(elevation: number, title: React.ReactNode, leading?: React.ReactNode, action?: React.ReactNode[]) {
+    return <AppBarView elevation={elevation} title={title} leading={leading} action={action} />;
+  },
+};
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.purple, shadowColor: AppColors.purple },
+  title: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  titleText: { color: AppColors.white, fontSize: 19, fontFamily: Fonts.medium },
+});

@@ -1,0 +1,76 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  FetchHttpClient,
+  setHttpClientFactory,
+  type HttpClient,
+  type HttpClientFactory,
+} from './platform/http';
+import { navigationRef, type RootStackParamList } from './platform/navigation';
+import { ToastHost } from './platform/toast';
+import { LogInScreen } from './View/Auth/login_screen';
+import { ServerIPScreen } from './View/Auth/server_ip_save_screen';
+import { SplashScreen } from './View/Auth/splash_screen';
+import { CallCampaignAll } from './View/DashBoard/call_campaign_all';
+import { DashBoardScreen } from './View/DashBoard/dashboard_screen';
+import { appTheme } from './View/Constants/theme';
+
+/** The process-wide HTTP client factory: every request gets a client of its own. */
+export class MyHttpOverrides implements HttpClientFactory {
+  createHttpClient(): HttpClient {
+    return new FetchHttpClient();
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root view: theme, navigation and the toast overlay around every screen. */
+export function MyApp(): React.JSX.Element | null {
+  const [fontsLoaded, fontError] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => 'qorMonitor' }}
+          theme={undefined}
+        >
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen
+              name="Login"
+              component={LogInScreen}
+              options={({ route }) => ({ animation: route.params?.fade ? 'fade' : 'default', animationDuration: 300 })}
+            />
+            <Stack.Screen name="ServerIP" component={ServerIPScreen} />
+            <Stack.Screen name="Dashboard" component={DashBoardScreen} />
+            <Stack.Screen name="CallCampaignAll" component={CallCampaignAll} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Entry: installs the HTTP client factory, then runs the root view. */
+export function main(): void {
+  setHttpClientFactory(new MyHttpOverrides());
+  registerRootComponent(MyApp);
+}

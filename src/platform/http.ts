@@ -1,0 +1,90 @@
+/** What an HTTP exchange returns: the status, the response headers (lower-case names) and the raw body. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** A failure at socket level (refused, reset, unknown host, unreachable, timed out). */
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export interface HttpClient {
+  post(url: string, headers: Record<string, string>, body: string): Promise<HttpResponse>;
+  close(): void;
+}
+
+export interface HttpClientFactory {
+  createHttpClient(): HttpClient;
+}
+
+/** No request stays in flight for ever: the refresh sends new requests every 10 seconds. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+function describe(error: unknown): string {
+  const cause = (error as { cause?: { message?: unknown; code?: unknown } } | null)?.cause;
+  if (cause && typeof cause.message === 'string' && cause.message) return cause.message;
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+/** The platform's fetch, read as bytes, with a bounded time-out. */
+export class FetchHttpClient implements HttpClient {
+  private readonly controller = new AbortController();
+
+  async post(url: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      this.controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method: 'POST',
+          headers,
+          body,
+          signal: this.controller.signal,
+        });
+      } catch (error) {
+        if (timedOut) throw new NetworkError(`Request timed out after ${REQUEST_TIMEOUT_MS / 1000} s`);
+        throw new NetworkError(describe(error));
+      }
+      const responseHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        responseHeaders[name.toLowerCase()] = value;
+      });
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        if (timedOut) throw new NetworkError(`Request timed out after ${REQUEST_TIMEOUT_MS / 1000} s`);
+        throw new NetworkError(describe(error));
+      }
+      return { status: response.status, headers: responseHeaders, body: bytes };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  close(): void {
+    // Nothing is pooled per client; fetch manages its own connections.
+  }
+}
+
+let factory: HttpClientFactory = { createHttpClient: () => new FetchHttpClient() };
+
+/** Installs the process-wide client factory. */
+export function setHttpClientFactory(next: HttpClientFactory): void {
+  factory = next;
+}
+
+/** A new client from the process-wide factory; every request makes its own and closes it. */
+export function createHttpClient(): HttpClient {
+  return factory.createHttpClient();
+}

@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The plain key-value store of the platform (texts only). */
+export const preferences = {
+  getAll: async (): Promise<Record<string, string>> => {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    const all: Record<string, string> = {};
+    for (const [key, value] of pairs) if (value !== null) all[key] = value;
+    return all;
+  },
+  set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  clear: (): Promise<void> => AsyncStorage.clear(),
+};

@@ -1,0 +1,13 @@
+// Test doubles for the phone's own services, which cannot run under Node.
+// Everything above the platform layer runs for real.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+jest.mock('../platform/connectivity', () => require('./fakes/connectivity'));
+jest.mock('../platform/lifecycle', () => require('./fakes/lifecycle'));
