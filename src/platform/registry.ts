@@ -8,7 +8,6 @@ export interface RegisteredController {
   onClose?(): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Class<T> = abstract new (...args: any[]) => T;
 
 const instances = new Map<Class<unknown>, unknown>();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { DataManager } from '../../Model/data_manager';
@@ -92,12 +92,11 @@ export class SplashState {
 export function SplashScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [offline, setOffline] = useState(false);
-  const state = useRef<SplashState | null>(null);
-  if (!state.current) state.current = new SplashState(setOffline);
+  const [state] = useState(() => new SplashState(setOffline));
 
   useEffect(() => {
-    state.current?.loadData();
-  }, []);
+    state.loadData();
+  }, [state]);
 
   return (
     <View style={styles.page}>
@@ -112,7 +111,7 @@ export function SplashScreen(): React.JSX.Element {
         style={{ width, height: width * 0.42 }}
         resizeMode="contain"
       />
-      <NoInternetConnectionDialog visible={offline} onRetry={() => state.current?.retry()} />
+      <NoInternetConnectionDialog visible={offline} onRetry={() => state.retry()} />
     </View>
   );
 }

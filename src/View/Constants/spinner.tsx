@@ -1,5 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 const SPOKES = 12;
 // Moves in whole spokes, like the classic activity indicator.
@@ -7,7 +7,7 @@ const stepped = (t: number): number => Math.floor(t * SPOKES) / SPOKES;
 
 /** A spoked activity spinner: twelve spokes of graded brightness turning a spoke at a time. */
 export function SpokedSpinner({ color, size = 22 }: { color: string; size?: number }): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 1000, easing: stepped, useNativeDriver: false }),
