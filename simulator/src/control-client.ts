@@ -1,0 +1,75 @@
+/**
+ * Test-side client of the demo server's control interface (server started
+ * with --control). Uses the global fetch only, so React Native jest tests and
+ * browser tests can import it.
+ */
+import type { ControlRule, LoggedRequest } from './control-types';
+
+export type { ControlRule, LoggedRequest } from './control-types';
+
+export class ControlClient {
+  private readonly base: string;
+
+  /** `baseUrl` is the server's address, for example http://127.0.0.1:8080 */
+  constructor(baseUrl: string) {
+    this.base = baseUrl.replace(/\/+$/, '') + '/__control/';
+  }
+
+  /** Forces the next answer(s) of a script; see ControlRule. */
+  async addRule(rule: ControlRule): Promise<void> {
+    await this.call('POST', 'rules', rule);
+  }
+
+  async clearRules(): Promise<void> {
+    await this.call('DELETE', 'rules');
+  }
+
+  /** The API requests received so far, oldest first. */
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', 'requests')) as LoggedRequest[];
+  }
+
+  /** The logged requests to one script. */
+  async requestsTo(script: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((request) => request.script === script);
+  }
+
+  /**
+   * Waits until the log holds a request to `script` (and matching `accept`,
+   * when given) and returns the first such request.
+   */
+  async waitForRequest(
+    script: string,
+    options: { timeoutMs?: number; accept?: (request: LoggedRequest) => boolean } = {},
+  ): Promise<LoggedRequest> {
+    const deadline = Date.now() + (options.timeoutMs ?? 10_000);
+    for (;;) {
+      const found = (await this.requestsTo(script)).find(options.accept ?? (() => true));
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`no request to ${script} arrived in time`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+
+  /** Moves the simulated call centre on by `steps` steps at once. */
+  async advance(steps: number): Promise<void> {
+    await this.call('POST', 'advance', { steps });
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.base + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new Error(`control ${method} ${path} failed with status ${response.status}: ${text}`);
+    }
+    return JSON.parse(text);
+  }
+}

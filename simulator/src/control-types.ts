@@ -1,0 +1,40 @@
+/**
+ * The vocabulary of the demo server's control interface, shared by the server
+ * and by the test-side client. Plain types only: this module is imported from
+ * React Native and browser test code.
+ */
+
+/** A forced answer for one script (see simulator/README.md). */
+export interface ControlRule {
+  /** File name of the script, for example "gentoken.php", or "*" for every script. */
+  script: string;
+  /** Status of the answer (default 200). */
+  status?: number;
+  /** Raw body text, sent as UTF-8. */
+  body?: string;
+  /** Raw body bytes, base64-encoded (for bytes in another charset, for instance). */
+  bodyBase64?: string;
+  /** Content-Type of the answer; "" sends none. Default "application/json; charset=utf-8". */
+  contentType?: string;
+  /** Wait this long before answering (or resetting). */
+  delayMs?: number;
+  /** Destroy the connection instead of answering. */
+  reset?: boolean;
+  /** How many answers the rule gives before it lapses; omitted, it holds until cleared. */
+  times?: number;
+}
+
+/** One API request as the server received it. */
+export interface LoggedRequest {
+  /** When it arrived (ISO 8601). */
+  time: string;
+  method: string;
+  /** The script's file name: the last part of the path. */
+  script: string;
+  /** The path and query as requested. */
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body as sent, decoded as UTF-8. */
+  body: string;
+}

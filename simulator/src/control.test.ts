@@ -1,0 +1,296 @@
+import http from 'node:http';
+
+import { ControlClient } from './control-client';
+import { REQUEST_LOG_LIMIT, RequestLog } from './control';
+import { CREDENTIAL, JSON_UTF8, startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+let control: ControlClient;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ control: true });
+  control = new ControlClient(server.url);
+  token = await server.token();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await control.clearRules();
+  await control.clearRequests();
+});
+
+const activeAgents = () => server.post('qormon_rtl_ta.php', { camp: 'ALL' }, { bearer: token });
+const bytesOf = async (response: Response) => Buffer.from(await response.arrayBuffer());
+
+async function expectNormal(response: Response) {
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe(JSON_UTF8);
+  expect((await response.json()).data.count).toEqual(expect.any(Number));
+}
+
+describe('forced answers', () => {
+  test.each([
+    [
+      'a status with a JSON body',
+      { status: 500, body: '{"success":"false"}' },
+      500,
+      JSON_UTF8,
+      '{"success":"false"}',
+    ],
+    ['an empty body', { body: '' }, 200, JSON_UTF8, ''],
+    [
+      'an HTML page',
+      { status: 404, body: '<html>gone</html>', contentType: 'text/html' },
+      404,
+      'text/html',
+      '<html>gone</html>',
+    ],
+    ['invalid JSON', { body: '{"success":' }, 200, JSON_UTF8, '{"success":'],
+  ])('%s', async (_, rule, status, contentType, body) => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', ...rule });
+    const response = await activeAgents();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    expect(await response.text()).toBe(body);
+  });
+
+  test('raw bytes in another charset, with their content type', async () => {
+    const latin1 = Buffer.from('{"success":"true","data":{"caf\xe9":1}}', 'latin1');
+    await control.addRule({
+      script: 'qormon_rtl_ta.php',
+      bodyBase64: latin1.toString('base64'),
+      contentType: 'application/json; charset=iso-8859-1',
+    });
+    const response = await activeAgents();
+    expect(response.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    expect(await bytesOf(response)).toEqual(latin1);
+  });
+
+  test('contentType "" sends no Content-Type at all', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', body: '{}', contentType: '' });
+    const response = await activeAgents();
+    expect(response.headers.has('content-type')).toBe(false);
+    expect(await response.text()).toBe('{}');
+  });
+
+  test('a status alone keeps the normal body', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', status: 503 });
+    const response = await activeAgents();
+    expect(response.status).toBe(503);
+    expect((await response.json()).data).toHaveProperty('count');
+  });
+
+  test('a delay holds the answer back, then answers normally', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', delayMs: 400 });
+    const started = Date.now();
+    const response = await activeAgents();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    await expectNormal(response);
+  });
+
+  test('reset drops the connection without an answer', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', reset: true });
+    await expect(activeAgents()).rejects.toThrow('fetch failed');
+    // the server itself carries on
+    await control.clearRules();
+    await expectNormal(await activeAgents());
+  });
+
+  test('times: N answers, then normal ones again', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', status: 500, body: 'x', times: 2 });
+    expect((await activeAgents()).status).toBe(500);
+    expect((await activeAgents()).status).toBe(500);
+    await expectNormal(await activeAgents());
+  });
+
+  test('without times a rule holds until the rules are cleared', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', body: '' });
+    for (let i = 0; i < 3; i += 1) expect(await (await activeAgents()).text()).toBe('');
+    await control.clearRules();
+    await expectNormal(await activeAgents());
+  });
+
+  test('rules for one script apply in the order they were added', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', status: 500, body: 'first', times: 1 });
+    await control.addRule({ script: 'qormon_rtl_ta.php', status: 502, body: 'second', times: 1 });
+    expect(await (await activeAgents()).text()).toBe('first');
+    expect(await (await activeAgents()).text()).toBe('second');
+    await expectNormal(await activeAgents());
+  });
+
+  test('a rule touches only its own script; "*" matches every script', async () => {
+    await control.addRule({ script: 'qormon_inb_ta.php', status: 500, body: '' });
+    await expectNormal(await activeAgents());
+    await control.addRule({ script: '*', status: 418, body: '' });
+    expect((await activeAgents()).status).toBe(418);
+  });
+
+  test('a forced answer carries the CORS headers, so a web build can read it', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', status: 500, body: '' });
+    const response = await server.post(
+      'qormon_rtl_ta.php',
+      {},
+      {
+        bearer: token,
+        headers: { origin: 'http://localhost:8081' },
+      },
+    );
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
+  test('a rule replaces the answer whatever the authentication', async () => {
+    await control.addRule({
+      script: 'gentoken.php',
+      body: '<html></html>',
+      contentType: 'text/html',
+    });
+    const response = await server.post('gentoken.php', {}); // no credential at all
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('<html></html>');
+  });
+
+  test.each([
+    ['no script', { status: 500 }],
+    ['a status out of range', { script: 'x.php', status: 99 }],
+    ['both body kinds', { script: 'x.php', body: '', bodyBase64: '' }],
+    ['a negative delay', { script: 'x.php', delayMs: -1 }],
+    ['times 0', { script: 'x.php', times: 0 }],
+    ['an unknown member', { script: 'x.php', stauts: 500 }],
+  ])('refuses a rule with %s', async (_, rule) => {
+    const response = await fetch(`${server.url}/__control/rules`, {
+      method: 'POST',
+      body: JSON.stringify(rule),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  test('keeps the method, script, lower-case headers and the raw body as sent', async () => {
+    const body = '{"type": "realtime",  "camp":"Customer Care","data":"agents"}';
+    await server.post('qormon_rtl_ta.php', body, {
+      bearer: token,
+      headers: { 'X-Odd-Header': 'Value' },
+    });
+    const [logged] = await control.requests();
+    expect(logged).toMatchObject({
+      method: 'POST',
+      script: 'qormon_rtl_ta.php',
+      url: '/qorAPI_v2/qorM/qormon_rtl_ta.php',
+      body,
+    });
+    expect(logged.headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'content-type': JSON_UTF8,
+      accept: 'application/json',
+      'x-odd-header': 'Value',
+    });
+    expect(Number.isNaN(Date.parse(logged.time))).toBe(false);
+  });
+
+  test('logs requests in order, also refused and forced ones; clearing empties it', async () => {
+    await control.addRule({ script: 'qormon_inb_ta.php', reset: true, times: 1 });
+    await server.post('gentoken.php', {}, { bearer: 'wrong' });
+    await server.post('qormon_inb_ta.php', {}).catch(() => undefined);
+    await server.post('qormon_nothing.php', {});
+    expect((await control.requests()).map((r) => r.script)).toEqual([
+      'gentoken.php',
+      'qormon_inb_ta.php',
+      'qormon_nothing.php',
+    ]);
+    await control.clearRequests();
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('control calls and preflights are not logged', async () => {
+    await control.advance(1);
+    await fetch(`${server.url}/qorAPI_v2/qorM/gentoken.php`, { method: 'OPTIONS' });
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('waitForRequest finds a request that arrives later', async () => {
+    const waiting = control.waitForRequest('gentoken.php', { accept: (r) => r.body === '{}' });
+    setTimeout(() => void server.post('gentoken.php', {}, { bearer: CREDENTIAL }), 100);
+    expect((await waiting).headers.authorization).toBe(`Bearer ${CREDENTIAL}`);
+  });
+
+  test(`holds the last ${REQUEST_LOG_LIMIT} requests`, () => {
+    const log = new RequestLog();
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i += 1) {
+      log.add({ time: '', method: 'POST', script: `${i}.php`, url: '', headers: {}, body: '' });
+    }
+    expect(log.list()).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log.list()[0].script).toBe('5.php');
+  });
+});
+
+describe('advance', () => {
+  test('moves the call centre on by whole steps at once', async () => {
+    const table = async () =>
+      (await server.post('qormon_rtl_realtime.php', { camp: 'ALL' }, { bearer: token })).json();
+    const before = await table();
+    await control.advance(3);
+    const after = await table();
+    // An agent that stays in its state shows 15 more seconds (3 steps of 5 s).
+    const grown = after.Realtime.filter((row: any) => {
+      const old = before.Realtime.find((r: any) => r.Agent === row.Agent);
+      return old && row.status === old.status && row.duration === old.duration + 15;
+    });
+    expect(grown.length).toBeGreaterThan(0);
+  });
+
+  test.each([0, -1, 1.5, 'ten'])('refuses steps %p', async (steps) => {
+    const response = await fetch(`${server.url}/__control/advance`, {
+      method: 'POST',
+      body: JSON.stringify({ steps }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('without --control', () => {
+  let plain: TestServer;
+  beforeAll(async () => {
+    // with a web root too: its index fallback must not answer for the control paths
+    plain = await startTestServer({ webRoot: __dirname });
+  });
+  afterAll(() => plain.close());
+
+  test.each([
+    ['POST', 'rules'],
+    ['DELETE', 'rules'],
+    ['GET', 'requests'],
+    ['DELETE', 'requests'],
+    ['POST', 'advance'],
+  ])('%s /__control/%s is 404', async (method, path) => {
+    const response = await fetch(`${plain.url}/__control/${path}`, {
+      method,
+      body: method === 'POST' ? '{"script":"gentoken.php","status":500}' : undefined,
+    });
+    expect(response.status).toBe(404);
+    expect((await plain.post('gentoken.php', {}, { bearer: CREDENTIAL })).status).toBe(200);
+  });
+});
+
+describe('closing', () => {
+  test('does not wait for a delayed answer', async () => {
+    const other = await startTestServer({ control: true });
+    await new ControlClient(other.url).addRule({ script: 'gentoken.php', delayMs: 60_000 });
+    const pending = other.post('gentoken.php', {}, { bearer: CREDENTIAL }).catch((e) => e);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect((await pending).message).toBe('fetch failed');
+  });
+});
+
+test('http.request sees the reset as a reset connection', async () => {
+  await control.addRule({ script: 'gentoken.php', reset: true });
+  const error = await new Promise<NodeJS.ErrnoException>((resolve) => {
+    const request = http.request(`${server.url}/qorAPI_v2/qorM/gentoken.php`, { method: 'POST' });
+    request.on('error', resolve);
+    request.end('{}');
+  });
+  expect(error.code).toBe('ECONNRESET');
+});

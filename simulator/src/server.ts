@@ -1,0 +1,272 @@
+/**
+ * The demo call-centre server: the API scripts under /qorAPI_v2/qorM/, CORS
+ * for a web build on another origin, the optional control interface for
+ * tests, and the optional web build served at "/".
+ */
+import { randomInt } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { answerApi, jsonObject, type ApiContext } from './api';
+import { TokenStore, type DemoUser } from './auth';
+import { parseRule, RequestLog, RuleBook } from './control';
+import type { ControlRule } from './control-types';
+import { CallCentre } from './model';
+import { findStaticFile } from './static-files';
+
+export interface SimulatorOptions {
+  /** Address to bind (default 127.0.0.1). */
+  host?: string;
+  /** Port to bind; 0 picks a free one (default 0). */
+  port?: number;
+  /** Seed of the simulated call centre; a random one when omitted. */
+  seed?: number;
+  /** The token script's bootstrap credential: 40 lowercase hexadecimal characters. */
+  credential: string;
+  users: DemoUser[];
+  /** Serve the control interface under /__control/ (default false). */
+  control?: boolean;
+  /** Folder served at "/", with index.html for unknown paths. */
+  webRoot?: string;
+  /** Real milliseconds per simulation step (default 5000); 0 stops the clock. */
+  stepMs?: number;
+}
+
+export interface RunningSimulator {
+  /** Base address, for example http://127.0.0.1:8080 */
+  url: string;
+  seed: number;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/qorAPI_v2/qorM/';
+export const CONTROL_PREFIX = '/__control/';
+export const DEFAULT_STEP_MS = 5000;
+const MAX_STEP_MS = 2 ** 31 - 1;
+const MAX_ADVANCE_STEPS = 100_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export const CREDENTIAL_PATTERN = /^[0-9a-f]{40}$/;
+
+function corsHeaders(request: FastifyRequest): Record<string, string> {
+  const origin = request.headers.origin;
+  const headers: Record<string, string> = {
+    'access-control-allow-origin': origin ?? '*',
+    'access-control-allow-headers': 'authorization, content-type, accept',
+    'access-control-allow-methods': 'POST, OPTIONS',
+    'access-control-max-age': '600',
+  };
+  if (origin) headers.vary = 'Origin';
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    headers['access-control-allow-private-network'] = 'true';
+  }
+  return headers;
+}
+
+function lowerCaseHeaders(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function rawBody(request: FastifyRequest): Buffer {
+  return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+}
+
+/** Answers with exactly these bytes and this content type (none when empty). */
+function sendBytes(reply: FastifyReply, status: number, contentType: string, bytes: Buffer): void {
+  reply.hijack();
+  const headers: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  if (contentType !== '') headers['content-type'] = contentType;
+  headers['content-length'] = bytes.length;
+  reply.raw.writeHead(status, headers);
+  reply.raw.end(bytes);
+}
+
+function resetConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.resetAndDestroy();
+}
+
+/** Timers of delayed answers, so that closing the server need not wait for them. */
+class Delays {
+  private readonly cancels = new Set<() => void>();
+
+  /** Resolves true after `ms`, or false when cancelled first. */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        this.cancels.delete(cancel);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.cancels.delete(cancel);
+        resolve(true);
+      }, ms);
+      this.cancels.add(cancel);
+    });
+  }
+
+  cancelAll(): void {
+    for (const cancel of [...this.cancels]) cancel();
+  }
+}
+
+function checkOptions(opts: SimulatorOptions): void {
+  // The credential itself is never part of a message.
+  if (!CREDENTIAL_PATTERN.test(opts.credential)) {
+    throw new Error('The bootstrap credential must be 40 lowercase hexadecimal characters');
+  }
+  const stepMs = opts.stepMs ?? DEFAULT_STEP_MS;
+  if (!Number.isInteger(stepMs) || stepMs < 0 || stepMs > MAX_STEP_MS) {
+    throw new Error(`stepMs must be a whole number from 0 to ${MAX_STEP_MS}`);
+  }
+}
+
+interface Services {
+  api: ApiContext;
+  rules: RuleBook;
+  log: RequestLog;
+  delays: Delays;
+}
+
+function addApiRoute(app: FastifyInstance, { api, rules, log, delays }: Services): void {
+  app.post<{ Params: { script: string } }>(`${API_PREFIX}:script`, async (request, reply) => {
+    const { script } = request.params;
+    const body = rawBody(request);
+    log.add({
+      time: new Date().toISOString(),
+      method: request.method,
+      script,
+      url: request.url,
+      headers: lowerCaseHeaders(request),
+      body: body.toString('utf8'),
+    });
+
+    const rule: ControlRule | undefined = rules.take(script);
+    if (rule?.delayMs && !(await delays.wait(rule.delayMs))) return resetConnection(request, reply);
+    if (rule?.reset) return resetConnection(request, reply);
+
+    let status: number;
+    let bytes: Buffer;
+    if (rule?.body !== undefined || rule?.bodyBase64 !== undefined) {
+      status = rule.status ?? 200;
+      bytes =
+        rule.body !== undefined
+          ? Buffer.from(rule.body, 'utf8')
+          : Buffer.from(rule.bodyBase64!, 'base64');
+    } else {
+      const answer = answerApi(api, {
+        script,
+        authorization: request.headers.authorization,
+        body,
+      });
+      status = rule?.status ?? answer.status;
+      bytes = Buffer.from(JSON.stringify(answer.body), 'utf8');
+    }
+    sendBytes(reply, status, rule?.contentType ?? JSON_TYPE, bytes);
+  });
+}
+
+function addControlRoutes(app: FastifyInstance, { api, rules, log }: Services): void {
+  const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+  app.post(`${CONTROL_PREFIX}rules`, async (request, reply) => {
+    const rule = parseRule(jsonObject(rawBody(request)) ?? null);
+    if (typeof rule === 'string') return badRequest(reply, rule);
+    rules.add(rule);
+    return { ok: true };
+  });
+  app.delete(`${CONTROL_PREFIX}rules`, async () => {
+    rules.clear();
+    return { ok: true };
+  });
+  app.get(`${CONTROL_PREFIX}requests`, async () => log.list());
+  app.delete(`${CONTROL_PREFIX}requests`, async () => {
+    log.clear();
+    return { ok: true };
+  });
+  app.post(`${CONTROL_PREFIX}advance`, async (request, reply) => {
+    const body = rawBody(request).length > 0 ? jsonObject(rawBody(request)) : {};
+    const steps = body?.steps ?? 1;
+    if (
+      typeof steps !== 'number' ||
+      !Number.isInteger(steps) ||
+      steps < 1 ||
+      steps > MAX_ADVANCE_STEPS
+    ) {
+      return badRequest(reply, `"steps" must be a whole number from 1 to ${MAX_ADVANCE_STEPS}`);
+    }
+    api.centre.step(steps);
+    return { ok: true, clock: api.centre.clock() };
+  });
+}
+
+function addStaticRoute(app: FastifyInstance, webRoot: string): void {
+  app.get('/*', async (request, reply) => {
+    const path = request.url.replace(/\/{2,}/g, '/');
+    const file =
+      path.startsWith(API_PREFIX) || path.startsWith(CONTROL_PREFIX)
+        ? undefined
+        : await findStaticFile(webRoot, path);
+    if (!file) return reply.code(404).send({ error: 'Not found' });
+    return reply.type(file.contentType).header('cache-control', 'no-cache').send(file.content);
+  });
+}
+
+export async function startSimulator(opts: SimulatorOptions): Promise<RunningSimulator> {
+  checkOptions(opts);
+  const seed = opts.seed ?? randomInt(0, 2 ** 31 - 1);
+  const services: Services = {
+    api: {
+      credential: opts.credential,
+      users: opts.users,
+      tokens: new TokenStore(),
+      centre: new CallCentre(seed),
+    },
+    rules: new RuleBook(),
+    log: new RequestLog(),
+    delays: new Delays(),
+  };
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  // Bodies are read as raw bytes whatever their content type; each route decodes its own.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(corsHeaders(request));
+  });
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  addApiRoute(app, services);
+  if (opts.control) addControlRoutes(app, services);
+  if (opts.webRoot !== undefined) addStaticRoute(app, opts.webRoot);
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 0 });
+  const { port } = app.server.address() as AddressInfo;
+
+  const stepMs = opts.stepMs ?? DEFAULT_STEP_MS;
+  const clock = stepMs > 0 ? setInterval(() => services.api.centre.step(), stepMs) : undefined;
+  clock?.unref();
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    seed,
+    async close() {
+      if (clock) clearInterval(clock);
+      services.delays.cancelAll();
+      await app.close();
+    },
+  };
+}
