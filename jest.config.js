@@ -25,24 +25,24 @@ const esmPackages = [
 ];
 
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testEnvironment: '<rootDir>/src/test/environment.js',
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
-      testTimeout: 20000,
     },
     {
       displayName: 'simulator',
       testEnvironment: 'node',
       roots: ['<rootDir>/simulator'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testTimeout: 20000,
     },
   ],
 };

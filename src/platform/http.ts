@@ -36,12 +36,14 @@ function describe(error: unknown): string {
 export class FetchHttpClient implements HttpClient {
   private readonly controller = new AbortController();
 
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {}
+
   async post(url: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       this.controller.abort();
-    }, REQUEST_TIMEOUT_MS);
+    }, this.timeoutMs);
     try {
       let response: Response;
       try {
@@ -52,7 +54,7 @@ export class FetchHttpClient implements HttpClient {
           signal: this.controller.signal,
         });
       } catch (error) {
-        if (timedOut) throw new NetworkError(`Request timed out after ${REQUEST_TIMEOUT_MS / 1000} s`);
+        if (timedOut) throw this.timedOut();
         throw new NetworkError(describe(error));
       }
       const responseHeaders: Record<string, string> = {};
@@ -63,13 +65,17 @@ export class FetchHttpClient implements HttpClient {
       try {
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch (error) {
-        if (timedOut) throw new NetworkError(`Request timed out after ${REQUEST_TIMEOUT_MS / 1000} s`);
+        if (timedOut) throw this.timedOut();
         throw new NetworkError(describe(error));
       }
       return { status: response.status, headers: responseHeaders, body: bytes };
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private timedOut(): NetworkError {
+    return new NetworkError(`Request timed out after ${this.timeoutMs / 1000} s`);
   }
 
   close(): void {

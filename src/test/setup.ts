@@ -7,7 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('../platform/connectivity', () => require('./fakes/connectivity'));
 jest.mock('../platform/lifecycle', () => require('./fakes/lifecycle'));
+
+// Real HTTP: Node's fetch, kept aside by the test environment before the set-up replaced it.
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);

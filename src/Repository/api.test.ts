@@ -1,0 +1,230 @@
+import { DataManager } from '../Model/data_manager';
+import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
+import * as toast from '../platform/toast';
+import { closedPort, LoopbackServer } from '../test/loopbackServer';
+import { API, dataPostApi, getToken, RequestFailure, type JsonObject } from './api';
+
+const CREDENTIAL = 'f'.repeat(8) + '0123456789abcdef0123456789abcdef';
+jest.mock('expo-constants', () =>
+  require('../test/credential').expoConstantsWithCredential(
+    'ffffffff0123456789abcdef0123456789abcdef',
+  ),
+);
+
+const ACCESS_TOKEN = 'access-token-3f9a';
+const PASSWORD = 'pa55-wörd';
+
+let server: LoopbackServer;
+const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+const logged: string[] = [];
+jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+  logged.push(parts.map(String).join(' '));
+});
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(async () => {
+  await server.stop();
+  // Nothing the transport wrote may hold a secret.
+  for (const line of logged) {
+    expect(line).not.toContain(ACCESS_TOKEN);
+    expect(line).not.toContain(PASSWORD);
+    expect(line).not.toContain(CREDENTIAL);
+  }
+});
+beforeEach(() => {
+  server.received.length = 0;
+  showToast.mockClear();
+  DataManager.resetForTests();
+  DataManager.ourInstance.baseAddress = server.url;
+  DataManager.ourInstance.accessToken = ACCESS_TOKEN;
+  setHttpClientFactory({ createHttpClient: () => new FetchHttpClient() });
+});
+
+const json = (status: number, body: string, contentType = 'application/json; charset=utf-8') => ({
+  status,
+  headers: { 'Content-Type': contentType },
+  body,
+});
+
+type Outcome = { answer: JsonObject } | 'no answer' | 'failure';
+
+async function outcomeOf(request: Promise<JsonObject | null>): Promise<Outcome> {
+  try {
+    const answer = await request;
+    return answer === null ? 'no answer' : { answer };
+  } catch (error) {
+    expect(error).toBeInstanceOf(RequestFailure);
+    return 'failure';
+  }
+}
+
+describe('answers and their outcomes', () => {
+  it.each<[string, LoopbackServer['answer'], Outcome, Outcome]>([
+    // case, server answer, outcome for dataPostApi, outcome for getToken
+    [
+      '200 with an object',
+      json(200, '{"success":"true"}'),
+      { answer: { success: 'true' } },
+      { answer: { success: 'true' } },
+    ],
+    ['500 with a JSON object', json(500, '{"success":"false"}'), 'no answer', 'no answer'],
+    ['200 with an empty body', json(200, ''), 'no answer', 'failure'],
+    [
+      '404 with an HTML page',
+      json(404, '<html><body>Not found</body></html>', 'text/html'),
+      'failure',
+      'failure',
+    ],
+    ['200 with a JSON array', json(200, '[1,2]'), 'failure', 'failure'],
+    ['200 with a JSON text', json(200, '"true"'), 'failure', 'failure'],
+    ['200 with broken JSON', json(200, '{"success":'), 'failure', 'failure'],
+  ])('%s', async (_case, answer, fromData, fromToken) => {
+    server.answer = answer;
+    expect(await outcomeOf(dataPostApi({ a: 'b' }, API.callDetails))).toEqual(fromData);
+    expect(await outcomeOf(getToken({}, API.getToken))).toEqual(fromToken);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a refused connection is no answer, with one toast holding the failure message', async () => {
+    DataManager.ourInstance.baseAddress = `http://127.0.0.1:${await closedPort()}`;
+    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
+    expect(await outcomeOf(getToken({}, API.getToken))).toBe('no answer');
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(showToast.mock.calls[0][0]).toMatch(/ECONNREFUSED|refused|fetch failed/i);
+  });
+
+  it('a connection reset by the server is no answer with a toast', async () => {
+    server.answer = { reset: true };
+    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a server that never answers times out like a network failure', async () => {
+    server.answer = { hang: true };
+    setHttpClientFactory({ createHttpClient: () => new FetchHttpClient(200) });
+    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
+    expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/timed out/i));
+  });
+
+  it.each([
+    [
+      'an absent access token',
+      () => (DataManager.ourInstance.accessToken = undefined),
+      () => API.agentTable,
+    ],
+    ['an address without a host', () => undefined, () => 'http://:8080/qorAPI_v2/qorM/x.php'],
+    ['an address of another scheme', () => undefined, () => 'ftp://127.0.0.1/qorAPI_v2/qorM/x.php'],
+    ['an address that is not one', () => undefined, () => 'not an address'],
+  ])('%s is a request failure and nothing is sent', async (_case, arrange, url) => {
+    arrange();
+    const continuation = jest.fn();
+    await expect(dataPostApi({}, url()).then(continuation)).rejects.toBeInstanceOf(RequestFailure);
+    expect(continuation).not.toHaveBeenCalled();
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('an absent server address fails when the address is composed', () => {
+    DataManager.ourInstance.baseAddress = undefined;
+    expect(() => API.logIn).toThrow(RequestFailure);
+  });
+});
+
+describe('what is sent', () => {
+  it('dataPostApi posts the compact body in member order with the access token as bearer', async () => {
+    server.answer = json(200, '{"success":"true"}');
+    await dataPostApi({ user: 'anna', password: PASSWORD }, API.logIn);
+    const [request] = server.received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/qorAPI_v2/qorM/qormonlogin.php');
+    expect(request.body).toBe(`{"user":"anna","password":"${PASSWORD}"}`);
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
+  });
+
+  it('getToken posts with the bootstrap credential as bearer, and "{}" for an empty body', async () => {
+    server.answer = json(200, '{"access_token":"t"}');
+    await getToken({}, API.getToken);
+    const [request] = server.received;
+    expect(request.url).toBe('/qorAPI_v2/qorM/gentoken.php');
+    expect(request.body).toBe('{}');
+    expect(request.headers.authorization).toBe(`Bearer ${CREDENTIAL}`);
+  });
+
+  it('addresses follow a server address changed later in the run, used exactly as typed', () => {
+    DataManager.ourInstance.baseAddress = 'http://10.0.0.1';
+    expect(API.callDetails).toBe('http://10.0.0.1/qorAPI_v2/qorM/qormon_rtl_calldetails.php');
+    DataManager.ourInstance.baseAddress = 'http://10.0.0.2:8080/';
+    expect(API.callDetails).toBe('http://10.0.0.2:8080//qorAPI_v2/qorM/qormon_rtl_calldetails.php');
+  });
+
+  it('writes the address and the answer text for a data request, and nothing for a token request', async () => {
+    server.answer = json(200, '{"access_token":"secret-xyz"}');
+    logged.length = 0;
+    await getToken({ user: 'anna', password: PASSWORD }, API.getToken);
+    expect(logged).toEqual([]);
+    server.answer = json(200, '{"success":"true"}');
+    await dataPostApi({}, API.callDetails);
+    expect(logged).toEqual([API.callDetails, '{"success":"true"}']);
+  });
+});
+
+describe('the charset of an answer', () => {
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  it.each<[string, string, Buffer, Outcome]>([
+    ['UTF-8 named', 'application/json; charset=utf-8', utf8('{"n":"é"}'), { answer: { n: 'é' } }],
+    [
+      'no charset, UTF-8 bytes read as Latin-1',
+      'application/json',
+      utf8('{"n":"é"}'),
+      { answer: { n: 'Ã©' } },
+    ],
+    [
+      'no charset, C1 bytes kept as they are',
+      'application/json',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x80, 0x9f, 0x22, 0x7d]),
+      { answer: { n: '\u0080\u009f' } },
+    ],
+    [
+      'another charset is read as ISO-8859-1',
+      'application/json; charset=windows-1252',
+      Buffer.from('{"n":"\x80"}', 'latin1'),
+      { answer: { n: '\u0080' } },
+    ],
+    [
+      'ISO-8859-1 named',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"n":"\xe9"}', 'latin1'),
+      { answer: { n: 'é' } },
+    ],
+    [
+      'invalid UTF-8',
+      'application/json; charset=utf-8',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]),
+      'failure',
+    ],
+    [
+      'truncated UTF-8',
+      'application/json; charset=utf-8',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3]),
+      'failure',
+    ],
+    [
+      'US-ASCII with a high byte',
+      'application/json; charset=us-ascii',
+      Buffer.from('{"n":"\xe9"}', 'latin1'),
+      'failure',
+    ],
+    [
+      'US-ASCII plain',
+      'application/json; charset=US-ASCII',
+      Buffer.from('{"n":"e"}'),
+      { answer: { n: 'e' } },
+    ],
+  ])('%s', async (_case, contentType, body, expected) => {
+    server.answer = { status: 200, headers: { 'Content-Type': contentType }, body };
+    expect(await outcomeOf(dataPostApi({}, API.callDetails))).toEqual(expected);
+  });
+});

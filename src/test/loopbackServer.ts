@@ -1,0 +1,75 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What a scripted loopback server answers: a status, headers and raw bytes, or a dropped connection. */
+export type ScriptedAnswer =
+  | { status: number; headers?: Record<string, string>; body?: string | Buffer; hang?: false }
+  | { hang: true }
+  | { reset: true };
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A real HTTP server on 127.0.0.1 that answers with whatever the test scripts and records what it got. */
+export class LoopbackServer {
+  readonly received: ReceivedRequest[] = [];
+  answer: ScriptedAnswer = { status: 200, body: '{}' };
+  private server = http.createServer((req, res) => this.handle(req, res));
+  private sockets = new Set<import('node:net').Socket>();
+
+  static async start(): Promise<LoopbackServer> {
+    const s = new LoopbackServer();
+    s.server.on('connection', (socket) => {
+      s.sockets.add(socket);
+      socket.on('close', () => s.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => s.server.listen(0, '127.0.0.1', resolve));
+    return s;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      this.received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const answer = this.answer;
+      if ('reset' in answer) {
+        req.socket.destroy();
+        return;
+      }
+      if (answer.hang) return;
+      res.writeHead(
+        answer.status,
+        answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' },
+      );
+      res.end(answer.body ?? '');
+    });
+  }
+
+  async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/** A free loopback port with nothing listening on it. */
+export async function closedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
