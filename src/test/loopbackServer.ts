@@ -7,6 +7,20 @@ export type ScriptedAnswer =
   | { hang: true }
   | { reset: true };
 
+/** Real I/O needs real turns of the event loop; these are not faked by jest's fake timers. */
+export function nextIo(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Waits, turn by turn, until `condition` holds (bounded, so a broken test fails instead of hanging). */
+export async function until(condition: () => boolean, turns = 5000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (condition()) return;
+    await nextIo();
+  }
+  throw new Error('Condition not reached');
+}
+
 export interface ReceivedRequest {
   method: string;
   url: string;
@@ -18,6 +32,9 @@ export interface ReceivedRequest {
 export class LoopbackServer {
   readonly received: ReceivedRequest[] = [];
   answer: ScriptedAnswer = { status: 200, body: '{}' };
+  /** While set, answers wait until `release()`. */
+  holding = false;
+  private held: (() => void)[] = [];
   private server = http.createServer((req, res) => this.handle(req, res));
   private sockets = new Set<import('node:net').Socket>();
 
@@ -46,6 +63,22 @@ export class LoopbackServer {
         body: Buffer.concat(chunks).toString('utf8'),
       });
       const answer = this.answer;
+      if (this.holding) {
+        this.held.push(() => this.reply(req, res, answer));
+        return;
+      }
+      this.reply(req, res, answer);
+    });
+  }
+
+  /** Sends the answers held back so far. */
+  release(): void {
+    this.holding = false;
+    for (const send of this.held.splice(0)) send();
+  }
+
+  private reply(req: http.IncomingMessage, res: http.ServerResponse, answer: ScriptedAnswer): void {
+    {
       if ('reset' in answer) {
         req.socket.destroy();
         return;
@@ -56,7 +89,7 @@ export class LoopbackServer {
         answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' },
       );
       res.end(answer.body ?? '');
-    });
+    }
   }
 
   async stop(): Promise<void> {

@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SharPreferences } from '../../Controller/shared_preferenced';
+import { DataManager } from '../../Model/data_manager';
+import * as navigation from '../../platform/navigation';
+import * as toast from '../../platform/toast';
+import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { secureEntries } from '../../test/fakes/secureStore';
+import { LoopbackServer, nextIo, until } from '../../test/loopbackServer';
+import { SplashState } from './splash_screen';
+
+jest.mock('expo-constants', () =>
+  require('../../test/credential').expoConstantsWithCredential(
+    '0123456789abcdef0123456789abcdef01234567',
+  ),
+);
+
+const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  replaceAll.mockClear();
+  server.received.length = 0;
+  server.holding = false;
+  server.answer = { status: 200, body: '{"access_token":"fresh-token"}' };
+  await AsyncStorage.clear();
+  secureEntries.clear();
+  SharPreferences.resetForTests();
+  DataManager.resetForTests();
+  fakeConnectivity.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Moves the fake clock on by `ms`, letting real I/O and promises run in between. */
+async function advance(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 10) {
+    jest.advanceTimersByTime(Math.min(10, ms - step));
+    await nextIo();
+  }
+}
+
+async function store(values: { baseUrl?: string; token?: string; isLogin?: boolean }) {
+  if (values.baseUrl !== undefined) await AsyncStorage.setItem('baseUrl', values.baseUrl);
+  if (values.isLogin !== undefined) await AsyncStorage.setItem('isLogin', String(values.isLogin));
+  if (values.token !== undefined) secureEntries.set('token', values.token);
+}
+
+function start(): { offline: jest.Mock; state: SplashState } {
+  const offline = jest.fn();
+  const state = new SplashState(offline);
+  state.loadData();
+  return { offline, state };
+}
+
+describe('start-up routing', () => {
+  it('fresh install: no token request, the login screen after about 2 seconds', async () => {
+    start();
+    await advance(2000);
+    expect(replaceAll).not.toHaveBeenCalled();
+    await advance(100);
+    expect(replaceAll).toHaveBeenCalledWith('Login');
+    expect(server.received).toHaveLength(0);
+    expect(DataManager.ourInstance.baseAddress).toBe('');
+  });
+
+  it.each([
+    ['answering', { status: 200, body: '{"access_token":"fresh-token"}' }],
+    ['refusing', { status: 401, body: '{"error":"no"}' }],
+    ['breaking', { status: 404, body: '<html></html>' }],
+  ] as const)(
+    'stored address, not signed in: one token request with "{}", then login whatever the answer (%s)',
+    async (_case, answer) => {
+      server.answer = answer;
+      await store({ baseUrl: server.url });
+      start();
+      await advance(2100);
+      expect(server.received.map((r) => [r.url, r.body])).toEqual([
+        ['/qorAPI_v2/qorM/gentoken.php', '{}'],
+      ]);
+      expect(replaceAll).toHaveBeenCalledWith('Login');
+      expect(replaceAll).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('signed in, refresh answers before the routing: the refreshed token is used and stored', async () => {
+    await store({ baseUrl: server.url, token: 'stored-token', isLogin: true });
+    start();
+    await advance(2100);
+    expect(replaceAll).toHaveBeenCalledWith('Dashboard');
+    expect(DataManager.ourInstance.accessToken).toBe('fresh-token');
+    expect(await SharPreferences.getString('token')).toBe('fresh-token');
+    await until(() => secureEntries.get('token') === 'fresh-token');
+  });
+
+  it('signed in, refresh answers after the routing: the stored token first, then the newer one', async () => {
+    await store({ baseUrl: server.url, token: 'stored-token', isLogin: true });
+    server.holding = true;
+    start();
+    await advance(2100);
+    expect(replaceAll).toHaveBeenCalledWith('Dashboard');
+    expect(DataManager.ourInstance.accessToken).toBe('stored-token');
+    server.release();
+    await until(() => DataManager.ourInstance.accessToken === 'fresh-token');
+  });
+});
+
+describe('offline at start', () => {
+  it.each(['none', 'ethernet', 'vpn', 'bluetooth', 'other'] as const)(
+    '%s shows the offline dialog and reads nothing',
+    async (kind) => {
+      fakeConnectivity.set(kind, false);
+      await store({ baseUrl: server.url });
+      const { offline } = start();
+      await advance(2100);
+      expect(offline).toHaveBeenLastCalledWith(true);
+      expect(replaceAll).not.toHaveBeenCalled();
+      expect(server.received).toHaveLength(0);
+    },
+  );
+
+  it('a connectivity check that fails counts as offline', async () => {
+    fakeConnectivity.failChecks(new Error('no service'));
+    const { offline } = start();
+    await advance(100);
+    expect(offline).toHaveBeenLastCalledWith(true);
+  });
+
+  it('"Try again" closes the dialog and runs the sequence again exactly once', async () => {
+    fakeConnectivity.set('none', false);
+    await store({ baseUrl: server.url });
+    const { offline, state } = start();
+    await advance(100);
+    expect(offline).toHaveBeenLastCalledWith(true);
+    // The network coming back changes nothing by itself.
+    fakeConnectivity.set('mobile');
+    await advance(2100);
+    expect(replaceAll).not.toHaveBeenCalled();
+    state.retry();
+    expect(offline).toHaveBeenLastCalledWith(false);
+    await advance(2100);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(server.received).toHaveLength(1);
+  });
+});
