@@ -18,7 +18,7 @@ export class RequestFailure extends Error {
   }
 }
 
-const API_FOLDER = '/qorAPI_v2/qorM/';
+export const API_FOLDER = '/qorAPI_v2/qorM/';
 
 /** The API folder of the current server: read at every call, so a changed address is followed. */
 export function baseUrl(): string {
@@ -39,7 +39,8 @@ function checkAddress(url: string): void {
   }
 }
 
-function jsonHeaders(authorization: string): Record<string, string> {
+/** The headers of every request: JSON both ways, and the given Authorization. */
+export function jsonHeaders(authorization: string): Record<string, string> {
   return {
     'Content-Type': 'application/json; charset=utf-8',
     Accept: 'application/json',

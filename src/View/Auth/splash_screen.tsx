@@ -1,24 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { applyTokenAnswer } from '../../Controller/access_token';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { DataManager } from '../../Model/data_manager';
-import { accessTokenOf, API, getToken } from '../../Repository/api';
+import { API, getToken } from '../../Repository/api';
 import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/connectivity';
 import { replaceAll } from '../../platform/navigation';
 import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
 
 const CHECK_DELAY_MS = 50;
 const ROUTE_DELAY_MS = 2000;
-
-/** Stores a refreshed access token from a token answer; returns whether there was one. */
-export function applyTokenAnswer(answer: Awaited<ReturnType<typeof getToken>>): boolean {
-  const token = accessTokenOf(answer);
-  if (token === undefined) return false;
-  console.log('TokenUpdate');
-  SharPreferences.setString('token', token);
-  DataManager.ourInstance.accessToken = token;
-  return true;
-}
 
 /** The start-up sequence of the splash screen. */
 export class SplashState {

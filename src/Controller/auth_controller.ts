@@ -1,0 +1,209 @@
+import { makeAutoObservable } from 'mobx';
+import { DataManager } from '../Model/data_manager';
+import {
+  answerText,
+  API,
+  API_FOLDER,
+  baseUrl,
+  dataPostApi,
+  getToken,
+  jsonHeaders,
+  parseObject,
+} from '../Repository/api';
+import { bootstrapCredential } from '../platform/config';
+import { createHttpClient, type HttpResponse } from '../platform/http';
+import { currentRouteName, pop, replaceAll } from '../platform/navigation';
+import { showToast } from '../platform/toast';
+import { applyTokenAnswer } from './access_token';
+import { isSuccessful } from './dashboard/answer_rules';
+import { SharPreferences } from './shared_preferenced';
+
+/** The observable text of one text field. */
+export class TextFieldController {
+  text = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/**
+ * The validation trigger of a form: its fields show no message until the form is validated
+ * (its button pressed); from then on each field shows what its validator says of its text.
+ */
+export class FormKey {
+  validated = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Starts showing the fields' messages; true when none of them has one. */
+  validate(messages: readonly (string | undefined)[]): boolean {
+    this.validated = true;
+    return messages.every((message) => message === undefined);
+  }
+
+  /** What a field shows under it, given its validator's message. */
+  messageOf(message: string | undefined): string | undefined {
+    return this.validated ? message : undefined;
+  }
+}
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+const noteStoreFailure = (key: string) => () => console.log(`Could not store ${key}`);
+
+/** A short description of an answer for the diagnostic log; the body itself may hold a token. */
+function describeAnswer(response: HttpResponse): string {
+  const type = response.headers['content-type'] ?? 'no content type';
+  return `${response.status}, ${type}, ${response.body.length} bytes`;
+}
+
+/** The state of the two sign-in screens and the sign-in itself. */
+export class AuthController {
+  readonly serverAddressController = new TextFieldController();
+  readonly userNameController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly loginFormKey = new FormKey();
+  /** The server address form is never validated: "Let's Start" checks the text itself. */
+  readonly serverFormKey = new FormKey();
+
+  obscurePassword = true;
+  loginInProgress = false;
+  /** How many server checks are running (the button shows a spinner meanwhile). */
+  serverChecksRunning = 0;
+
+  constructor() {
+    makeAutoObservable(this, {
+      serverAddressController: false,
+      userNameController: false,
+      passwordController: false,
+      loginFormKey: false,
+      serverFormKey: false,
+    });
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  setLoginInProgress(value: boolean): void {
+    this.loginInProgress = value;
+  }
+
+  private changeServerChecks(delta: number): void {
+    this.serverChecksRunning += delta;
+  }
+
+  get serverCheckInProgress(): boolean {
+    return this.serverChecksRunning > 0;
+  }
+
+  /**
+   * Signs in: a token request with the credentials, then (on the next turn) the login request
+   * under the new token. Success marks the user as signed in and opens the dashboard.
+   */
+  async getTokenAndLogin(password: string, userName: string): Promise<void> {
+    this.setLoginInProgress(true);
+    try {
+      const tokenUrl = API.getToken;
+      console.log(tokenUrl);
+      console.log(`BaseUUUUUUU${DataManager.ourInstance.baseAddress}`);
+      console.log(baseUrl());
+
+      const tokenAnswer = await getToken({ type: 'INgselect', user: userName, password }, tokenUrl);
+      if (tokenAnswer === null) return;
+      applyTokenAnswer(tokenAnswer);
+
+      await nextTurn();
+      const answer = await dataPostApi({ user: userName, password }, API.logIn);
+      this.setLoginInProgress(false);
+      console.log(`Login answer: ${JSON.stringify(answer)}`);
+      if (answer === null) return;
+
+      if (isSuccessful(answer)) {
+        SharPreferences.setBoolean('isLogin', true).catch(noteStoreFailure('isLogin'));
+        SharPreferences.setString('userId', userName).catch(noteStoreFailure('userId'));
+        SharPreferences.setString('password', password).catch(noteStoreFailure('password'));
+        replaceAll('Dashboard');
+        showToast('success');
+        return;
+      }
+      const refusal = answer['user / password'];
+      if (typeof refusal === 'string' && refusal.trim() !== '') showToast(refusal);
+    } catch {
+      // A request failure: already written to the log; the screen stays as it is.
+    } finally {
+      this.setLoginInProgress(false);
+    }
+  }
+
+  /**
+   * Checks `address` (already of the form http(s)://...) against the server's token script and,
+   * when it answers like one of ours, stores it, refreshes the token and returns to the login screen.
+   */
+  async saveServerAddress(address: string): Promise<void> {
+    this.changeServerChecks(1);
+    try {
+      if (!(await answersLikeOurServer(address))) {
+        showToast('Given server IP does not exist');
+        return;
+      }
+      SharPreferences.setString('baseUrl', address).catch(noteStoreFailure('baseUrl'));
+      DataManager.ourInstance.baseAddress = address;
+      console.log(address);
+      setTimeout(refreshToken, 0);
+      showToast('Server IP Update Successfully');
+      if (currentRouteName() === 'ServerIP') pop();
+    } finally {
+      this.changeServerChecks(-1);
+    }
+  }
+}
+
+/** The follow-up token refresh after a new address: a request failure is shown to the user. */
+function refreshToken(): void {
+  Promise.resolve()
+    .then(() => getToken({}, API.getToken))
+    .then(applyTokenAnswer, (error: unknown) =>
+      showToast(error instanceof Error ? error.message : String(error)),
+    );
+}
+
+/**
+ * Whether the token script under `address` answers status 200 with a JSON object holding
+ * "access_token". Uses a client of its own and shows no toast of its own: every failure is a no.
+ */
+async function answersLikeOurServer(address: string): Promise<boolean> {
+  const url = `${address}${API_FOLDER}gentoken.php`;
+  console.log('Step1');
+  console.log(`Step2 ${url}`);
+  const credential = bootstrapCredential();
+  if (credential === undefined) {
+    console.log(
+      'Server check not possible: the build setting bootstrapCredential is missing or invalid',
+    );
+    return false;
+  }
+  const client = createHttpClient();
+  try {
+    const response = await client.post(url, jsonHeaders(`Bearer ${credential}`), '{}');
+    console.log(`response ${describeAnswer(response)}`);
+    if (response.status !== 200) return false;
+    return 'access_token' in parseObject(answerText(response));
+  } catch (error) {
+    console.log(`Server check failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  } finally {
+    client.close();
+  }
+}

@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AuthController } from '../../Controller/auth_controller';
+import { registry } from '../../platform/registry';
+import { AppColors, Fonts } from '../Constants/theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The controller shared by the two sign-in screens. Each screen makes one, but only the first
+ * to appear registers it; the other uses the registered one. It is removed when the screen
+ * that registered it leaves the stack, so a login screen shown later starts afresh.
+ */
+export function useAuthController(): AuthController {
+  const [own] = useState(() => new AuthController());
+  const shared = registry.put(AuthController, own);
+  useEffect(() => {
+    registry.put(AuthController, own);
+    return () => registry.remove(AuthController, own);
+  }, [own]);
+  return shared;
+}
+
+/** An app-bar icon button in white. */
+export function AppBarIcon({
+  name,
+  label,
+  onPress,
+}: {
+  name: IconName;
+  label: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Appbar.Action
+      icon={({ size }) => <MaterialIcons name={name} size={size} color={AppColors.white} />}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
+ * The trailing icon of a text field. With an action it is a labelled button; without one it is
+ * decoration that screen readers skip (a tap on it still focuses the field).
+ */
+export function fieldIcon(
+  name: IconName,
+  action?: { label: string; onPress: () => void },
+): React.ReactNode {
+  const icon = ({ size, color }: { size: number; color: string }) => (
+    <MaterialIcons name={name} size={size} color={color} />
+  );
+  if (!action) {
+    return (
+      <TextInput.Icon
+        icon={icon}
+        color={AppColors.grey}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        focusable={false}
+      />
+    );
+  }
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={AppColors.grey}
+      accessibilityLabel={action.label}
+      forceTextInputFocus={false}
+      onPress={action.onPress}
+    />
+  );
+}
+
+/** The company strip at the bottom of both sign-in screens. */
+export function AuthFooter(): React.JSX.Element {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.footer, { paddingBottom: 12 + bottom }]}>
+      <Text style={styles.footerText}>*Norvek Communications Pvt Ltd</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingTop: 12, alignItems: 'center', backgroundColor: AppColors.white },
+  footerText: { fontFamily: Fonts.regular, fontSize: 12, color: AppColors.grey },
+});
