@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { describe, test } from 'node:test';
+
+import type { ControlRule } from '../simulator/src/control-client';
+import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
+import { loginScreen, logosLoaded, offlineNotice } from './screens';
+
+const suite = e2eSuite();
+
+/** The splash screen holds for 2 seconds; these bounds leave room for a busy machine. */
+const SPLASH_AT_LEAST_MS = 1800;
+const SPLASH_AT_MOST_MS = 4500;
+
+/** Milliseconds from the splash logos being shown until the login screen replaces them. */
+async function splashToLogin(app: AppSession, picture?: string): Promise<number> {
+  await logosLoaded(app.page);
+  const shown = Date.now();
+  assert.equal(
+    await loginScreen(app.page).isVisible(),
+    false,
+    'the login screen came with the splash',
+  );
+  if (picture) await app.screenshot(picture);
+  await loginScreen(app.page).waitFor({ timeout: 15_000 });
+  return Date.now() - shown;
+}
+
+function assertAboutTwoSeconds(elapsed: number): void {
+  assert.ok(
+    elapsed >= SPLASH_AT_LEAST_MS && elapsed <= SPLASH_AT_MOST_MS,
+    `the splash screen held for ${elapsed} ms, not about 2 s`,
+  );
+}
+
+/** Shows a credential-like value only by its shape, so no secret reaches the test output. */
+function redacted(text: string | undefined): string {
+  return text === undefined ? 'nothing' : `"${text.replace(/[0-9a-f]{16,}/g, '<hex>')}"`;
+}
+
+describe('start-up on a fresh profile', () => {
+  test('shows the splash logos, then the login screen about 2 seconds later, asking nothing of the server', async (t) => {
+    const app = await suite.open(t);
+    assertAboutTwoSeconds(await splashToLogin(app, 'start-up-splash'));
+    assert.deepEqual(await app.control.requests(), [], 'nothing is stored, so no request is due');
+  });
+});
+
+describe('start-up with a server address stored', () => {
+  test('asks the token script for a token with "{}" and the bootstrap credential, then shows the login screen', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url } });
+    const request = await app.control.waitForRequest('gentoken.php');
+    assert.equal(request.method, 'POST');
+    assert.equal(request.url, '/qorAPI_v2/qorM/gentoken.php');
+    assert.equal(request.body, '{}');
+    assert.match(request.headers['content-type'] ?? '', /^application\/json\b/);
+    assert.ok(
+      request.headers.authorization === `Bearer ${suite.credential}`,
+      `the token request is authorised with ${redacted(request.headers.authorization)}, not the build's bootstrap credential`,
+    );
+    await loginScreen(app.page).waitFor({ timeout: 15_000 });
+    // The demo server only issues a token for the right credential.
+    await app.waitForLog('TokenUpdate');
+    const scripts = (await app.control.requests()).map((logged) => logged.script);
+    assert.deepEqual(scripts, ['gentoken.php'], 'the login screen asks for nothing before sign-in');
+  });
+
+  test('keeps the refreshed token only encrypted: not in plain storage, not in the console', async (t) => {
+    const token = randomBytes(24).toString('hex');
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, load: false });
+    await app.control.addRule({
+      script: 'gentoken.php',
+      body: JSON.stringify({ access_token: token }),
+    });
+    await app.load();
+    await app.waitForLog('TokenUpdate');
+    await loginScreen(app.page).waitFor({ timeout: 15_000 });
+
+    let sealed: number[] | null = null;
+    for (let tries = 0; sealed === null && tries < 50; tries++) {
+      sealed = await app.sealedSecret('token');
+      if (sealed === null) await app.page.waitForTimeout(100);
+    }
+    assert.ok(sealed, 'the refreshed token is kept in the encrypted store');
+    assert.equal(
+      Buffer.from(sealed).includes(Buffer.from(token)),
+      false,
+      'the stored token is not encrypted',
+    );
+
+    const plain = await app.preferences();
+    assert.deepEqual(
+      Object.keys(plain),
+      ['baseUrl'],
+      'only the server address is kept in plain storage',
+    );
+    const kept =
+      JSON.stringify(plain) +
+      (await app.page.evaluate(() => JSON.stringify({ ...sessionStorage })));
+    for (const secret of [token, suite.credential]) {
+      assert.equal(kept.includes(secret), false, 'a secret reached plain storage');
+      assert.equal(
+        app.consoleLines.join('\n').includes(secret),
+        false,
+        'a secret reached the console',
+      );
+    }
+  });
+
+  const outcomes: {
+    answer: string;
+    rule: Omit<ControlRule, 'script'>;
+    /** The toast the failure shows, when it shows one. */
+    toast?: string;
+  }[] = [
+    { answer: 'a refusal (status 500)', rule: { status: 500, body: '{"success":"false"}' } },
+    {
+      answer: 'an HTML page instead of JSON',
+      rule: { status: 200, body: '<html><body>Gateway</body></html>', contentType: 'text/html' },
+    },
+    { answer: 'a reset connection', rule: { reset: true }, toast: 'Failed to fetch' },
+  ];
+  for (const { answer, rule, toast } of outcomes) {
+    test(`shows the login screen on time after ${answer} from the token script`, async (t) => {
+      const app = await suite.open(t, {
+        storage: { baseUrl: suite.server.url },
+        load: false,
+        allowConsoleErrors: [FAILED_REQUEST],
+      });
+      await app.control.addRule({ script: 'gentoken.php', ...rule });
+      await app.load();
+      const [elapsed] = await Promise.all([
+        splashToLogin(app),
+        toast && app.page.getByText(toast).waitFor({ timeout: 5_000 }),
+      ]);
+      assertAboutTwoSeconds(elapsed);
+      assert.equal(app.logged('TokenUpdate'), false, 'no token came, so none may be stored');
+    });
+  }
+
+  test('does not wait for a slow token answer, and still keeps the token when it comes', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, load: false });
+    await app.control.addRule({ script: 'gentoken.php', delayMs: 5_000, times: 1 });
+    await app.load();
+    await app.control.waitForRequest('gentoken.php');
+    assertAboutTwoSeconds(await splashToLogin(app));
+    assert.equal(app.logged('TokenUpdate'), false, 'the answer cannot have come yet');
+    await app.waitForLog('TokenUpdate', 10_000);
+    assert.ok(await loginScreen(app.page).isVisible(), 'a late token does not move the user');
+  });
+});
+
+describe('start-up without a network', () => {
+  /**
+   * Loads the app with its timers held, takes the network away before the
+   * splash screen's first check, then lets time run.
+   */
+  async function startOffline(t: Parameters<typeof suite.open>[0]): Promise<AppSession> {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'paused' });
+    await logosLoaded(app.page);
+    await app.context.setOffline(true);
+    await app.page.clock.resume();
+    await offlineNotice(app.page).title.waitFor({ timeout: 10_000 });
+    return app;
+  }
+
+  test('shows the offline dialog and goes no further, even after "Try again" while still offline', async (t) => {
+    const app = await startOffline(t);
+    const notice = offlineNotice(app.page);
+    await notice.message.waitFor();
+    await notice.retry.waitFor();
+    await app.page.waitForTimeout(800); // the dialog's entrance, for the picture
+    await app.screenshot('start-up-offline-dialog');
+
+    await app.page.waitForTimeout(2_500);
+    assert.ok(await notice.title.isVisible(), 'the dialog stays while offline');
+    assert.equal(await loginScreen(app.page).isVisible(), false);
+
+    await notice.retry.click();
+    await app.page.waitForTimeout(2_500);
+    assert.ok(await notice.title.isVisible(), 'a retry while offline shows the dialog again');
+    assert.equal(await loginScreen(app.page).isVisible(), false);
+    assert.deepEqual(await app.control.requests(), [], 'nothing is sent while offline');
+  });
+
+  test('waits for "Try again" when the network returns, then continues once to the login screen', async (t) => {
+    const app = await startOffline(t);
+    const notice = offlineNotice(app.page);
+    await app.context.setOffline(false);
+    await app.page.waitForTimeout(2_500);
+    assert.ok(await notice.title.isVisible(), 'the network alone does not close the dialog');
+    assert.deepEqual(await app.control.requests(), []);
+
+    await notice.retry.click();
+    const tapped = Date.now();
+    await loginScreen(app.page).waitFor({ timeout: 15_000 });
+    assertAboutTwoSeconds(Date.now() - tapped);
+    assert.equal(await notice.title.isVisible(), false, 'the dialog is closed');
+    await app.page.waitForTimeout(1_000);
+    assert.equal((await app.control.requestsTo('gentoken.php')).length, 1, 'the start-up ran once');
+  });
+});
