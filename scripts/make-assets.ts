@@ -130,7 +130,7 @@ function fontFace(family: string, file: string, weight: number): string {
   return `@font-face{font-family:'${family}';font-weight:${weight};src:url(data:font/ttf;base64,${data}) format('truetype');}`;
 }
 
-/** Wide banner: emblem on the left, "qorMonitor" wordmark on the right. */
+/** Wide banner: the "qorMonitor" wordmark over a small tagline (the emblem stands above it on screen). */
 function splashHtml(): string {
   const fonts =
     fontFace('Poppins', '400Regular/Poppins_400Regular.ttf', 400) +
@@ -138,13 +138,12 @@ function splashHtml(): string {
   return `<!doctype html><html><head><style>
     ${fonts}
     html,body{margin:0;background:transparent;}
-    #c{width:1200px;height:500px;display:flex;align-items:center;justify-content:center;gap:40px;}
-    #c svg{flex:none;}
-    #w{font-family:'Poppins';font-size:136px;line-height:1;color:${PURPLE};letter-spacing:-3px;
-       white-space:nowrap;padding-top:18px;}
+    #c{width:1200px;height:500px;display:flex;flex-direction:column;align-items:center;justify-content:center;}
+    #w{font-family:'Poppins';font-size:190px;line-height:1;color:${PURPLE};letter-spacing:-4px;white-space:nowrap;}
     #w .q{font-weight:400;color:${PURPLE_2};}
     #w .m{font-weight:600;}
-  </style></head><body><div id="c">${emblemSvg(320, 'sp')}<div id="w"><span class="q">qor</span><span class="m">Monitor</span></div></div></body></html>`;
+    #t{font-family:'Poppins';font-weight:400;font-size:50px;color:#6B6B6B;letter-spacing:10px;margin-top:22px;}
+  </style></head><body><div id="c"><div id="w"><span class="q">qor</span><span class="m">Monitor</span></div><div id="t">LIVE CALL CENTRE</div></div></body></html>`;
 }
 
 function svgHtml(svg: string): string {
