@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The token script's credential is a build setting: 40 lowercase hexadecimal characters,
-// taken from the environment at build time and never committed.
+// taken from the environment at build time and never committed. (Expo's config loader cannot
+// import the app's TypeScript, so src/platform/config.ts checks the same format at run time.)
 const credential = process.env.QOR_BOOTSTRAP_CREDENTIAL;
 const bootstrapCredential = credential && /^[0-9a-f]{40}$/.test(credential) ? credential : undefined;
 if (credential !== undefined && bootstrapCredential === undefined) {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { credentials } from '../platform/credentials';
 import { secureEntries } from '../test/fakes/secureStore';
 import { SharPreferences } from './shared_preferenced';
 
@@ -11,6 +12,7 @@ async function plainStore(): Promise<Record<string, string | null>> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
+  jest.restoreAllMocks();
   await AsyncStorage.clear();
   secureEntries.clear();
   SharPreferences.resetForTests();
@@ -64,5 +66,21 @@ describe('SharPreferences', () => {
     expect(await SharPreferences.getString('baseUrl')).toBeUndefined();
     SharPreferences.resetForTests();
     expect(await SharPreferences.getBoolean('isLogin')).toBeUndefined();
+  });
+
+  it('a slow secret write issued before clearing does not bring the secret back', async () => {
+    // The browser's credential store encrypts before it writes; removing is quicker.
+    const set = credentials.set;
+    jest.spyOn(credentials, 'set').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await set(key, value);
+    });
+    SharPreferences.setString('token', 'tok');
+    SharPreferences.setString('password', 's3cret!');
+    await SharPreferences.clear();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(secureEntries.size).toBe(0);
+    SharPreferences.resetForTests();
+    expect(await SharPreferences.getString('token')).toBeUndefined();
   });
 });

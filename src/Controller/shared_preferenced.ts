@@ -35,9 +35,22 @@ function open(): Promise<Map<string, Value>> {
   return opened;
 }
 
+/**
+ * The stores' writes, one after another in the order they were issued: a slow write (the web's
+ * credential store encrypts first) must not land after a later clear and bring a secret back.
+ */
+let writes: Promise<void> = Promise.resolve();
+
+function enqueue(write: () => Promise<unknown>): Promise<void> {
+  const done = writes.then(write).then(() => undefined);
+  writes = done.catch(() => undefined);
+  return done;
+}
+
 function persist(key: PreferenceKey, value: string): void {
-  const write = SECRET_KEYS.includes(key) ? credentials.set(key, value) : preferences.set(key, value);
-  write.catch((error: unknown) => console.log(`Could not store ${key}`, String(error)));
+  enqueue(() =>
+    SECRET_KEYS.includes(key) ? credentials.set(key, value) : preferences.set(key, value),
+  ).catch((error: unknown) => console.log(`Could not store ${key}`, String(error)));
 }
 
 export class SharPreferences {
@@ -65,7 +78,9 @@ export class SharPreferences {
   /** Removes every stored value from both stores. */
   static async clear(): Promise<void> {
     (await open()).clear();
-    await Promise.all([preferences.clear(), ...SECRET_KEYS.map((key) => credentials.remove(key))]);
+    await enqueue(() =>
+      Promise.all([preferences.clear(), ...SECRET_KEYS.map((key) => credentials.remove(key))]),
+    );
   }
 
   /** Drops the in-memory copy, as a new process would (tests). */

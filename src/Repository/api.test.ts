@@ -1,15 +1,14 @@
 import { DataManager } from '../Model/data_manager';
 import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
 import * as toast from '../platform/toast';
+import { TEST_CREDENTIAL as CREDENTIAL } from '../test/credential';
 import { closedPort, LoopbackServer } from '../test/loopbackServer';
-import { API, dataPostApi, getToken, RequestFailure, type JsonObject } from './api';
+import { accessTokenOf, API, dataPostApi, getToken, RequestFailure, type JsonObject } from './api';
 
-const CREDENTIAL = 'f'.repeat(8) + '0123456789abcdef0123456789abcdef';
-jest.mock('expo-constants', () =>
-  require('../test/credential').expoConstantsWithCredential(
-    'ffffffff0123456789abcdef0123456789abcdef',
-  ),
-);
+jest.mock('expo-constants', () => {
+  const { expoConstantsWithCredential, TEST_CREDENTIAL } = require('../test/credential');
+  return expoConstantsWithCredential(TEST_CREDENTIAL);
+});
 
 const ACCESS_TOKEN = 'access-token-3f9a';
 const PASSWORD = 'pa55-wörd';
@@ -226,5 +225,20 @@ describe('the charset of an answer', () => {
   ])('%s', async (_case, contentType, body, expected) => {
     server.answer = { status: 200, headers: { 'Content-Type': contentType }, body };
     expect(await outcomeOf(dataPostApi({}, API.callDetails))).toEqual(expected);
+  });
+});
+
+describe('the access token of a token answer', () => {
+  it.each<[string, JsonObject | null, string | undefined]>([
+    ['a text', { access_token: 'tok-1' }, 'tok-1'],
+    ['a number, as its text', { access_token: 12345 }, '12345'],
+    ['no answer', null, undefined],
+    ['no member', { success: 'true' }, undefined],
+    ['null', { access_token: null }, undefined],
+    ['an object', { access_token: { value: 'tok' } }, undefined],
+    ['a line break, which no header can carry', { access_token: 'tok\r\nX-Other: 1' }, undefined],
+    ['a character outside ASCII', { access_token: 'tök' }, undefined],
+  ])('%s', (_case, answer, expected) => {
+    expect(accessTokenOf(answer)).toBe(expected);
   });
 });

@@ -136,10 +136,18 @@ export async function getToken(body: RequestBody, url: string): Promise<JsonObje
   }
 }
 
-/** The text of an answer's "access_token", when it has one. */
+/** What a header value can carry on every platform: printable ASCII. */
+const HEADER_TEXT = /^[\x20-\x7e]*$/;
+
+/**
+ * The text of an answer's "access_token", when it has one that can be sent back as a bearer.
+ * Anything else counts as no token: a header the client refuses would quote it in its error.
+ */
 export function accessTokenOf(answer: JsonObject | null): string | undefined {
   const token = answer?.access_token;
-  return token === undefined || token === null ? undefined : String(token);
+  if (typeof token !== 'string' && typeof token !== 'number') return undefined;
+  const text = String(token);
+  return HEADER_TEXT.test(text) ? text : undefined;
 }
 
 const at = (file: string): string => baseUrl() + file;

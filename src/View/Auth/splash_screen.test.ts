@@ -8,11 +8,10 @@ import { secureEntries } from '../../test/fakes/secureStore';
 import { LoopbackServer, nextIo, until } from '../../test/loopbackServer';
 import { SplashState } from './splash_screen';
 
-jest.mock('expo-constants', () =>
-  require('../../test/credential').expoConstantsWithCredential(
-    '0123456789abcdef0123456789abcdef01234567',
-  ),
-);
+jest.mock('expo-constants', () => {
+  const { expoConstantsWithCredential, TEST_CREDENTIAL } = require('../../test/credential');
+  return expoConstantsWithCredential(TEST_CREDENTIAL);
+});
 
 const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
 jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
@@ -132,20 +131,30 @@ describe('offline at start', () => {
     expect(offline).toHaveBeenLastCalledWith(true);
   });
 
-  it('"Try again" closes the dialog and runs the sequence again exactly once', async () => {
-    fakeConnectivity.set('none', false);
-    await store({ baseUrl: server.url });
-    const { offline, state } = start();
-    await advance(100);
-    expect(offline).toHaveBeenLastCalledWith(true);
-    // The network coming back changes nothing by itself.
-    fakeConnectivity.set('mobile');
-    await advance(2100);
-    expect(replaceAll).not.toHaveBeenCalled();
-    state.retry();
-    expect(offline).toHaveBeenLastCalledWith(false);
+  it.each([1, 2])(
+    '"Try again" pressed %i time(s) closes the dialog and runs the sequence again exactly once',
+    async (presses) => {
+      fakeConnectivity.set('none', false);
+      await store({ baseUrl: server.url });
+      const { offline, state } = start();
+      await advance(100);
+      expect(offline).toHaveBeenLastCalledWith(true);
+      // The network coming back changes nothing by itself.
+      fakeConnectivity.set('mobile');
+      await advance(2100);
+      expect(replaceAll).not.toHaveBeenCalled();
+      for (let press = 0; press < presses; press++) state.retry();
+      expect(offline).toHaveBeenLastCalledWith(false);
+      await advance(2100);
+      expect(replaceAll).toHaveBeenCalledTimes(1);
+      expect(server.received).toHaveLength(1);
+    },
+  );
+
+  it('a second start while the first is under way is ignored', async () => {
+    const { state } = start();
+    state.loadData();
     await advance(2100);
     expect(replaceAll).toHaveBeenCalledTimes(1);
-    expect(server.received).toHaveLength(1);
   });
 });

@@ -15,11 +15,20 @@ const ROUTE_DELAY_MS = 2000;
 export class SplashState {
   connectionStatus: NetworkKind = 'none';
   private refreshed = false;
+  /** From `loadData` until the check finds the phone offline: a second start is ignored. */
+  private running = false;
 
   constructor(private readonly showOffline: (visible: boolean) => void) {}
 
   loadData(): void {
-    setTimeout(() => void this.check(), CHECK_DELAY_MS);
+    // A double tap on "Try again" (or a second mount) must not run the sequence twice.
+    if (this.running) return;
+    this.running = true;
+    setTimeout(() => {
+      this.check().catch((error: unknown) =>
+        console.log('Could not read the stored values', String(error)),
+      );
+    }, CHECK_DELAY_MS);
   }
 
   /** "Try again" on the offline dialog: close it and start over. */
@@ -31,6 +40,7 @@ export class SplashState {
   private async check(): Promise<void> {
     await this.initConnectivity();
     if (!isOnline(this.connectionStatus)) {
+      this.running = false;
       this.showOffline(true);
       return;
     }
