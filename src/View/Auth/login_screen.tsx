@@ -5,12 +5,11 @@ import { TextInput } from 'react-native-paper';
 import type { AuthController } from '../../Controller/auth_controller';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { push } from '../../platform/navigation';
-import { ButtonLabel, commonElevatedButtonGradient } from '../Constants/button_decoration';
 import { Constants, EmptySpace } from '../Constants/constants';
 import { FieldError, inputDecorationBlack } from '../Constants/input_decorations';
 import { AppColors, Fonts } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AppBarIcon, AuthFooter, fieldIcon, useAuthController } from './sign_in_parts';
+import { AppBarIcon, AuthFooter, BusyButton, fieldIcon, useAuthController } from './sign_in_parts';
 
 /** The validators of the login form: a field is empty only when it holds no characters at all. */
 const userNameValidator = (text: string): string | undefined =>
@@ -89,23 +88,6 @@ const PasswordField = observer(function PasswordField({
   );
 });
 
-const LogInButton = observer(function LogInButton({
-  auth,
-  width,
-  onPress,
-}: {
-  auth: AuthController;
-  width: number;
-  onPress: () => void;
-}) {
-  const content = auth.loginInProgress ? (
-    Constants.loadingButtonWidget()
-  ) : (
-    <ButtonLabel text="LogIn" />
-  );
-  return commonElevatedButtonGradient(content, onPress, width);
-});
-
 /** The sign-in screen: user name, password and "LogIn"; its settings icon leads to the server address. */
 export function LogInScreen(): React.JSX.Element {
   const auth = useAuthController();
@@ -150,7 +132,12 @@ export function LogInScreen(): React.JSX.Element {
         </View>
         {EmptySpace.height(32)}
         <View style={styles.centred}>
-          <LogInButton auth={auth} width={width * 0.8} onPress={press} />
+          <BusyButton
+            busy={() => auth.loginInProgress}
+            label="LogIn"
+            width={width * 0.8}
+            onPress={press}
+          />
         </View>
         {EmptySpace.height(24)}
       </ScrollView>

@@ -4,12 +4,11 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { TextInput } from 'react-native-paper';
 import type { AuthController } from '../../Controller/auth_controller';
 import { pop } from '../../platform/navigation';
-import { ButtonLabel, commonElevatedButtonGradient } from '../Constants/button_decoration';
 import { Constants, EmptySpace } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { AppColors } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AppBarIcon, AuthFooter, fieldIcon, useAuthController } from './sign_in_parts';
+import { AppBarIcon, AuthFooter, BusyButton, fieldIcon, useAuthController } from './sign_in_parts';
 
 /** An address is taken only with its scheme: it must begin with "http://" or "https://". */
 export function validateUrl(text: string): boolean {
@@ -49,23 +48,6 @@ const AddressField = observer(function AddressField({
   );
 });
 
-const StartButton = observer(function StartButton({
-  auth,
-  width,
-  onPress,
-}: {
-  auth: AuthController;
-  width: number;
-  onPress: () => void;
-}) {
-  const content = auth.serverCheckInProgress ? (
-    Constants.loadingButtonWidget()
-  ) : (
-    <ButtonLabel text="Let's Start" />
-  );
-  return commonElevatedButtonGradient(content, onPress, width);
-});
-
 /** Where the call centre's server address is typed and checked before anyone can sign in. */
 export function ServerIPScreen(): React.JSX.Element {
   const auth = useAuthController();
@@ -97,7 +79,12 @@ export function ServerIPScreen(): React.JSX.Element {
         </View>
         {EmptySpace.height(32)}
         <View style={styles.centred}>
-          <StartButton auth={auth} width={width * 0.8} onPress={start} />
+          <BusyButton
+            busy={() => auth.serverCheckInProgress}
+            label="Let's Start"
+            width={width * 0.8}
+            onPress={start}
+          />
         </View>
         {EmptySpace.height(24)}
       </ScrollView>

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../Controller/auth_controller';
 import { registry } from '../../platform/registry';
+import { ButtonLabel, commonElevatedButtonGradient } from '../Constants/button_decoration';
+import { Constants } from '../Constants/constants';
 import { AppColors, Fonts } from '../Constants/theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -89,4 +92,20 @@ export function AuthFooter(): React.JSX.Element {
 const styles = StyleSheet.create({
   footer: { paddingTop: 12, alignItems: 'center', backgroundColor: AppColors.white },
   footerText: { fontFamily: Fonts.regular, fontSize: 12, color: AppColors.grey },
+});
+
+/** The gradient button of a sign-in screen: its label, or the spinner while `busy()` holds. */
+export const BusyButton = observer(function BusyButton({
+  busy,
+  label,
+  width,
+  onPress,
+}: {
+  busy: () => boolean;
+  label: string;
+  width: number;
+  onPress: () => void;
+}) {
+  const content = busy() ? Constants.loadingButtonWidget() : <ButtonLabel text={label} />;
+  return commonElevatedButtonGradient(content, onPress, width);
 });
