@@ -327,11 +327,12 @@ describe('lists stored as received', () => {
     },
   );
 
-  it('the refresh control waits for all three lists; a request failure keeps it waiting', async () => {
+  it('the refresh control waits for all three lists; a request failure ends its wait too', async () => {
     const c = new DashBoardController();
     c.fetchAgentOnShow();
     await demo.requests.settle();
     expect(c.isLoading()).toBe(false);
+    const kept = c.agentLeastCallAgents;
 
     await demo.server.control.addRule({
       script: 'qormon_apd_5break.php',
@@ -341,15 +342,13 @@ describe('lists stored as received', () => {
     c.refreshAgentLists();
     expect(c.isLoading()).toBe(true);
     await demo.requests.settle();
+    // The spinner cannot stay up for good on an answer that cannot be read; the list is kept.
     expect([c.agentTopCallLoading, c.agentLeastCallLoading, c.agentActiveCallLoading]).toEqual([
       false,
-      true,
+      false,
       false,
     ]);
-    expect(c.isLoading()).toBe(true);
-
-    c.agentLeastCallAgentProvider();
-    await demo.requests.settle();
+    expect(c.agentLeastCallAgents).toBe(kept);
     expect(c.isLoading()).toBe(false);
   });
 });
@@ -965,14 +964,23 @@ describe('a request that fails, or cannot be sent', () => {
     outBoundCampaignListLoading: false,
   });
 
-  it('changes nothing: flags stay up, figures stay as they were, no notice', async () => {
+  /** A failure ends each section's loading state, so no loading view stays up for good. */
+  const withLoadingEnded = (state: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(state).map(([key, value]) => [
+        key,
+        key.endsWith('Loading') && key !== 'logoutLoading' ? false : value,
+      ]),
+    );
+
+  it('changes no figure and shows no notice, but ends the loading states', async () => {
     const c = new DashBoardController();
     const fresh = stateOf(c);
     await demo.server.control.addRule({ script: '*', body: '{"success":"true",', times: 33 });
     everyReport(c);
     await demo.requests.settle();
     expect(demo.requests.started()).toHaveLength(33);
-    expect(stateOf(c)).toEqual(withoutCampaignLists(fresh));
+    expect(stateOf(c)).toEqual(withLoadingEnded(withoutCampaignLists(fresh)));
 
     // Filled from the demo server's own answers, every one of them readable...
     everyReport(c);
@@ -998,6 +1006,6 @@ describe('a request that fails, or cannot be sent', () => {
     everyReport(c);
     await demo.requests.settle();
     expect(demo.requests.started()).toEqual([]);
-    expect(stateOf(c)).toEqual(withoutCampaignLists(fresh));
+    expect(stateOf(c)).toEqual(withLoadingEnded(withoutCampaignLists(fresh)));
   });
 });

@@ -89,9 +89,18 @@ function successfulOrNotice(answer: Answer): JsonObject | undefined {
 interface SendOptions {
   /** What an error while applying the answer does besides stopping it (default: a console line). */
   onError?: (error: unknown) => void;
-  /** What a request failure does (default: nothing; the transport has logged it). */
+  /** What a request failure does besides ending the loading state (the transport has logged it). */
   onFailure?: () => void;
+  /**
+   * The section's loading flag. A request failure leaves every figure as it was but ends the
+   * loading state, so no loading view or spinner can stay up for good on a server that answers
+   * what cannot be read.
+   */
+  loading?: LoadingFlag;
 }
+
+/** The controller's loading flags. */
+type LoadingFlag = Exclude<Extract<keyof DashBoardController, `${string}Loading`>, 'isLoading'>;
 
 /** Fields that are not state the views watch. */
 const UNOBSERVED = [
@@ -537,9 +546,12 @@ export class DashBoardController {
     options: SendOptions = {},
   ): void {
     if (this.closed) return;
-    const { onError = logError, onFailure } = options;
+    const { onError = logError, onFailure, loading } = options;
     const failed = (): void => {
-      if (onFailure) runInAction(onFailure);
+      runInAction(() => {
+        if (loading) this[loading] = false;
+        onFailure?.();
+      });
     };
     let address: string;
     try {
@@ -599,39 +611,59 @@ export class DashBoardController {
   // ---- Real Time -------------------------------------------------------------------------
 
   getCallDetails(): void {
-    this.send('callDetails', this.realTimeBody('calldetails'), (answer) => {
-      logAnswer('CallDetails', answer);
-      this.callDetailsLoading = false;
-      if (answer) this.callDetails = dataMap(answer);
-    });
+    this.send(
+      'callDetails',
+      this.realTimeBody('calldetails'),
+      (answer) => {
+        logAnswer('CallDetails', answer);
+        this.callDetailsLoading = false;
+        if (answer) this.callDetails = dataMap(answer);
+      },
+      { loading: 'callDetailsLoading' },
+    );
   }
 
   getAgentdetails(): void {
-    this.send('agentDetails', this.realTimeBody('agentdetails'), (answer) => {
-      this.agentDetailsLoading = false;
-      if (answer) this.agentDetails = dataMap(answer);
-    });
+    this.send(
+      'agentDetails',
+      this.realTimeBody('agentdetails'),
+      (answer) => {
+        this.agentDetailsLoading = false;
+        if (answer) this.agentDetails = dataMap(answer);
+      },
+      { loading: 'agentDetailsLoading' },
+    );
   }
 
   getRealTimeScreenDataProvider(): void {
     const body = this.realTimeBody('agents');
     console.log(`getRealTimeScreenDataProvider ${JSON.stringify(body)}`);
-    this.send('getActiveAgentsR', body, (answer) => {
-      this.realTimeActiveAgentsLoading = false;
-      this.realTimeActiveAgents = answer ? dataMap(answer) : {};
-    });
+    this.send(
+      'getActiveAgentsR',
+      body,
+      (answer) => {
+        this.realTimeActiveAgentsLoading = false;
+        this.realTimeActiveAgents = answer ? dataMap(answer) : {};
+      },
+      { loading: 'realTimeActiveAgentsLoading' },
+    );
   }
 
   getAgentTableRealTime(): void {
-    this.send('agentTable', this.realTimeBody('realtime'), (answer) => {
-      this.agentTableRealTimeLoading = false;
-      if (answer) {
-        this.setAgentTables(
-          ['agentTableRealTime', 'agentTableRealTimeAll', 'agentTableRealTimeSearch'],
-          agentTables(answer),
-        );
-      }
-    });
+    this.send(
+      'agentTable',
+      this.realTimeBody('realtime'),
+      (answer) => {
+        this.agentTableRealTimeLoading = false;
+        if (answer) {
+          this.setAgentTables(
+            ['agentTableRealTime', 'agentTableRealTimeAll', 'agentTableRealTimeSearch'],
+            agentTables(answer),
+          );
+        }
+      },
+      { loading: 'agentTableRealTimeLoading' },
+    );
   }
 
   getAgentStusGraphProvider(): void {
@@ -648,7 +680,7 @@ export class DashBoardController {
         this.agentStatusGraphFirst = chartPoints(graph.yaxis_data1, '"yaxis_data1"');
         this.agentStatusGraphSecond = chartPoints(graph.yaxis_data2, '"yaxis_data2"');
       },
-      { onError: serverError },
+      { onError: serverError, loading: 'agentStatusGraphLoading' },
     );
   }
 
@@ -667,56 +699,86 @@ export class DashBoardController {
   // ---- InBound ---------------------------------------------------------------------------
 
   getInbCallDetails(): void {
-    this.send('qormonInbCallDetails', this.inBoundBody('calldetails'), (answer) => {
-      logAnswer('CallDetails', answer);
-      this.callDetailsLoading = false;
-      if (answer) this.inBoundCallDetails = dataMap(answer);
-    });
+    this.send(
+      'qormonInbCallDetails',
+      this.inBoundBody('calldetails'),
+      (answer) => {
+        logAnswer('CallDetails', answer);
+        this.callDetailsLoading = false;
+        if (answer) this.inBoundCallDetails = dataMap(answer);
+      },
+      { loading: 'callDetailsLoading' },
+    );
   }
 
   getInBoundSLA(): void {
-    this.send('inBoundSLA', this.inBoundBody('sla'), (answer) => {
-      this.inBoundSlaLoading = false;
-      if (!answer) return;
-      const { keys, values } = dataKeysAndValues(answer);
-      this.inBoundSlaKeys = keys;
-      this.inBoundSlaValues = values;
-    });
+    this.send(
+      'inBoundSLA',
+      this.inBoundBody('sla'),
+      (answer) => {
+        this.inBoundSlaLoading = false;
+        if (!answer) return;
+        const { keys, values } = dataKeysAndValues(answer);
+        this.inBoundSlaKeys = keys;
+        this.inBoundSlaValues = values;
+      },
+      { loading: 'inBoundSlaLoading' },
+    );
   }
 
   getBoundQueue(): void {
-    this.send('qormonInbcService2', this.inBoundBody('qservice'), (answer) => {
-      this.inBoundQueueLoading = false;
-      if (answer) this.inBoundQueue = dataMap(answer);
-    });
+    this.send(
+      'qormonInbcService2',
+      this.inBoundBody('qservice'),
+      (answer) => {
+        this.inBoundQueueLoading = false;
+        if (answer) this.inBoundQueue = dataMap(answer);
+      },
+      { loading: 'inBoundQueueLoading' },
+    );
   }
 
   getInBoundDispo(): void {
-    this.send('qormonInbCstatus', this.inBoundBody('dispositions'), (answer) => {
-      this.inBoundDispoLoading = false;
-      if (!answer) return;
-      if (isSuccessful(answer)) this.fillDispositions('inBoundDispoPie', answer);
-      else this.inBoundDispoPie = [];
-    });
+    this.send(
+      'qormonInbCstatus',
+      this.inBoundBody('dispositions'),
+      (answer) => {
+        this.inBoundDispoLoading = false;
+        if (!answer) return;
+        if (isSuccessful(answer)) this.fillDispositions('inBoundDispoPie', answer);
+        else this.inBoundDispoPie = [];
+      },
+      { loading: 'inBoundDispoLoading' },
+    );
   }
 
   getInBoundScreenDataProvider(): void {
-    this.send('getActiveAgentsInBound', this.inBoundBody('agents'), (answer) => {
-      this.inBoundActiveAgentsLoading = false;
-      if (answer) this.inBoundActiveAgents = dataMap(answer);
-    });
+    this.send(
+      'getActiveAgentsInBound',
+      this.inBoundBody('agents'),
+      (answer) => {
+        this.inBoundActiveAgentsLoading = false;
+        if (answer) this.inBoundActiveAgents = dataMap(answer);
+      },
+      { loading: 'inBoundActiveAgentsLoading' },
+    );
   }
 
   getAgentTableInBound(): void {
-    this.send('agentTableInBound', this.inBoundBody('realtime'), (answer) => {
-      this.inBoundAgentTableLoading = false;
-      if (answer) {
-        this.setAgentTables(
-          ['agentTableInBound', 'agentTableInBoundAll', 'agentTableInBoundSearch'],
-          agentTables(answer),
-        );
-      }
-    });
+    this.send(
+      'agentTableInBound',
+      this.inBoundBody('realtime'),
+      (answer) => {
+        this.inBoundAgentTableLoading = false;
+        if (answer) {
+          this.setAgentTables(
+            ['agentTableInBound', 'agentTableInBoundAll', 'agentTableInBoundSearch'],
+            agentTables(answer),
+          );
+        }
+      },
+      { loading: 'inBoundAgentTableLoading' },
+    );
   }
 
   CustomerServiceTimeProvider(): void {
@@ -729,7 +791,7 @@ export class DashBoardController {
         if (!got) return;
         this.customerServiceTime = objectOf(got.data, '"data"');
       },
-      { onError: serverError },
+      { onError: serverError, loading: 'customerServiceLoading' },
     );
   }
 
@@ -746,24 +808,34 @@ export class DashBoardController {
         this.inBoundGraphDrop = chartPoints(graph.yaxis_drop, '"yaxis_drop"');
         this.inBoundGraphTotal = chartPoints(graph.yaxis_total, '"yaxis_total"');
       },
-      { onError: serverError },
+      { onError: serverError, loading: 'inBoundGraphLoading' },
     );
   }
 
   getInbTopPauseAgents(): void {
-    this.send('qormonInb5break', this.inBoundBody('top5break'), (answer) => {
-      logAnswer('CallDetails', answer);
-      this.inbTopPauseLoading = false;
-      if (answer) this.inbTopPauseAgents = dataList(answer);
-    });
+    this.send(
+      'qormonInb5break',
+      this.inBoundBody('top5break'),
+      (answer) => {
+        logAnswer('CallDetails', answer);
+        this.inbTopPauseLoading = false;
+        if (answer) this.inbTopPauseAgents = dataList(answer);
+      },
+      { loading: 'inbTopPauseLoading' },
+    );
   }
 
   getInbTopCallsAgents(): void {
-    this.send('qormonInb5calls', this.inBoundBody('top5calls'), (answer) => {
-      logAnswer('CallDetails', answer);
-      this.inbTopCallsLoading = false;
-      if (answer) this.inbTopCallsAgents = dataList(answer);
-    });
+    this.send(
+      'qormonInb5calls',
+      this.inBoundBody('top5calls'),
+      (answer) => {
+        logAnswer('CallDetails', answer);
+        this.inbTopCallsLoading = false;
+        if (answer) this.inbTopCallsAgents = dataList(answer);
+      },
+      { loading: 'inbTopCallsLoading' },
+    );
   }
 
   getInBoundComp(): void {
@@ -780,97 +852,147 @@ export class DashBoardController {
   // ---- OutBound --------------------------------------------------------------------------
 
   getOutBoundDialInfo(): void {
-    this.send('getInfoOutBound', this.outBoundBody('info'), (answer) => {
-      this.outBoundDialInfoLoading = false;
-      if (!answer) return;
-      const { keys, values } = dataKeysAndValues(answer);
-      this.outBoundDialInfoKeys = keys;
-      this.outBoundDialInfoValues = values;
-    });
+    this.send(
+      'getInfoOutBound',
+      this.outBoundBody('info'),
+      (answer) => {
+        this.outBoundDialInfoLoading = false;
+        if (!answer) return;
+        const { keys, values } = dataKeysAndValues(answer);
+        this.outBoundDialInfoKeys = keys;
+        this.outBoundDialInfoValues = values;
+      },
+      { loading: 'outBoundDialInfoLoading' },
+    );
   }
 
   getOutBoundLead(): void {
-    this.send('getLeadOutBound', this.outBoundBody('leads'), (answer) => {
-      this.outBoundLeadLoading = false;
-      if (!answer) return;
-      this.outBoundLead = dataMap(answer);
-      if (isSuccessful(answer)) {
-        this.outBoundLeadRatio = ratioOf(this.outBoundLead, 'Dialable Leads', 'Total Leads');
-      }
-    });
+    this.send(
+      'getLeadOutBound',
+      this.outBoundBody('leads'),
+      (answer) => {
+        this.outBoundLeadLoading = false;
+        if (!answer) return;
+        this.outBoundLead = dataMap(answer);
+        if (isSuccessful(answer)) {
+          this.outBoundLeadRatio = ratioOf(this.outBoundLead, 'Dialable Leads', 'Total Leads');
+        }
+      },
+      { loading: 'outBoundLeadLoading' },
+    );
   }
 
   getOutBoundCallDispo(): void {
-    this.send('qormonObdCstatus', this.outBoundBody('dispositions'), (answer) => {
-      this.outBoundDispoLoading = false;
-      if (!answer) return;
-      if (isSuccessful(answer)) this.fillDispositions('outBoundDispoPie', answer);
-      else this.outBoundDispoPie = [];
-    });
+    this.send(
+      'qormonObdCstatus',
+      this.outBoundBody('dispositions'),
+      (answer) => {
+        this.outBoundDispoLoading = false;
+        if (!answer) return;
+        if (isSuccessful(answer)) this.fillDispositions('outBoundDispoPie', answer);
+        else this.outBoundDispoPie = [];
+      },
+      { loading: 'outBoundDispoLoading' },
+    );
   }
 
   getOutBoundConnectivityStatus(): void {
-    this.send('outBoundConnectivityStatus', this.outBoundBody('stats'), (answer) => {
-      this.outBoundConnectivityLoading = false;
-      if (answer) this.outBoundConnectivityStatus = dataMap(answer);
-    });
+    this.send(
+      'outBoundConnectivityStatus',
+      this.outBoundBody('stats'),
+      (answer) => {
+        this.outBoundConnectivityLoading = false;
+        if (answer) this.outBoundConnectivityStatus = dataMap(answer);
+      },
+      { loading: 'outBoundConnectivityLoading' },
+    );
   }
 
   getOutBoundScreenDataProvider(): void {
-    this.send('getActiveAgentsOutBound', this.outBoundBody('agents'), (answer) => {
-      this.outBoundActiveAgentsLoading = false;
-      if (answer) this.outBoundActiveAgents = dataMap(answer);
-    });
+    this.send(
+      'getActiveAgentsOutBound',
+      this.outBoundBody('agents'),
+      (answer) => {
+        this.outBoundActiveAgentsLoading = false;
+        if (answer) this.outBoundActiveAgents = dataMap(answer);
+      },
+      { loading: 'outBoundActiveAgentsLoading' },
+    );
   }
 
   getAgentTableOutBound(): void {
-    this.send('agentTableOBD', this.outBoundBody('realtime'), (answer) => {
-      this.outBoundAgentTableLoading = false;
-      if (answer) {
-        this.setAgentTables(
-          ['agentTableOutBound', 'agentTableOutBoundAll', 'agentTableOutBoundSearch'],
-          agentTables(answer),
-        );
-      }
-    });
+    this.send(
+      'agentTableOBD',
+      this.outBoundBody('realtime'),
+      (answer) => {
+        this.outBoundAgentTableLoading = false;
+        if (answer) {
+          this.setAgentTables(
+            ['agentTableOutBound', 'agentTableOutBoundAll', 'agentTableOutBoundSearch'],
+            agentTables(answer),
+          );
+        }
+      },
+      { loading: 'outBoundAgentTableLoading' },
+    );
   }
 
   getOutBoundScreenCallStatusProvider(): void {
-    this.send('qormonObdCalldetails', this.outBoundBody('calldetails'), (answer) => {
-      this.outBoundCallStatusLoading = false;
-      if (answer) this.outBoundCallStatus = dataMap(answer);
-    });
+    this.send(
+      'qormonObdCalldetails',
+      this.outBoundBody('calldetails'),
+      (answer) => {
+        this.outBoundCallStatusLoading = false;
+        if (answer) this.outBoundCallStatus = dataMap(answer);
+      },
+      { loading: 'outBoundCallStatusLoading' },
+    );
   }
 
   outBoundGraphProvider(): void {
-    this.send('qormonObdGraph', this.outBoundBody('graph'), (answer) => {
-      this.outBoundGraphLoading = false;
-      const got = requireAnswer(answer);
-      if (!isSuccessful(got)) {
-        this.outBoundGraph = {};
-        return;
-      }
-      const graph = objectOf(got.data, '"data"');
-      this.outBoundGraph = graph;
-      this.outBoundGraphTotal = chartPoints(graph.yaxis_total, '"yaxis_total"');
-      this.outBoundGraphDrop = chartPoints(graph.yaxis_drop, '"yaxis_drop"');
-    });
+    this.send(
+      'qormonObdGraph',
+      this.outBoundBody('graph'),
+      (answer) => {
+        this.outBoundGraphLoading = false;
+        const got = requireAnswer(answer);
+        if (!isSuccessful(got)) {
+          this.outBoundGraph = {};
+          return;
+        }
+        const graph = objectOf(got.data, '"data"');
+        this.outBoundGraph = graph;
+        this.outBoundGraphTotal = chartPoints(graph.yaxis_total, '"yaxis_total"');
+        this.outBoundGraphDrop = chartPoints(graph.yaxis_drop, '"yaxis_drop"');
+      },
+      { loading: 'outBoundGraphLoading' },
+    );
   }
 
   getOutBndTopCallsAgents(): void {
-    this.send('qormonObd5calls', this.outBoundBody('top5calls'), (answer) => {
-      logAnswer('CallDetails', answer);
-      this.outBndTopCallsLoading = false;
-      if (answer) this.outBndTopCallsAgents = dataList(answer);
-    });
+    this.send(
+      'qormonObd5calls',
+      this.outBoundBody('top5calls'),
+      (answer) => {
+        logAnswer('CallDetails', answer);
+        this.outBndTopCallsLoading = false;
+        if (answer) this.outBndTopCallsAgents = dataList(answer);
+      },
+      { loading: 'outBndTopCallsLoading' },
+    );
   }
 
   getOutboundTopPauseAgents(): void {
-    this.send('qormonObd5break', this.outBoundBody('top5break'), (answer) => {
-      logAnswer('CallDetails', answer);
-      this.outboundTopPauseLoading = false;
-      if (answer) this.outboundTopPauseAgents = dataList(answer);
-    });
+    this.send(
+      'qormonObd5break',
+      this.outBoundBody('top5break'),
+      (answer) => {
+        logAnswer('CallDetails', answer);
+        this.outboundTopPauseLoading = false;
+        if (answer) this.outboundTopPauseAgents = dataList(answer);
+      },
+      { loading: 'outboundTopPauseLoading' },
+    );
   }
 
   getOutBoundCamp(): void {
@@ -886,46 +1008,71 @@ export class DashBoardController {
   // ---- Agent Performance -----------------------------------------------------------------
 
   agentAgentStatusProvider(): void {
-    this.send('qormonApdCallDetails', this.agentBody('status'), (answer) => {
-      this.agentAgentStatusLoading = false;
-      this.agentAgentStatus = dataMap(requireAnswer(answer));
-    });
+    this.send(
+      'qormonApdCallDetails',
+      this.agentBody('status'),
+      (answer) => {
+        this.agentAgentStatusLoading = false;
+        this.agentAgentStatus = dataMap(requireAnswer(answer));
+      },
+      { loading: 'agentAgentStatusLoading' },
+    );
   }
 
   agentAgentGraphProvider(): void {
-    this.send('qormonApdAgentGraph', this.agentBody('graph'), (answer) => {
-      this.agentAgentGraphLoading = false;
-      const got = requireAnswer(answer);
-      if (!isSuccessful(got)) {
-        this.agentAgentGraph = {};
-        return;
-      }
-      const graph = objectOf(got.data, '"data"');
-      this.agentAgentGraph = graph;
-      this.agentAgentGraphFirst = chartPoints(graph.yaxis_data1, '"yaxis_data1"');
-      this.agentAgentGraphSecond = chartPoints(graph.yaxis_data2, '"yaxis_data2"');
-    });
+    this.send(
+      'qormonApdAgentGraph',
+      this.agentBody('graph'),
+      (answer) => {
+        this.agentAgentGraphLoading = false;
+        const got = requireAnswer(answer);
+        if (!isSuccessful(got)) {
+          this.agentAgentGraph = {};
+          return;
+        }
+        const graph = objectOf(got.data, '"data"');
+        this.agentAgentGraph = graph;
+        this.agentAgentGraphFirst = chartPoints(graph.yaxis_data1, '"yaxis_data1"');
+        this.agentAgentGraphSecond = chartPoints(graph.yaxis_data2, '"yaxis_data2"');
+      },
+      { loading: 'agentAgentGraphLoading' },
+    );
   }
 
   agentTopCallAgentProvider(): void {
-    this.send('qormonApd5calls', this.agentBody('top5calls'), (answer) => {
-      this.agentTopCallLoading = false;
-      this.agentTopCallAgents = dataList(requireAnswer(answer));
-    });
+    this.send(
+      'qormonApd5calls',
+      this.agentBody('top5calls'),
+      (answer) => {
+        this.agentTopCallLoading = false;
+        this.agentTopCallAgents = dataList(requireAnswer(answer));
+      },
+      { loading: 'agentTopCallLoading' },
+    );
   }
 
   agentLeastCallAgentProvider(): void {
     // This one script is asked with the outbound type.
-    this.send('qormonApd5break', this.agentBody('top5break', 'outbound'), (answer) => {
-      this.agentLeastCallLoading = false;
-      this.agentLeastCallAgents = dataList(requireAnswer(answer));
-    });
+    this.send(
+      'qormonApd5break',
+      this.agentBody('top5break', 'outbound'),
+      (answer) => {
+        this.agentLeastCallLoading = false;
+        this.agentLeastCallAgents = dataList(requireAnswer(answer));
+      },
+      { loading: 'agentLeastCallLoading' },
+    );
   }
 
   agentActiveCallAgentProvider(): void {
-    this.send('qormonApdTotalcalls', this.agentBody('totalcalls'), (answer) => {
-      this.agentActiveCallLoading = false;
-      this.agentActiveCallAgents = dataList(requireAnswer(answer));
-    });
+    this.send(
+      'qormonApdTotalcalls',
+      this.agentBody('totalcalls'),
+      (answer) => {
+        this.agentActiveCallLoading = false;
+        this.agentActiveCallAgents = dataList(requireAnswer(answer));
+      },
+      { loading: 'agentActiveCallLoading' },
+    );
   }
 }
