@@ -1,6 +1,334 @@
-import React from 'react';
-import { Placeholder } from '../placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Dialog,
+  Portal,
+  Surface,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DashBoardController } from '../../Controller/DashBoardController';
+import { registerDialog } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
+import { AppColors, Fonts } from '../Constants/theme';
+import { CAppBar } from '../Widgets/appbar';
+import { AgentScreen } from './agent_screen';
+import { InBoundScreen } from './in_bound_screen';
+import { OutBoundScreen } from './out_bound_screen';
+import { RealTimeScreen } from './real_time_screen';
+import './widgets/not_found';
 
-export function DashBoardScreen(): React.JSX.Element {
-  return <Placeholder name="Dashboard" />;
+/** The four reports, in the order of `screenIndex`. */
+const REPORT_VIEWS = [RealTimeScreen, InBoundScreen, OutBoundScreen, AgentScreen] as const;
+
+/** The app bar's title for a report index (shown in capitals); any other index reads as Real Time. */
+export function reportTitle(index: number): string {
+  switch (index) {
+    case 1:
+      return 'InBound DashBoard';
+    case 2:
+      return 'OutBound DashBoard';
+    case 3:
+      return 'Agent Performance';
+    default:
+      return 'Realtime Report';
+  }
 }
+
+type Icon =
+  | { kind: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }
+  | { kind: 'image'; source: ImageSourcePropType };
+
+const ITEMS: { key: string; title: string; icon: Icon }[] = [
+  { key: 'realtime', title: 'Real Time', icon: { kind: 'material', name: 'real-estate-agent' } },
+  {
+    key: 'inbound',
+    title: 'InBound',
+    icon: { kind: 'image', source: require('../../../assets/inside.png') },
+  },
+  {
+    key: 'outbound',
+    title: 'OutBound',
+    icon: { kind: 'image', source: require('../../../assets/outside.png') },
+  },
+  { key: 'agent', title: 'Agent', icon: { kind: 'material', name: 'support-agent' } },
+];
+
+const GREY = '#757575';
+
+/**
+ * The signed-in home: the report title and menu, the report on screen and the bottom bar.
+ * It creates and registers the shared controller when none is registered, and removes the one it
+ * registered when it leaves the stack.
+ */
+export function DashBoardScreen(): React.JSX.Element {
+  // Registered while the home is first drawn, so that the report views below it can look it up.
+  const [owner] = useState(() => {
+    const existing = registry.find(DashBoardController);
+    if (existing) return { controller: existing, owned: false };
+    const created = registry.put(DashBoardController, new DashBoardController(REPORT_VIEWS));
+    return { controller: created, owned: true };
+  });
+  useEffect(
+    () => () => {
+      if (owner.owned) registry.remove(DashBoardController, owner.controller);
+    },
+    [owner],
+  );
+  return <Home controller={owner.controller} />;
+}
+
+export const dashBoardScreen = DashBoardScreen;
+
+const Home = observer(function Home({
+  controller,
+}: {
+  controller: DashBoardController;
+}): React.JSX.Element {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const index = controller.screenIndex;
+  const Report = controller.screens[index] ?? controller.screens[0];
+  return (
+    <View style={styles.screen}>
+      {CAppBar.appBar(3, reportTitle(index).toUpperCase(), undefined, [
+        <Appbar.Action
+          key="menu"
+          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          color={AppColors.white}
+          accessibilityLabel="Menu"
+          onPress={() => setMenuOpen(true)}
+        />,
+      ])}
+      <View style={styles.body}>
+        <Report key={index} />
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: ITEMS }}
+        labeled
+        activeColor={AppColors.purple}
+        inactiveColor={GREY}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        safeAreaInsets={{ bottom: 0 }}
+        renderIcon={({ route, color }) =>
+          route.icon.kind === 'material' ? (
+            <MaterialIcons name={route.icon.name} size={24} color={color} />
+          ) : (
+            <Image source={route.icon.source} style={[styles.image, { tintColor: color }]} />
+          )
+        }
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+        onTabPress={({ route }) => {
+          const next = ITEMS.indexOf(route);
+          if (next !== controller.screenIndex) controller.setScreenIndex(next);
+        }}
+      />
+      <OverflowMenu
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onLogout={() => {
+          setMenuOpen(false);
+          setDialogOpen(true);
+        }}
+      />
+      <LogoutDialog
+        controller={controller}
+        visible={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+      />
+    </View>
+  );
+});
+
+/**
+ * The app bar's menu, opened over the bar's right end as Android does: one entry, "Logout".
+ * A tap outside or the back key closes it.
+ */
+function OverflowMenu({
+  visible,
+  onClose,
+  onLogout,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onLogout: () => void;
+}): React.JSX.Element | null {
+  const { top } = useSafeAreaInsets();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Close the menu"
+        testID="menu-backdrop"
+      />
+      <Surface style={[styles.menu, { top: top + 6 }]} elevation={3} accessibilityRole="menu">
+        <Pressable
+          accessibilityRole="menuitem"
+          accessibilityLabel="Logout"
+          onPress={onLogout}
+          style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+        >
+          <MaterialIcons name="logout" size={22} color="#424242" />
+          <Text style={styles.menuText}>Logout</Text>
+        </Pressable>
+      </Surface>
+    </Portal>
+  );
+}
+
+const LogoutDialog = observer(function LogoutDialog({
+  controller,
+  visible,
+  onClose,
+}: {
+  controller: DashBoardController;
+  visible: boolean;
+  onClose: () => void;
+}): React.JSX.Element {
+  // While open, the controller can close it (a failed logout closes the top dialog).
+  useEffect(() => (visible ? registerDialog(onClose) : undefined), [visible, onClose]);
+  const busy = controller.logoutLoading;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="logout-dialog">
+        <View style={styles.badge}>
+          <MaterialIcons name="question-mark" size={30} color={AppColors.white} />
+        </View>
+        <Text style={styles.dialogTitle}>Come back soon!</Text>
+        <Text style={styles.dialogText}>Are you sure you want to Log Out?</Text>
+        <View style={styles.buttons}>
+          <DialogButton label="Cancel" onPress={onClose} />
+          <DialogButton
+            label="Logout"
+            busy={busy}
+            onPress={() => {
+              // One sign-out at a time: a second tap while it runs sends nothing more.
+              if (!controller.logoutLoading) void controller.logout();
+            }}
+          />
+        </View>
+      </Dialog>
+    </Portal>
+  );
+});
+
+/** A purple pill of the logout dialog; `busy` puts a white spinner in place of its label. */
+function DialogButton({
+  label,
+  busy = false,
+  onPress,
+}: {
+  label: string;
+  busy?: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={AppColors.white} size={20} accessibilityLabel="Signing out" />
+      ) : (
+        <Text style={styles.buttonLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F4F8' },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  indicator: { backgroundColor: '#F3E5F5' },
+  image: { width: 24, height: 24 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 168,
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
+    paddingVertical: 6,
+  },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
+  menuItemPressed: { backgroundColor: '#F3E5F5' },
+  menuText: { fontFamily: Fonts.medium, fontSize: 15, color: '#212121', marginLeft: 14 },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    paddingTop: 56,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -30,
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppColors.purple,
+    borderWidth: 4,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { fontSize: 20, fontFamily: Fonts.semiBold, color: '#212121', textAlign: 'center' },
+  dialogText: {
+    fontSize: 14,
+    fontFamily: Fonts.regular,
+    color: '#424242',
+    textAlign: 'center',
+    marginTop: 6,
+    marginHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 22,
+  },
+  button: {
+    minWidth: 112,
+    height: 42,
+    paddingHorizontal: 20,
+    borderRadius: 21,
+    backgroundColor: AppColors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonLabel: { fontFamily: Fonts.medium, fontSize: 14, color: AppColors.white },
+});

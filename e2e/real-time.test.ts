@@ -1,0 +1,158 @@
+/**
+ * The Real Time report in the browser against the demo server: its figures, the campaign picker,
+ * and the live agent list with its search.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  activeAgents,
+  campaignSelector,
+  requestsWhen,
+  settle,
+  signIn,
+  title,
+} from './dashboard-steps';
+import { e2eSuite } from './harness';
+
+const suite = e2eSuite();
+
+/** Polls `condition` until it holds (fails after `timeoutMs`). */
+async function until(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Scrolls the report body under the phone's finger by `dy` pixels. */
+async function scrollBody(page: Page, dy: number): Promise<void> {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(300);
+}
+
+const PICKED = [
+  'qormon_rtl_ta.php',
+  'qormon_rtl_realtime.php',
+  'qormon_rtl_calldetails.php',
+  'qormon_rtl_agent_details.php',
+  'qormon_rtl_agent_graph.php',
+].sort();
+
+describe('Real Time report', () => {
+  test('shows the server figures, narrows to a picked campaign, and lists every live agent', async (t) => {
+    const app = await suite.open(t, {
+      storage: { baseUrl: suite.server.url },
+      load: false,
+      clock: 'running',
+    });
+    const { page } = app;
+    // Hold the first answers a moment, to see the report while it loads.
+    for (const script of ['qormon_rtl_camp.php', 'qormon_rtl_calldetails.php']) {
+      await app.control.addRule({ script, delayMs: 2500, times: 1 });
+    }
+    const activeAnswer = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_ta.php'));
+    const tableAnswer = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_realtime.php'));
+    const graphAnswer = page.waitForResponse((r) =>
+      r.url().endsWith('/qormon_rtl_agent_graph.php'),
+    );
+    await app.load();
+    await signIn(app);
+    await page.getByTestId('summary-placeholder').waitFor();
+    await settle(page, 500);
+    await app.screenshot('real-time-loading');
+
+    // The figures are the demo server's.
+    const count = ((await (await activeAnswer).json()) as { data: { count: number } }).data.count;
+    await page.getByText(`Total Active Agents : ${count}`, { exact: true }).waitFor();
+    await page.getByText('Call Status', { exact: true }).waitFor();
+    const rows = ((await (await tableAnswer).json()) as { Realtime: { Agent: string }[] }).Realtime;
+    assert.ok(rows.length > 10, `${rows.length} agents`);
+    await scrollBody(page, 1400);
+    for (const agent of rows.slice(0, 10))
+      await page.getByText(agent.Agent, { exact: true }).waitFor();
+    assert.equal(await page.getByText(rows[10].Agent, { exact: true }).count(), 0, 'only ten rows');
+    await scrollBody(page, -3000);
+    await settle(page, 1600);
+    await app.screenshot('real-time-loaded');
+
+    // A tap on a point of the red line shows its value, for 3 seconds.
+    const graph = (await (await graphAnswer).json()) as {
+      data: { yaxis_data1: (number | string)[] };
+    };
+    const redValues = page.locator('svg text[fill="#E53935"]');
+    assert.equal(await redValues.count(), 0);
+    await page.locator('circle[fill="#E53935"]').first().click();
+    await redValues.first().waitFor();
+    assert.deepEqual(await redValues.allTextContents(), [
+      String(Number(graph.data.yaxis_data1[0])),
+    ]);
+    await settle(page, 300);
+    await app.screenshot('real-time-tooltip');
+    await page.clock.runFor(3100);
+    await redValues.first().waitFor({ state: 'detached' });
+    await scrollBody(page, 640);
+    await settle(page);
+    await app.screenshot('real-time-details');
+    await scrollBody(page, 3000);
+    await settle(page);
+    await app.screenshot('real-time-table');
+
+    // The picker: the demo server's campaigns; a pick asks again for the five figures only.
+    await campaignSelector(page, 'ALL').click();
+    await page.getByText('Select skill sets').waitFor();
+    await settle(page);
+    await app.screenshot('real-time-picker');
+    await app.control.clearRequests();
+    await page.getByRole('button', { name: 'Billing Support', exact: true }).click();
+    await page.getByText('Select skill sets').waitFor({ state: 'detached' });
+    await campaignSelector(page, 'Billing Support').waitFor();
+    const sent = await requestsWhen(app, (scripts) => scripts.length >= PICKED.length);
+    assert.deepEqual(sent.map((r) => r.script).sort(), PICKED);
+    assert.ok(sent.every((r) => r.body.type === 'realtime' && r.body.camp === 'Billing Support'));
+    await activeAgents(page).waitFor();
+    await settle(page);
+    await app.screenshot('real-time-picked');
+
+    // The whole list, and a search by user name.
+    await page.getByText('View All').click();
+    await page.getByRole('heading', { name: 'Live agent status' }).waitFor();
+    const search = page.getByPlaceholder('Search by user name');
+    await search.waitFor();
+    await settle(page);
+    await app.screenshot('live-agents');
+    // The report's own ten rows stay in the page under this screen: look in the list only.
+    const list = page.getByTestId('live-agent-list');
+    const rowCount = () => list.getByTestId('agent-row').count();
+    // The first cell of a row holds the agent's name.
+    const names = async () =>
+      (await list.getByTestId('agent-row').locator('> div:first-child').allInnerTexts()).map(
+        (text) => text.trim(),
+      );
+    // Right after a refresh has answered, the next one is 10 s away: time to search.
+    await app.control.clearRequests();
+    await app.control.waitForRequest('qormon_rtl_realtime.php', { timeoutMs: 15_000 });
+    await page.waitForTimeout(500);
+    const everyone = await names();
+    const fragment = everyone[0].slice(0, 2).toUpperCase();
+    const matching = everyone.filter((name) => name.toLowerCase().includes(fragment.toLowerCase()));
+    assert.ok(matching.length < everyone.length, 'the search narrows the list');
+    await search.fill(fragment);
+    await until(async () => (await rowCount()) === matching.length);
+    assert.deepEqual(await names(), matching);
+    await settle(page);
+    await app.screenshot('live-agents-search');
+
+    // The next refresh's answer lists everyone again; the text stays.
+    await page.clock.runFor(10_000);
+    await until(async () => (await rowCount()) > matching.length);
+    assert.equal(await search.inputValue(), fragment);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await title(page).waitFor();
+    await campaignSelector(page, 'Billing Support').waitFor();
+  });
+});

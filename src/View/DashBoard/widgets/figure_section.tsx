@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { DashBoardController } from '../../../Controller/DashBoardController';
+import { GradientCard } from './cards';
+import { entriesOf, type FigureMap } from './figures';
+import { TileGrid, type TileGridProps } from './tile_grid';
+import './not_found';
+
+export interface FigureSectionProps extends Omit<TileGridProps, 'entries'> {
+  /** Reads the section's map (inside the observer, so an answer redraws only this section). */
+  figures: () => FigureMap | null | undefined;
+  heading: string;
+  /** The not-found line's label, shown in place of the card when the map is empty. */
+  notFoundLabel: string;
+}
+
+/** A report's tile section: a gradient card with one tile per map entry, or its not-found line. */
+export const FigureSection = observer(function FigureSection({
+  figures,
+  heading,
+  notFoundLabel,
+  ...grid
+}: FigureSectionProps): React.JSX.Element {
+  const entries = entriesOf(figures());
+  if (entries.length === 0) return DashBoardController.NotFound(notFoundLabel);
+  return (
+    <GradientCard heading={heading}>
+      <TileGrid entries={entries} {...grid} />
+    </GradientCard>
+  );
+});

@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { AppColors, Fonts } from '../../Constants/theme';
+import { figureText } from './figures';
+
+export interface SummaryTexts {
+  /** The first line's lead in the placeholder, e.g. "Total Active Agents : ". */
+  placeholderLead: string;
+  /** The first line's lead on the loaded card (the inbound report words it differently). */
+  lead: string;
+  /** The campaign line when the selected campaign is the empty text. */
+  allCampaigns: string;
+}
+
+export interface SummaryCardProps {
+  texts: SummaryTexts;
+  /** While true the card is its sweeping placeholder and does nothing when tapped. */
+  loading: boolean;
+  /** The active agent count ("count" of the answer); nothing is shown for a missing or null one. */
+  count: unknown;
+  /** The selected campaign. */
+  campaign: string;
+  /** Opens the campaign picker. */
+  onOpenPicker: () => void;
+}
+
+/** The card at the top of a report: the active agent count and the campaign selector. */
+export function SummaryCard({
+  texts,
+  loading,
+  count,
+  campaign,
+  onOpenPicker,
+}: SummaryCardProps): React.JSX.Element {
+  if (loading) return <SummaryPlaceholder texts={texts} />;
+  const label = campaign === '' ? texts.allCampaigns : campaign;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.lead}>
+        {texts.lead}
+        <Text style={styles.count}>{figureText(count)}</Text>
+      </Text>
+      <Pressable
+        onPress={onOpenPicker}
+        accessibilityRole="button"
+        accessibilityLabel={`Campaign: ${label}`}
+        accessibilityHint="Opens the list of skill sets"
+        style={({ pressed }) => [styles.campaignRow, pressed && styles.pressed]}
+      >
+        <Text style={styles.campaign} numberOfLines={1}>
+          {label}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={26} color={AppColors.purple} />
+      </Pressable>
+    </View>
+  );
+}
+
+const SWEEP_MS = 2000;
+
+/** The summary card while its figures load: a purple highlight sweeps across it from left to right. */
+export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  const band = Math.max(80, width * 0.45);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+  return (
+    <View
+      style={[styles.card, styles.placeholder]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading active agents"
+      testID="summary-placeholder"
+    >
+      <Text style={[styles.lead, styles.muted]}>{texts.placeholderLead}</Text>
+      <View style={styles.campaignRow}>
+        <Text style={[styles.campaign, styles.muted]} numberOfLines={1}>
+          {texts.allCampaigns}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={26} color="#BDBDBD" />
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.band, { width: band, transform: [{ translateX }] }]}
+      >
+        <LinearGradient
+          colors={['rgba(156, 40, 177, 0)', 'rgba(156, 40, 177, 0.22)', 'rgba(156, 40, 177, 0)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 6,
+    borderRadius: 14,
+    backgroundColor: AppColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  placeholder: { overflow: 'hidden', backgroundColor: '#F7F2F8' },
+  lead: { fontSize: 15, fontFamily: Fonts.medium, color: '#212121' },
+  count: { fontSize: 17, fontFamily: Fonts.bold, color: AppColors.purple },
+  campaignRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 2,
+    borderRadius: 6,
+  },
+  pressed: { backgroundColor: 'rgba(156, 40, 177, 0.08)' },
+  campaign: { fontSize: 15, fontFamily: Fonts.semiBold, color: AppColors.purple, flexShrink: 1 },
+  muted: { color: '#9E9E9E' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, Fonts } from '../../Constants/theme';
+import { captionOf, figureText, gridShape } from './figures';
+
+export interface TileGridProps {
+  /** The map's entries, in the map's order. */
+  entries: readonly (readonly [string, unknown])[];
+  /** Width to height of a tile when the grid has 3 columns, or the fixed `columns`. */
+  ratio: number;
+  /** Captions with "_" replaced by spaces (else the underscores are kept). */
+  spaces: boolean;
+  /** Always 3 columns, whatever the number of tiles. */
+  alwaysThree?: boolean;
+  /** Always this many columns at `ratio`, whatever the number of tiles. */
+  columns?: number;
+  /** Keys are captions already: shown as given, not cased. */
+  captionsAsGiven?: boolean;
+  /** "glass": white text on the card's gradient; "white": white tiles. */
+  tone: 'glass' | 'white';
+  /** What a null or missing value shows. */
+  missing?: string;
+}
+
+/** A grid of figure tiles, one per entry: the value above its caption. It does not scroll by itself. */
+export function TileGrid({
+  entries,
+  ratio,
+  spaces,
+  alwaysThree,
+  columns,
+  captionsAsGiven = false,
+  tone,
+  missing = '–',
+}: TileGridProps): React.JSX.Element {
+  const shape = columns ? { columns, ratio } : gridShape(entries.length, ratio, { alwaysThree });
+  const width = `${100 / shape.columns}%` as const;
+  const white = tone === 'white';
+  return (
+    <View style={styles.grid}>
+      {entries.map(([key, value], index) => (
+        <View
+          key={`${index}:${key}`}
+          testID="tile"
+          style={[styles.cell, { width, aspectRatio: shape.ratio }]}
+        >
+          <View style={[styles.tile, white ? styles.whiteTile : styles.glassTile]}>
+            <Text
+              style={[styles.value, white ? styles.whiteValue : styles.glassValue]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {figureText(value, missing)}
+            </Text>
+            <Text
+              style={[styles.caption, white ? styles.whiteCaption : styles.glassCaption]}
+              numberOfLines={2}
+            >
+              {captionsAsGiven ? key : captionOf(key, { spaces })}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { padding: 4 },
+  tile: {
+    flex: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  glassTile: {
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+  },
+  whiteTile: { backgroundColor: AppColors.white },
+  value: { fontSize: 20, fontFamily: Fonts.semiBold },
+  glassValue: { color: AppColors.white },
+  whiteValue: { color: AppColors.purple },
+  caption: { fontSize: 11, fontFamily: Fonts.regular, textAlign: 'center', marginTop: 2 },
+  glassCaption: { color: 'rgba(255, 255, 255, 0.92)' },
+  whiteCaption: { color: '#424242' },
+});
