@@ -56,15 +56,19 @@ export function MyApp(): React.JSX.Element | null {
             <Stack.Screen
               name="Login"
               component={LogInScreen}
-              options={({ route }) => ({ animation: route.params?.fade ? 'fade' : 'default', animationDuration: 300 })}
+              options={({ route }) => ({
+                animation: route.params?.fade ? 'fade' : 'default',
+                animationDuration: 300,
+              })}
             />
             <Stack.Screen name="ServerIP" component={ServerIPScreen} />
             <Stack.Screen name="Dashboard" component={DashBoardScreen} />
             <Stack.Screen name="CallCampaignAll" component={CallCampaignAll} />
           </Stack.Navigator>
         </NavigationContainer>
-        <ToastHost />
       </PaperProvider>
+      {/* Above every screen and dialog (dialogs are portals of the Paper provider). */}
+      <ToastHost />
     </SafeAreaProvider>
   );
 }
