@@ -1,0 +1,199 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { convertToHHMMSS } from '../../Constants/constants';
+import { AppColors, Fonts } from '../../Constants/theme';
+import { figureText, valueOf, type FigureMap } from './figures';
+
+/** The keys one kind of top-five row uses for its name, calls and duration (seconds). */
+export type TopAgentKeys = readonly [name: string, calls: string, duration: string];
+
+/** One page of an agents box: its tab's title, where its rows come from and the keys they use. */
+export interface TopAgentPage {
+  key: string;
+  title: string;
+  /** Reads the rows (inside the page's own observer, so an answer redraws only that table). */
+  rows: () => readonly unknown[];
+  keys: TopAgentKeys;
+  /** Plain column headings in place of "Name", "Calls" and "Duration (hh:mm:ss)". */
+  headings?: readonly [string, string, string];
+  /** The third column is shown as received instead of as a duration. */
+  thirdAsReceived?: boolean;
+}
+
+/** Each of the three columns is this share of the screen width, unless the table is given another. */
+const COLUMN_SHARE = 0.28;
+const TAB_BAR_HEIGHT = 44;
+const ROW_SHADES = ['#FFFFFF', '#F3EAF6'] as const;
+
+// A horizontal swipe on the pages turns them; on the web it would otherwise be the browser's back gesture.
+export const PAGER_STYLE = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : undefined;
+
+/** An entry of one row: absent (or a row that is not an object) reads as missing. */
+function cellOf(row: unknown, key: string): unknown {
+  return row !== null && typeof row === 'object' ? valueOf(row as FigureMap, key) : undefined;
+}
+
+/** A duration in seconds as hours, minutes and seconds; nothing for a missing one. */
+function durationText(value: unknown): string {
+  return value === undefined || value === null ? '' : convertToHHMMSS(value);
+}
+
+/** A top-five table: the grey header, then one row per entry in shades taking turns, or "List is empty". */
+export const TopAgentTable = observer(function TopAgentTable({
+  page,
+  columnShare = COLUMN_SHARE,
+}: {
+  page: TopAgentPage;
+  /** Each column's share of the screen width. */
+  columnShare?: number;
+}): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const cell = { width: width * columnShare };
+  const rows = page.rows();
+  const [nameKey, callsKey, durationKey] = page.keys;
+  return (
+    <View style={styles.page} testID={`top-agents-${page.key}`}>
+      <View style={styles.header} accessibilityRole="header">
+        <Text style={[styles.headerText, styles.start, cell]}>{page.headings?.[0] ?? 'Name'}</Text>
+        <Text style={[styles.headerText, styles.centre, cell]}>
+          {page.headings?.[1] ?? 'Calls'}
+        </Text>
+        {page.headings ? (
+          <Text style={[styles.headerText, styles.end, cell]}>{page.headings[2]}</Text>
+        ) : (
+          <View style={cell}>
+            <Text style={[styles.headerText, styles.end]}>Duration</Text>
+            <Text style={[styles.headerNote, styles.end]}>(hh:mm:ss)</Text>
+          </View>
+        )}
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>List is empty</Text>
+        </View>
+      ) : (
+        <ScrollView nestedScrollEnabled style={styles.rows}>
+          {rows.map((row, index) => (
+            <View
+              key={index}
+              style={[styles.row, { backgroundColor: ROW_SHADES[index % 2] }]}
+              testID="top-agent-row"
+            >
+              <Text
+                style={[styles.cellText, styles.start, cell]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {figureText(cellOf(row, nameKey))}
+              </Text>
+              <Text
+                style={[styles.cellText, styles.centre, cell]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {figureText(cellOf(row, callsKey))}
+              </Text>
+              <Text style={[styles.cellText, styles.end, styles.figure, cell]}>
+                {page.thirdAsReceived
+                  ? figureText(cellOf(row, durationKey))
+                  : durationText(cellOf(row, durationKey))}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+export interface TopAgentTabsProps {
+  pages: readonly [TopAgentPage, TopAgentPage];
+  /** The page shown; kept by the screen so that it survives redraws. */
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** Stands where the tab bar would be (the pages can then only be swiped). */
+  inPlaceOfTabBar?: React.ReactNode;
+}
+
+/** Two swipeable pages of top-five tables, H/4 high, under a tab bar of two equal tabs. */
+export function TopAgentTabs({
+  pages,
+  index,
+  onIndexChange,
+  inPlaceOfTabBar,
+}: TopAgentTabsProps): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const routes = pages.map((page) => ({ key: page.key, title: page.title }));
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={onIndexChange}
+      renderScene={({ route }: SceneRendererProps & { route: { key: string } }) => (
+        <TopAgentTable page={pages.find((page) => page.key === route.key) ?? pages[0]} />
+      )}
+      initialLayout={{ width: width - 24 }}
+      style={{ height: (inPlaceOfTabBar ? 0 : TAB_BAR_HEIGHT) + height / 4 }}
+      pagerStyle={PAGER_STYLE}
+      renderTabBar={(props) =>
+        inPlaceOfTabBar ? (
+          <>{inPlaceOfTabBar}</>
+        ) : (
+          <TabBar
+            {...props}
+            activeColor={AppColors.white}
+            inactiveColor={AppColors.black}
+            pressColor="rgba(156, 40, 177, 0.12)"
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            indicatorContainerStyle={styles.indicatorContainer}
+          />
+        )
+      }
+      commonOptions={{ labelStyle: styles.tabLabel }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    backgroundColor: '#F4F0F6',
+    elevation: 0,
+    shadowOpacity: 0,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+  indicatorContainer: { padding: 0 },
+  // The indicator fills the selected tab: its white title sits on the app purple.
+  indicator: { backgroundColor: AppColors.purple, height: '100%', borderRadius: 10 },
+  tabLabel: { fontSize: 13, fontFamily: Fonts.semiBold, textTransform: 'none', margin: 0 },
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: '#E6E6E6',
+    minHeight: 40,
+    borderRadius: 6,
+  },
+  headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: '#424242' },
+  headerNote: { fontSize: 10, fontFamily: Fonts.regular, color: '#616161' },
+  rows: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingVertical: 4,
+  },
+  cellText: { fontSize: 13, fontFamily: Fonts.regular, color: '#212121' },
+  figure: { fontVariant: ['tabular-nums'] },
+  start: { textAlign: 'left' },
+  centre: { textAlign: 'center' },
+  end: { textAlign: 'right' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, fontFamily: Fonts.medium, color: '#757575' },
+});
