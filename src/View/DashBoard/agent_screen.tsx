@@ -1,24 +1,247 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Fonts } from '../Constants/theme';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { DashBoardController } from '../../Controller/DashBoardController';
+import { LoadingIndicator } from '../Constants/loading';
+import { AppColors, Fonts } from '../Constants/theme';
+import { GradientCard } from './widgets/cards';
+import { lineLabel, valueOf, type FigureMap } from './widgets/figures';
+import { LineChartCard } from './widgets/line_chart_card';
 import { useOnShow } from './widgets/on_show';
 import { ReportFrame, useDashBoard } from './widgets/report_frame';
+import { TileGrid } from './widgets/tile_grid';
+import { PAGER_STYLE, TopAgentTable, type TopAgentPage } from './widgets/top_agents';
 
-/** The Agent Performance report: fetches its figures each time it comes on screen. */
-export const AgentScreen = observer(function AgentScreen(): React.JSX.Element {
+type Props = { controller: DashBoardController };
+
+/** The headline tiles: caption and the status answer's entry it shows. */
+const STATUS_TILES: readonly (readonly [string, string])[] = [
+  ['Agents Logged In', 'agent_logged'],
+  ['Answered Calls', 'answered_calls'],
+  ['Average Talk Duration', 'average_talk_duration'],
+  ['Average Handling Time', 'average_handling_time'],
+];
+
+/** The three agent lists, each reading its own keys; only the third shows IN and OUT as received. */
+const listPages = (c: DashBoardController): readonly TopAgentPage[] => [
+  {
+    key: 'top',
+    title: 'Top Call Agent',
+    rows: () => c.agentTopCallAgents,
+    keys: ['name', 'calls', 'duration'],
+    headings: ['Name', 'calls', 'Duration'],
+  },
+  {
+    key: 'least',
+    title: 'Least Call Agent',
+    rows: () => c.agentLeastCallAgents,
+    keys: ['Name', 'Calls', 'Duration'],
+    headings: ['Name', 'calls', 'Duration'],
+  },
+  {
+    key: 'active',
+    title: 'Active Agents',
+    rows: () => c.agentActiveCallAgents,
+    keys: ['name', 'IN', 'OUT'],
+    headings: ['Name', 'IN', 'OUT'],
+    thirdAsReceived: true,
+  },
+];
+
+/** Each of a row's three cells takes this share of the screen width. */
+const CELL_SHARE = 0.3;
+const TAB_BAR_HEIGHT = 46;
+
+/** The Agent Performance report: status tiles, the agent time chart and the three agent lists. */
+export function AgentScreen(): React.JSX.Element {
   const controller = useDashBoard();
+  // Kept while the report stays on screen; a new visit starts again on the first tab.
+  const [tab, setTab] = useState(0);
   useOnShow(() => controller.fetchAgentOnShow(), 'before-draw');
   return (
     <ReportFrame controller={controller}>
-      <View style={styles.page}>
-        <Text style={styles.name}>Agent Performance</Text>
-      </View>
+      <Body controller={controller} tab={tab} onTab={setTab} />
     </ReportFrame>
+  );
+}
+
+const Body = observer(function Body({
+  controller: c,
+  tab,
+  onTab,
+}: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
+  if (c.agentAgentStatusLoading) {
+    return (
+      <View style={styles.screen}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <AgentsStatus controller={c} />
+      <AgentTimeChart controller={c} />
+      <View style={styles.listsHeading}>
+        <Text style={styles.listsTitle} accessibilityRole="header">
+          Agents status:
+        </Text>
+        <RefreshControl controller={c} />
+      </View>
+      <AgentLists controller={c} tab={tab} onTab={onTab} />
+    </ScrollView>
   );
 });
 
+const AgentsStatus = observer(function AgentsStatus({ controller: c }: Props): React.JSX.Element {
+  const status = c.agentAgentStatus as FigureMap;
+  const entries = STATUS_TILES.map(([caption, key]) => [caption, valueOf(status, key)] as const);
+  return (
+    <GradientCard heading="Agents Status">
+      <TileGrid
+        entries={entries}
+        columns={2}
+        ratio={5 / 3}
+        captionsAsGiven
+        spaces={false}
+        tone="glass"
+        missing="0"
+      />
+    </GradientCard>
+  );
+});
+
+const AgentTimeChart = observer(function AgentTimeChart({
+  controller: c,
+}: Props): React.JSX.Element {
+  const graph = c.agentAgentGraph as FigureMap;
+  return (
+    <LineChartCard
+      title="Agent Time"
+      centredTitle
+      legend={[
+        lineLabel(graph, 'label_first', 'Calls'),
+        lineLabel(graph, 'label_second', 'Talk Time'),
+      ]}
+      first={c.agentAgentGraphFirst}
+      second={c.agentAgentGraphSecond}
+      yAxisTitle="Duration"
+      animateChanges
+    />
+  );
+});
+
+/** Spinner while any of the three lists waits for its answer, else a restart icon; a tap refreshes them. */
+const RefreshControl = observer(function RefreshControl({
+  controller: c,
+}: Props): React.JSX.Element {
+  const busy = c.isLoading();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh lists"
+      accessibilityState={{ busy }}
+      onPress={() => c.refreshAgentLists()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+      testID="refresh-lists"
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={AppColors.purple} testID="refresh-spinner" />
+      ) : (
+        <MaterialIcons
+          name="restart-alt"
+          size={24}
+          color={AppColors.purple}
+          testID="refresh-icon"
+        />
+      )}
+    </Pressable>
+  );
+});
+
+function AgentLists({
+  controller: c,
+  tab,
+  onTab,
+}: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const pages = useMemo(() => listPages(c), [c]);
+  const routes = useMemo(() => pages.map(({ key, title }) => ({ key, title })), [pages]);
+  return (
+    <View style={[styles.listsCard, { height: TAB_BAR_HEIGHT + height / 4 }]}>
+      <TabView
+        navigationState={{ index: tab, routes }}
+        onIndexChange={onTab}
+        renderScene={({ route }: SceneRendererProps & { route: { key: string } }) => (
+          <TopAgentTable
+            page={pages.find((page) => page.key === route.key) ?? pages[0]}
+            columnShare={CELL_SHARE}
+          />
+        )}
+        initialLayout={{ width: width - 24 }}
+        pagerStyle={PAGER_STYLE}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            activeColor={AppColors.purple}
+            inactiveColor={AppColors.black}
+            pressColor="rgba(156, 40, 177, 0.12)"
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            contentContainerStyle={styles.tabBarContent}
+            indicatorStyle={styles.indicator}
+          />
+        )}
+        commonOptions={{ labelStyle: styles.tabLabel, sceneStyle: styles.scene }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 18, fontFamily: Fonts.medium },
+  screen: { flex: 1, backgroundColor: '#F6F4F8' },
+  content: { paddingBottom: 24 },
+  listsHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 18,
+  },
+  listsTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: '#212121' },
+  refresh: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(156, 40, 177, 0.08)' },
+  listsCard: {
+    marginHorizontal: 12,
+    marginTop: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  tabBar: {
+    backgroundColor: AppColors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    height: TAB_BAR_HEIGHT,
+  },
+  tabBarContent: { justifyContent: 'flex-start' },
+  tab: { width: 'auto', paddingHorizontal: 10, minHeight: TAB_BAR_HEIGHT },
+  tabLabel: { fontSize: 13, fontFamily: Fonts.medium, textTransform: 'none', margin: 0 },
+  indicator: { backgroundColor: AppColors.purple, height: 3, borderRadius: 2 },
+  scene: { paddingHorizontal: 6, paddingBottom: 6 },
 });

@@ -179,8 +179,9 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderRadius: 6,
   },
-  headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: '#424242' },
-  headerNote: { fontSize: 10, fontFamily: Fonts.regular, color: '#616161' },
+  // Cells fill their share of the width: the padding keeps texts off the edges.
+  headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: '#424242', paddingHorizontal: 6 },
+  headerNote: { fontSize: 10, fontFamily: Fonts.regular, color: '#616161', paddingHorizontal: 6 },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingVertical: 4,
   },
-  cellText: { fontSize: 13, fontFamily: Fonts.regular, color: '#212121' },
+  cellText: { fontSize: 13, fontFamily: Fonts.regular, color: '#212121', paddingHorizontal: 6 },
   figure: { fontVariant: ['tabular-nums'] },
   start: { textAlign: 'left' },
   centre: { textAlign: 'center' },

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DashBoardController } from '../../Controller/DashBoardController';
+import { registry } from '../../platform/registry';
+import { until } from '../../test/loopbackServer';
+import { withDemoServer, withFakeClock } from '../../test/demo_server';
+import { renderDashboard } from './dashboard_fixture';
+
+// The build setting: a throw-away credential (jest hoists this above the imports).
+jest.mock('expo-constants', () =>
+  require('../../test/credential').expoConstantsWithCredential(
+    require('../../test/credential').TEST_CREDENTIAL,
+  ),
+);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const demo = withDemoServer();
+withFakeClock();
+
+const STATUS = 'qormon_apd_calldetails.php';
+const GRAPH = 'qormon_apd_agent_graph.php';
+const TOP = 'qormon_apd_5calls.php';
+const LEAST = 'qormon_apd_5break.php';
+const ACTIVE = 'qormon_apd_totalcalls.php';
+const LISTS = [TOP, LEAST, ACTIVE];
+
+async function answered(): Promise<void> {
+  await act(async () => {
+    await demo.requests.settle();
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Signed in on Real Time with its figures in, every request forgotten; then "Agent" is tapped. */
+async function openAgentReport(): Promise<DashBoardController> {
+  await renderDashboard();
+  await advance(0);
+  await answered();
+  demo.requests.forget();
+  await demo.server.control.clearRequests();
+  await fireEvent.press(screen.getByTestId('tab-agent'));
+  return registry.get(DashBoardController);
+}
+
+const refreshControl = () => screen.getByLabelText('Refresh lists');
+const spinning = () => within(refreshControl()).queryByTestId('refresh-spinner') !== null;
+const tileTexts = () =>
+  screen.getAllByTestId('tile').map((tile) =>
+    within(tile)
+      .getAllByText(/.*/)
+      .map((t) => t.props.children as string),
+  );
+const rowTexts = () =>
+  screen.getAllByTestId('top-agent-row').map((r) =>
+    within(r)
+      .getAllByText(/.*/)
+      .map((t) => t.props.children as string),
+  );
+
+describe('the Agent Performance report against the demo server', () => {
+  it('asks for its five figures as it comes on screen, then shows the answers', async () => {
+    const controller = await openAgentReport();
+    expect(demo.requests.started()).toEqual([
+      { script: STATUS, body: { type: 'performance', camp: 'ALL', data: 'status' } },
+      { script: GRAPH, body: { type: 'performance', camp: 'ALL', data: 'graph' } },
+      { script: TOP, body: { type: 'performance', camp: 'ALL', data: 'top5calls' } },
+      { script: LEAST, body: { type: 'outbound', camp: 'ALL', data: 'top5break' } },
+      { script: ACTIVE, body: { type: 'performance', camp: 'ALL', data: 'totalcalls' } },
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await answered();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const status = controller.agentAgentStatus;
+    expect(tileTexts().map(([value]) => value)).toEqual(
+      ['agent_logged', 'answered_calls', 'average_talk_duration', 'average_handling_time'].map(
+        (key) => String(status[key]),
+      ),
+    );
+    expect(screen.getByTestId('legend-red').props.children).toBe(
+      (controller.agentAgentGraph.label_first as string[])[0],
+    );
+    const top = controller.agentTopCallAgents as { name: string; calls: number }[];
+    expect(top.length).toBeGreaterThan(0);
+    const rows = rowTexts();
+    expect(rows.map(([name, calls]) => [name, calls])).toEqual(
+      top.map((agent) => [agent.name, String(agent.calls)]),
+    );
+    for (const [, , duration] of rows) expect(duration).toMatch(/^\d{2,}:\d{2}:\d{2}$/);
+    expect(spinning()).toBe(false);
+  });
+
+  it('a tap while the spinner shows asks for the three lists again, and it spins until all three have answered', async () => {
+    // "Active Agents" answers slowly: its flag, and so the spinner, stays up while the others are in.
+    await demo.server.control.addRule({ script: ACTIVE, delayMs: 1500, times: 2 });
+    const controller = await openAgentReport();
+    await act(() =>
+      until(
+        () =>
+          !controller.agentAgentStatusLoading &&
+          !controller.agentTopCallLoading &&
+          !controller.agentLeastCallLoading,
+      ),
+    );
+    expect(spinning()).toBe(true);
+
+    demo.requests.forget();
+    await demo.server.control.clearRequests();
+    await fireEvent.press(refreshControl());
+    expect(demo.requests.scripts()).toEqual(LISTS);
+
+    await act(() =>
+      until(() => !controller.agentTopCallLoading && !controller.agentLeastCallLoading),
+    );
+    expect(spinning()).toBe(true);
+    await answered();
+    expect(spinning()).toBe(false);
+    expect(within(refreshControl()).getByTestId('refresh-icon')).toBeTruthy();
+
+    // The status tiles and the chart were not asked again.
+    const received = (await demo.server.control.requests()).map((request) => request.script);
+    expect(received.sort()).toEqual([...LISTS].sort());
+  });
+
+  it.each([
+    ['unsuccessful answers', { body: '{"success":"false","data":[]}' }],
+    ['no answers (status 503)', { status: 503, body: '{"success":"true","data":{}}' }],
+  ])(
+    'after %s shows zeros, default line names and empty lists, with no spinner left',
+    async (_, rule) => {
+      for (const script of [STATUS, GRAPH, ...LISTS])
+        await demo.server.control.addRule({ script, ...rule });
+      await openAgentReport();
+      await answered();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(tileTexts().map(([value]) => value)).toEqual(['0', '0', '0', '0']);
+      expect(screen.getByTestId('legend-red').props.children).toBe('Calls');
+      expect(screen.getByTestId('legend-green').props.children).toBe('Talk Time');
+      expect(screen.getByText('List is empty')).toBeTruthy();
+      expect(spinning()).toBe(false);
+    },
+  );
+});
