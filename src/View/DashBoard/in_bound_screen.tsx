@@ -1,27 +1,38 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
-import { LoadingIndicator } from '../Constants/loading';
 import { Fonts } from '../Constants/theme';
-import { CampaignPicker } from './widgets/campaign_picker';
 import { Divider, WhiteCard } from './widgets/cards';
 import { FigureSection } from './widgets/figure_section';
 import { figureText, lineLabel, valueOf } from './widgets/figures';
 import { LineChartCard } from './widgets/line_chart_card';
-import { useOnShow } from './widgets/on_show';
-import { ReportFrame, useDashBoard } from './widgets/report_frame';
+import { useDashBoard } from './widgets/report_frame';
 import { DispositionLegend } from './widgets/ring_chart';
-import { SummaryCard, type SummaryTexts } from './widgets/summary_card';
 import { TopAgentTabs, type TopAgentPage } from './widgets/top_agents';
+import { CampaignReport, type CampaignReportSpec } from './widgets/campaign_report';
 import './widgets/not_found';
 
 type Props = { controller: DashBoardController };
 
-const SUMMARY: SummaryTexts = {
-  placeholderLead: 'Total Active Agents In Inbound : ',
-  lead: 'Total Active Agents In Inbound: ',
-  allCampaigns: 'Campaign of Inbound(Including All)',
+const REPORT: CampaignReportSpec = {
+  summary: {
+    placeholderLead: 'Total Active Agents In Inbound : ',
+    lead: 'Total Active Agents In Inbound: ',
+    allCampaigns: 'Campaign of Inbound(Including All)',
+  },
+  summaryLoading: (c) => c.inBoundActiveAgentsLoading || c.inBoundCampaignListLoading,
+  activeAgents: (c) => c.inBoundActiveAgents,
+  campaign: (c) => c.inBoundSelectedCampaign,
+  campaigns: (c) => c.inBoundCampaignList,
+  pick: (c, campaign) => c.pickInBoundCampaign(campaign),
+  bodyLoading: (c) =>
+    c.inBoundSlaLoading ||
+    c.inBoundQueueLoading ||
+    c.inBoundDispoLoading ||
+    c.inBoundAgentTableLoading,
+  fetchOnShow: (c) => c.fetchInBoundOnShow(),
+  fetchWhen: 'before-draw',
 };
 
 /** The customer service buckets: the answer's entry, its caption, its figure's colour and fallback. */
@@ -35,74 +46,20 @@ const SERVICE_CELLS = [
 /** The InBound report: active agents, call status, service times, queues, chart, dispositions, top agents. */
 export function InBoundScreen(): React.JSX.Element {
   const controller = useDashBoard();
-  const [picking, setPicking] = useState(false);
   // The agents box's page; a new visit starts again on the first.
   const [tab, setTab] = useState(0);
-  useOnShow(() => controller.fetchInBoundOnShow(), 'before-draw');
   return (
-    <ReportFrame controller={controller}>
-      <View style={styles.screen}>
-        <Summary controller={controller} onOpenPicker={() => setPicking(true)} />
-        <Body controller={controller} tab={tab} onTab={setTab} />
-        <Picker controller={controller} visible={picking} onClose={() => setPicking(false)} />
-      </View>
-    </ReportFrame>
+    <CampaignReport spec={REPORT}>
+      <Sections controller={controller} tab={tab} onTab={setTab} />
+    </CampaignReport>
   );
 }
 
-const Summary = observer(function Summary({
-  controller: c,
-  onOpenPicker,
-}: Props & { onOpenPicker: () => void }): React.JSX.Element {
-  return (
-    <SummaryCard
-      texts={SUMMARY}
-      loading={c.inBoundActiveAgentsLoading || c.inBoundCampaignListLoading}
-      count={valueOf(c.inBoundActiveAgents, 'count')}
-      campaign={c.inBoundSelectedCampaign}
-      onOpenPicker={onOpenPicker}
-    />
-  );
-});
-
-const Picker = observer(function Picker({
-  controller: c,
-  visible,
-  onClose,
-}: Props & { visible: boolean; onClose: () => void }): React.JSX.Element {
-  return (
-    <CampaignPicker
-      visible={visible}
-      campaigns={c.inBoundCampaignList}
-      selected={c.inBoundSelectedCampaign}
-      onPick={(campaign) => c.pickInBoundCampaign(campaign)}
-      onDismiss={onClose}
-    />
-  );
-});
-
 type TabProps = { tab: number; onTab: (index: number) => void };
 
-const Body = observer(function Body({
-  controller: c,
-  tab,
-  onTab,
-}: Props & TabProps): React.JSX.Element {
-  const { height } = useWindowDimensions();
-  if (
-    c.inBoundSlaLoading ||
-    c.inBoundQueueLoading ||
-    c.inBoundDispoLoading ||
-    c.inBoundAgentTableLoading
-  ) {
-    return (
-      <View style={[styles.loading, { marginTop: height / 4 }]}>
-        <LoadingIndicator />
-      </View>
-    );
-  }
+function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.Element {
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+    <>
       <FigureSection
         figures={() => c.inBoundCallDetails}
         heading="CALL STATUS"
@@ -124,9 +81,9 @@ const Body = observer(function Body({
       <InboundStatusChart controller={c} />
       <Dispositions controller={c} />
       <Agents controller={c} tab={tab} onTab={onTab} />
-    </ScrollView>
+    </>
   );
-});
+}
 
 const CustomerServiceTime = observer(function CustomerServiceTime({
   controller: c,
@@ -220,10 +177,6 @@ const Agents = observer(function Agents({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
-  loading: { height: 120 },
-  body: { flex: 1 },
-  bodyContent: { paddingBottom: 24 },
   serviceRow: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 4 },
   serviceCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   serviceLine: { width: StyleSheet.hairlineWidth * 2, backgroundColor: '#E0E0E0' },

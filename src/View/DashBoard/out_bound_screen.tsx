@@ -1,101 +1,58 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
-import { LoadingIndicator } from '../Constants/loading';
-import { CampaignPicker } from './widgets/campaign_picker';
 import { WhiteCard } from './widgets/cards';
 import { FigureSection } from './widgets/figure_section';
-import { lineLabel, valueOf } from './widgets/figures';
+import { lineLabel } from './widgets/figures';
 import { LineChartCard } from './widgets/line_chart_card';
-import { useOnShow } from './widgets/on_show';
-import { ReportFrame, useDashBoard } from './widgets/report_frame';
+import { useDashBoard } from './widgets/report_frame';
 import { DispositionLegend } from './widgets/ring_chart';
-import { SummaryCard, type SummaryTexts } from './widgets/summary_card';
 import { TopAgentTabs, type TopAgentPage } from './widgets/top_agents';
+import { CampaignReport, type CampaignReportSpec } from './widgets/campaign_report';
 import './widgets/not_found';
 
 type Props = { controller: DashBoardController };
 
-const SUMMARY: SummaryTexts = {
-  placeholderLead: 'Active agents in Outbound : ',
-  lead: 'Active agents in Outbound : ',
-  allCampaigns: 'Campaign of Outbound(Including All)',
+const REPORT: CampaignReportSpec = {
+  summary: {
+    placeholderLead: 'Active agents in Outbound : ',
+    lead: 'Active agents in Outbound : ',
+    allCampaigns: 'Campaign of Outbound(Including All)',
+  },
+  summaryLoading: (c) => c.outBoundActiveAgentsLoading || c.outBoundCampaignListLoading,
+  activeAgents: (c) => c.outBoundActiveAgents,
+  campaign: (c) => c.outBoundSelectedCampaign,
+  campaigns: (c) => c.outBoundCampaignList,
+  pick: (c, campaign) => c.pickOutBoundCampaign(campaign),
+  bodyLoading: (c) =>
+    // The lead, dialling and connectivity figures are not shown here, but the body waits for them too.
+    c.outBoundDialInfoLoading ||
+    c.outBoundLeadLoading ||
+    c.outBoundDispoLoading ||
+    c.outBoundConnectivityLoading ||
+    c.outBoundAgentTableLoading,
+  fetchOnShow: (c) => c.fetchOutBoundOnShow(),
+  fetchWhen: 'before-draw',
 };
 
 /** The OutBound report: active agents, call status, chart, dispositions, top agents. */
 export function OutBoundScreen(): React.JSX.Element {
   const controller = useDashBoard();
-  const [picking, setPicking] = useState(false);
   // The agents box's page; a new visit starts again on the first.
   const [tab, setTab] = useState(0);
-  useOnShow(() => controller.fetchOutBoundOnShow(), 'before-draw');
   return (
-    <ReportFrame controller={controller}>
-      <View style={styles.screen}>
-        <Summary controller={controller} onOpenPicker={() => setPicking(true)} />
-        <Body controller={controller} tab={tab} onTab={setTab} />
-        <Picker controller={controller} visible={picking} onClose={() => setPicking(false)} />
-      </View>
-    </ReportFrame>
+    <CampaignReport spec={REPORT}>
+      <Sections controller={controller} tab={tab} onTab={setTab} />
+    </CampaignReport>
   );
 }
 
-const Summary = observer(function Summary({
-  controller: c,
-  onOpenPicker,
-}: Props & { onOpenPicker: () => void }): React.JSX.Element {
-  return (
-    <SummaryCard
-      texts={SUMMARY}
-      loading={c.outBoundActiveAgentsLoading || c.outBoundCampaignListLoading}
-      count={valueOf(c.outBoundActiveAgents, 'count')}
-      campaign={c.outBoundSelectedCampaign}
-      onOpenPicker={onOpenPicker}
-    />
-  );
-});
-
-const Picker = observer(function Picker({
-  controller: c,
-  visible,
-  onClose,
-}: Props & { visible: boolean; onClose: () => void }): React.JSX.Element {
-  return (
-    <CampaignPicker
-      visible={visible}
-      campaigns={c.outBoundCampaignList}
-      selected={c.outBoundSelectedCampaign}
-      onPick={(campaign) => c.pickOutBoundCampaign(campaign)}
-      onDismiss={onClose}
-    />
-  );
-});
-
 type TabProps = { tab: number; onTab: (index: number) => void };
 
-const Body = observer(function Body({
-  controller: c,
-  tab,
-  onTab,
-}: Props & TabProps): React.JSX.Element {
-  const { height } = useWindowDimensions();
-  // The lead, dialling and connectivity figures are not shown here, but the body waits for them too.
-  if (
-    c.outBoundDialInfoLoading ||
-    c.outBoundLeadLoading ||
-    c.outBoundDispoLoading ||
-    c.outBoundConnectivityLoading ||
-    c.outBoundAgentTableLoading
-  ) {
-    return (
-      <View style={[styles.loading, { marginTop: height / 4 }]}>
-        <LoadingIndicator />
-      </View>
-    );
-  }
+function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.Element {
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+    <>
       <FigureSection
         figures={() => c.outBoundCallStatus}
         heading="CALL STATUS"
@@ -108,9 +65,9 @@ const Body = observer(function Body({
       <OutboundStatusChart controller={c} />
       <Dispositions controller={c} />
       <Agents controller={c} tab={tab} onTab={onTab} />
-    </ScrollView>
+    </>
   );
-});
+}
 
 const OutboundStatusChart = observer(function OutboundStatusChart({
   controller: c,
@@ -177,9 +134,5 @@ const Agents = observer(function Agents({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
-  loading: { height: 120 },
-  body: { flex: 1 },
-  bodyContent: { paddingBottom: 24 },
   greyCard: { backgroundColor: '#F1F1F3' },
 });

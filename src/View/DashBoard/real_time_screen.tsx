@@ -1,26 +1,33 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { push } from '../../platform/navigation';
-import { LoadingIndicator } from '../Constants/loading';
 import { AppColors, Fonts } from '../Constants/theme';
 import { AgentRow, AgentTableHeader, agentTableStyles } from './widgets/agent_table';
-import { CampaignPicker } from './widgets/campaign_picker';
 import { FigureSection } from './widgets/figure_section';
-import { lineLabel, valueOf } from './widgets/figures';
+import { lineLabel } from './widgets/figures';
 import { LineChartCard } from './widgets/line_chart_card';
-import { useOnShow } from './widgets/on_show';
-import { ReportFrame, useDashBoard } from './widgets/report_frame';
-import { SummaryCard, type SummaryTexts } from './widgets/summary_card';
+import { useDashBoard } from './widgets/report_frame';
+import { CampaignReport, type CampaignReportSpec } from './widgets/campaign_report';
 import './widgets/not_found';
 
 type Props = { controller: DashBoardController };
 
-const SUMMARY: SummaryTexts = {
-  placeholderLead: 'Total Active Agents : ',
-  lead: 'Total Active Agents : ',
-  allCampaigns: 'Total Campaign(Including All)',
+const REPORT: CampaignReportSpec = {
+  summary: {
+    placeholderLead: 'Total Active Agents : ',
+    lead: 'Total Active Agents : ',
+    allCampaigns: 'Total Campaign(Including All)',
+  },
+  summaryLoading: (c) => c.realTimeActiveAgentsLoading || c.campaignListLoading,
+  activeAgents: (c) => c.realTimeActiveAgents,
+  campaign: (c) => c.selectedCampaign,
+  campaigns: (c) => c.campaignList,
+  pick: (c, campaign) => c.pickRealTimeCampaign(campaign),
+  bodyLoading: (c) => c.callDetailsLoading || c.agentDetailsLoading || c.agentTableRealTimeLoading,
+  fetchOnShow: (c) => c.fetchRealTimeOnShow(),
+  fetchWhen: 'next-turn',
 };
 
 /** The table on this screen shows the first rows only; "View All" opens the whole list. */
@@ -29,61 +36,16 @@ const TABLE_ROWS = 10;
 /** The Real Time report: active agents, call status, agent status chart, agent details, live agents. */
 export function RealTimeScreen(): React.JSX.Element {
   const controller = useDashBoard();
-  const [picking, setPicking] = useState(false);
-  useOnShow(() => controller.fetchRealTimeOnShow(), 'next-turn');
   return (
-    <ReportFrame controller={controller}>
-      <View style={styles.screen}>
-        <Summary controller={controller} onOpenPicker={() => setPicking(true)} />
-        <Body controller={controller} />
-        <Picker controller={controller} visible={picking} onClose={() => setPicking(false)} />
-      </View>
-    </ReportFrame>
+    <CampaignReport spec={REPORT}>
+      <Sections controller={controller} />
+    </CampaignReport>
   );
 }
 
-const Summary = observer(function Summary({
-  controller: c,
-  onOpenPicker,
-}: Props & { onOpenPicker: () => void }): React.JSX.Element {
+function Sections({ controller: c }: Props): React.JSX.Element {
   return (
-    <SummaryCard
-      texts={SUMMARY}
-      loading={c.realTimeActiveAgentsLoading || c.campaignListLoading}
-      count={valueOf(c.realTimeActiveAgents, 'count')}
-      campaign={c.selectedCampaign}
-      onOpenPicker={onOpenPicker}
-    />
-  );
-});
-
-const Picker = observer(function Picker({
-  controller: c,
-  visible,
-  onClose,
-}: Props & { visible: boolean; onClose: () => void }): React.JSX.Element {
-  return (
-    <CampaignPicker
-      visible={visible}
-      campaigns={c.campaignList}
-      selected={c.selectedCampaign}
-      onPick={(campaign) => c.pickRealTimeCampaign(campaign)}
-      onDismiss={onClose}
-    />
-  );
-});
-
-const Body = observer(function Body({ controller: c }: Props): React.JSX.Element {
-  const { height } = useWindowDimensions();
-  if (c.callDetailsLoading || c.agentDetailsLoading || c.agentTableRealTimeLoading) {
-    return (
-      <View style={[styles.loading, { marginTop: height / 4 }]}>
-        <LoadingIndicator />
-      </View>
-    );
-  }
-  return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+    <>
       <FigureSection
         figures={() => c.callDetails}
         heading="Call Status"
@@ -102,9 +64,9 @@ const Body = observer(function Body({ controller: c }: Props): React.JSX.Element
         tone="white"
       />
       <LiveAgents controller={c} />
-    </ScrollView>
+    </>
   );
-});
+}
 
 const AgentStatusChart = observer(function AgentStatusChart({
   controller: c,
@@ -153,10 +115,6 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
-  loading: { height: 120 },
-  body: { flex: 1 },
-  bodyContent: { paddingBottom: 24 },
   tableHeading: {
     flexDirection: 'row',
     alignItems: 'center',

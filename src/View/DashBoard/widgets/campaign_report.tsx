@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { LoadingIndicator } from '../../Constants/loading';
+import { CampaignPicker } from './campaign_picker';
+import { valueOf } from './figures';
+import { useOnShow } from './on_show';
+import { ReportFrame, useDashBoard } from './report_frame';
+import { SummaryCard, type SummaryTexts } from './summary_card';
+import './not_found';
+
+/** What a report narrowed to one campaign reads from the controller, and how it is started. */
+export interface CampaignReportSpec {
+  summary: SummaryTexts;
+  /** The summary card shows its placeholder while this holds. */
+  summaryLoading: (c: DashBoardController) => boolean;
+  /** The active-agents answer, whose "count" the summary card shows. */
+  activeAgents: (c: DashBoardController) => Record<string, unknown>;
+  campaign: (c: DashBoardController) => string;
+  campaigns: (c: DashBoardController) => readonly string[];
+  pick: (c: DashBoardController, campaign: string) => void;
+  /** The body shows only the loading view while this holds. */
+  bodyLoading: (c: DashBoardController) => boolean;
+  /** The fetches the report starts each time it comes on screen, and when. */
+  fetchOnShow: (c: DashBoardController) => void;
+  fetchWhen: 'next-turn' | 'before-draw';
+}
+
+type Spec = { spec: CampaignReportSpec; controller: DashBoardController };
+
+/**
+ * The frame of a campaign report: the offline notice, or the summary card with its campaign
+ * picker above a scrolling body of sections (only the loading view until the body's first answers).
+ */
+export function CampaignReport({
+  spec,
+  children,
+}: {
+  spec: CampaignReportSpec;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const controller = useDashBoard();
+  const [picking, setPicking] = useState(false);
+  useOnShow(() => spec.fetchOnShow(controller), spec.fetchWhen);
+  return (
+    <ReportFrame controller={controller}>
+      <View style={styles.screen}>
+        <Summary spec={spec} controller={controller} onOpenPicker={() => setPicking(true)} />
+        <Body spec={spec} controller={controller}>
+          {children}
+        </Body>
+        <Picker
+          spec={spec}
+          controller={controller}
+          visible={picking}
+          onClose={() => setPicking(false)}
+        />
+      </View>
+    </ReportFrame>
+  );
+}
+
+const Summary = observer(function Summary({
+  spec,
+  controller: c,
+  onOpenPicker,
+}: Spec & { onOpenPicker: () => void }): React.JSX.Element {
+  return (
+    <SummaryCard
+      texts={spec.summary}
+      loading={spec.summaryLoading(c)}
+      count={valueOf(spec.activeAgents(c), 'count')}
+      campaign={spec.campaign(c)}
+      onOpenPicker={onOpenPicker}
+    />
+  );
+});
+
+const Picker = observer(function Picker({
+  spec,
+  controller: c,
+  visible,
+  onClose,
+}: Spec & { visible: boolean; onClose: () => void }): React.JSX.Element {
+  return (
+    <CampaignPicker
+      visible={visible}
+      campaigns={spec.campaigns(c)}
+      selected={spec.campaign(c)}
+      onPick={(campaign) => spec.pick(c, campaign)}
+      onDismiss={onClose}
+    />
+  );
+});
+
+const Body = observer(function Body({
+  spec,
+  controller: c,
+  children,
+}: Spec & { children: React.ReactNode }): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  if (spec.bodyLoading(c)) {
+    return (
+      <View style={[styles.loading, { marginTop: height / 4 }]}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {children}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F4F8' },
+  loading: { height: 120 },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 24 },
+});
