@@ -144,6 +144,3 @@ export async function bodiesTo(server: SpawnedSimulator, script: string): Promis
   return (await server.control.requestsTo(script)).map((request) => JSON.parse(request.body));
 }
 
-// Earlier names, still used by some tests; eslint reads use* as React hooks, so prefer with*.
-export const useDemoServer = withDemoServer;
-export const useFakeClock = withFakeClock;
