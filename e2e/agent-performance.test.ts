@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { requestsWhen, settle, signIn, tab, title } from './dashboard-steps';
+import { afterRefresh, requestsWhen, settle, signIn, tab, title } from './dashboard-steps';
 import { e2eSuite, FAILED_REQUEST } from './harness';
 import { offlineNotice } from './screens';
 
@@ -52,6 +52,7 @@ describe('Agent Performance report', () => {
         page.waitForResponse((r) => r.url().endsWith(`/${script}`)),
       ]),
     );
+    await afterRefresh(app);
     await app.control.clearRequests();
     // Hold the status answer a moment, to see the report while it loads.
     await app.control.addRule({ script: 'qormon_apd_calldetails.php', delayMs: 1500, times: 1 });
@@ -121,6 +122,7 @@ describe('Agent Performance report', () => {
     await app.screenshot('agent-tab-active');
 
     // Refresh: the spinner while the three lists are asked again, then the icon.
+    await afterRefresh(app);
     for (const script of LISTS) await app.control.addRule({ script, delayMs: 1500, times: 1 });
     await app.control.clearRequests();
     await refresh.click();

@@ -50,6 +50,17 @@ export async function requestsWhen(
   }
 }
 
+/**
+ * Waits until the next 10-second refresh has been sent. A test that counts the requests of one
+ * action starts it right after, so that no refresh falls into its window.
+ */
+export async function afterRefresh(app: AppSession): Promise<void> {
+  await app.control.clearRequests();
+  await requestsWhen(app, (scripts) => scripts.length > 0, 12_000);
+  // The rest of the refresh's requests, sent in the same moment.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
 /** Lets any entrance animation finish before a screenshot. */
 export function settle(page: Page, ms = 600): Promise<void> {
   return page.waitForTimeout(ms);

@@ -6,7 +6,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { campaignSelector, requestsWhen, settle, signIn, tab, title } from './dashboard-steps';
+import {
+  afterRefresh,
+  campaignSelector,
+  requestsWhen,
+  settle,
+  signIn,
+  tab,
+  title,
+} from './dashboard-steps';
 import { e2eSuite, type AppSession } from './harness';
 
 const suite = e2eSuite();
@@ -55,6 +63,7 @@ async function pick(
   await campaignSelector(page, from).click();
   await page.getByText('Select skill sets').waitFor();
   await settle(page);
+  await afterRefresh(app);
   await app.control.clearRequests();
   await page.getByRole('button', { name: campaign, exact: true }).click();
   await page.getByText('Select skill sets').waitFor({ state: 'detached' });

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import {
   activeAgents,
+  afterRefresh,
   campaignSelector,
   requestsWhen,
   settle,
@@ -106,6 +107,7 @@ describe('Real Time report', () => {
     await page.getByText('Select skill sets').waitFor();
     await settle(page);
     await app.screenshot('real-time-picker');
+    await afterRefresh(app);
     await app.control.clearRequests();
     await page.getByRole('button', { name: 'Billing Support', exact: true }).click();
     await page.getByText('Select skill sets').waitFor({ state: 'detached' });
