@@ -3,7 +3,7 @@ import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { until } from '../../test/loopbackServer';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
-import { renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -23,23 +23,11 @@ const LEAST = 'qormon_apd_5break.php';
 const ACTIVE = 'qormon_apd_totalcalls.php';
 const LISTS = [TOP, LEAST, ACTIVE];
 
-async function answered(): Promise<void> {
-  await act(async () => {
-    await demo.requests.settle();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Signed in on Real Time with its figures in, every request forgotten; then "Agent" is tapped. */
 async function openAgentReport(): Promise<DashBoardController> {
   await renderDashboard();
   await advance(0);
-  await answered();
+  await answered(demo.requests);
   demo.requests.forget();
   await demo.server.control.clearRequests();
   await fireEvent.press(screen.getByTestId('tab-agent'));
@@ -73,7 +61,7 @@ describe('the Agent Performance report against the demo server', () => {
     ]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    await answered();
+    await answered(demo.requests);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const status = controller.agentAgentStatus;
     expect(tileTexts().map(([value]) => value)).toEqual(
@@ -117,7 +105,7 @@ describe('the Agent Performance report against the demo server', () => {
       until(() => !controller.agentTopCallLoading && !controller.agentLeastCallLoading),
     );
     expect(spinning()).toBe(true);
-    await answered();
+    await answered(demo.requests);
     expect(spinning()).toBe(false);
     expect(within(refreshControl()).getByTestId('refresh-icon')).toBeTruthy();
 
@@ -135,7 +123,7 @@ describe('the Agent Performance report against the demo server', () => {
       for (const script of [STATUS, GRAPH, ...LISTS])
         await demo.server.control.addRule({ script, ...rule });
       await openAgentReport();
-      await answered();
+      await answered(demo.requests);
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(tileTexts().map(([value]) => value)).toEqual(['0', '0', '0', '0']);
       expect(screen.getByTestId('legend-red').props.children).toBe('Calls');

@@ -98,3 +98,17 @@ export async function showHome(
   });
   await setFields(controller, fields);
 }
+
+/** Lets the answers of every request started so far arrive and redraw the screen. */
+export async function answered(requests: { settle(): Promise<void> }): Promise<void> {
+  await act(async () => {
+    await requests.settle();
+  });
+}
+
+/** Moves the fake clock on by `ms` inside an act, so the views follow. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}

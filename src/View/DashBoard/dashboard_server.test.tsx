@@ -5,7 +5,7 @@ import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { until } from '../../test/loopbackServer';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer, withFakeClock } from '../../test/demo_server';
-import { renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -43,24 +43,11 @@ const INBOUND_ON_SHOW = [
 
 const exactly = { normalizer: (text: string) => text };
 
-/** Lets the answers of every request started so far arrive and redraw the screen. */
-async function answered(): Promise<void> {
-  await act(async () => {
-    await demo.requests.settle();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** The home as after a sign-in, with its Real Time report loaded from the demo server. */
 async function signedInHome(): Promise<DashBoardController> {
   await renderDashboard();
   await advance(0);
-  await answered();
+  await answered(demo.requests);
   return registry.get(DashBoardController);
 }
 
@@ -86,7 +73,7 @@ describe('the Real Time report against the demo server', () => {
         body: { type: 'realtime', camp: 'ALL', data: expect.any(String) },
       })),
     );
-    await answered();
+    await answered(demo.requests);
 
     const count = String(controller.realTimeActiveAgents.count);
     expect(screen.getByText(`Total Active Agents : ${count}`, exactly)).toBeTruthy();
@@ -124,7 +111,7 @@ describe('the Real Time report against the demo server', () => {
     expect(screen.getByText(/^Total Active Agents : \d+$/).props.children).toEqual(before);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
-    await answered();
+    await answered(demo.requests);
     const bodies = (await demo.server.control.requests()).map((request) => [
       request.script,
       JSON.parse(request.body).camp,
@@ -186,7 +173,7 @@ describe('the dashboard home', () => {
     });
     expect(screen.getAllByText('InBound').length).toBeGreaterThan(0);
     expect(demo.requests.scripts()).toEqual(INBOUND_ON_SHOW);
-    await answered();
+    await answered(demo.requests);
 
     demo.requests.forget();
     await fireEvent.press(screen.getByTestId('tab-inbound'));
@@ -200,13 +187,13 @@ describe('the dashboard home', () => {
       await fireEvent.press(screen.getByTestId(tab));
       expect(screen.getByText(title)).toBeTruthy();
     }
-    await answered();
+    await answered(demo.requests);
   });
 
   it('coming back to Real Time asks for all six again, the summary a placeholder until the campaigns answer', async () => {
     await signedInHome();
     await fireEvent.press(screen.getByTestId('tab-agent'));
-    await answered();
+    await answered(demo.requests);
     demo.requests.forget();
     await demo.server.control.addRule({ script: 'qormon_rtl_camp.php', delayMs: 600, times: 1 });
 
@@ -216,7 +203,7 @@ describe('the dashboard home', () => {
     // The body keeps the figures it had; only the summary waits for the campaign list.
     expect(screen.getByTestId('summary-placeholder')).toBeTruthy();
     expect(screen.getByText('Call Status')).toBeTruthy();
-    await answered();
+    await answered(demo.requests);
     expect(screen.queryByTestId('summary-placeholder')).toBeNull();
   });
 
@@ -248,7 +235,7 @@ describe('the logout dialog', () => {
     await close();
     await advance(400);
     expect(screen.queryByText('Come back soon!')).toBeNull();
-    await answered();
+    await answered(demo.requests);
     expect(await serverScripts()).not.toContain('qormonlogout.php');
     expect(registry.find(DashBoardController)).toBe(controller);
   });
@@ -262,7 +249,7 @@ describe('the logout dialog', () => {
       times: 1,
     });
     await fireEvent.press(screen.getByLabelText('Logout'));
-    await answered();
+    await answered(demo.requests);
     await advance(400);
     expect(screen.queryByText('Come back soon!')).toBeNull();
     expect(screen.getByText('Logout Unsuccessfully')).toBeTruthy();
@@ -283,14 +270,14 @@ describe('the logout dialog', () => {
     expect(within(dialog).getByRole('progressbar')).toBeTruthy();
     expect(within(dialog).queryByText('Logout')).toBeNull();
 
-    await answered();
+    await answered(demo.requests);
     await advance(400);
     expect(screen.getByText('Login screen')).toBeTruthy();
     expect(registry.find(DashBoardController)).toBeUndefined();
 
     await demo.server.control.clearRequests();
     await advance(30_000);
-    await answered();
+    await answered(demo.requests);
     expect(await serverScripts()).toEqual([]);
   });
 });
@@ -304,7 +291,7 @@ describe('the live agent list against the demo server', () => {
     expect(demo.requests.scripts()).toEqual([]);
     await advance(1);
     expect(demo.requests.scripts()).toEqual(['qormon_rtl_realtime.php']);
-    await answered();
+    await answered(demo.requests);
 
     const everyone = controller.agentTableRealTimeAll.map((r) => r.agent as string);
     const fragment = everyone[0].slice(1, 3).toUpperCase();
@@ -315,7 +302,7 @@ describe('the live agent list against the demo server', () => {
     expect(rowNames()).toHaveLength(Math.min(matching.length, 20));
 
     await advance(10_000);
-    await answered();
+    await answered(demo.requests);
     const refreshed = controller.agentTableRealTimeAll.map((r) => r.agent as string);
     expect(rowNames()).toEqual(refreshed.slice(0, rowNames().length));
     expect(rowNames().length).toBeGreaterThan(Math.min(matching.length, 20) - 1);

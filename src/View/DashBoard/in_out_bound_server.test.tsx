@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
-import { renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -56,26 +56,13 @@ const REPORTS = {
   },
 } as const;
 
-/** Lets the answers of every request started so far arrive and redraw the screen. */
-async function answered(): Promise<void> {
-  await act(async () => {
-    await demo.requests.settle();
-  });
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** The home after a sign-in, switched to `report` with its first answers in. */
 async function openReport(tab: string): Promise<DashBoardController> {
   await renderDashboard();
   await advance(0);
-  await answered();
+  await answered(demo.requests);
   await fireEvent.press(screen.getByTestId(tab));
-  await answered();
+  await answered(demo.requests);
   return registry.get(DashBoardController);
 }
 
@@ -108,7 +95,7 @@ describe.each(Object.entries(REPORTS))('the %s campaign picker', (_, report) => 
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('summary-placeholder')).toBeNull();
 
-    await answered();
+    await answered(demo.requests);
     const received = await demo.server.control.requests();
     expect(received.map((r) => r.script).sort()).toEqual([...report.picked].sort());
     expect(received.every((r) => JSON.parse(r.body).camp === report.campaign)).toBe(true);
@@ -135,7 +122,7 @@ describe('coming back to a report', () => {
       const report = REPORTS[name];
       await openReport(report.tab);
       await fireEvent.press(screen.getByTestId('tab-realtime'));
-      await answered();
+      await answered(demo.requests);
       demo.requests.forget();
       await demo.server.control.addRule({ script: report.campaigns, delayMs: 600, times: 1 });
 
@@ -145,7 +132,7 @@ describe('coming back to a report', () => {
       expect(screen.queryByTestId('summary-placeholder') !== null).toBe(waits);
       // The body keeps the figures it had.
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      await answered();
+      await answered(demo.requests);
       expect(screen.queryByTestId('summary-placeholder')).toBeNull();
       expect(screen.getByText(report.lead)).toBeTruthy();
     },
