@@ -3,6 +3,7 @@ import { createHttpClient, NetworkError, type HttpResponse } from '../platform/h
 import { showToast } from '../platform/toast';
 import { DataManager } from '../Model/data_manager';
 import { charsetOf, decode } from './charset';
+import { AnswerOverLimit, checkDepth, checkSize, readJson } from './json_reader';
 
 export type JsonObject = { [key: string]: unknown };
 export type RequestBody = Record<string, string>;
@@ -48,21 +49,34 @@ export function jsonHeaders(authorization: string): Record<string, string> {
   };
 }
 
-/** The answer's text by the charset its Content-Type names (ISO-8859-1 when none is named). */
+/**
+ * The answer's text by the charset its Content-Type names (ISO-8859-1 when none is named).
+ * It is bounded before anyone reads it: a body over the size limit is refused before it is
+ * decoded, a text nested past the depth limit right after.
+ */
 export function answerText(response: HttpResponse): string {
+  let text: string;
   try {
-    return decode(response.body, charsetOf(response.headers['content-type']));
+    checkSize(response.body.byteLength);
+    text = decode(response.body, charsetOf(response.headers['content-type']));
+    checkDepth(text);
   } catch (error) {
+    if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
     throw new RequestFailure(`Answer cannot be decoded: ${(error as Error).message}`);
   }
+  return text;
 }
 
-/** Parses `text` as JSON and requires an object. */
+/**
+ * Parses `text` as JSON and requires an object. A text nested past the depth limit is refused
+ * before it is parsed; objects keep their members in the text's order.
+ */
 export function parseObject(text: string): JsonObject {
   let value: unknown;
   try {
-    value = JSON.parse(text);
-  } catch {
+    value = readJson(text);
+  } catch (error) {
+    if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
     throw new RequestFailure('Answer is not JSON');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {

@@ -1,0 +1,170 @@
+/**
+ * Reading answer texts: bounded in size and depth before anything parses them, and with every
+ * object's members in the order the text gives them.
+ *
+ * `JSON.parse` decides what is JSON and what each value is. A JavaScript object, though, lists
+ * integer-like member names ("10", "30") first and in ascending order, whatever the text said, so
+ * `{"Total":"9","30":"5","10":"4"}` would come out as 10, 30, Total. For the few objects whose
+ * text order differs from that enumeration order, the reader hands out a Proxy of the parsed
+ * object whose own keys are listed in text order: `Object.keys`, `Object.entries`, `for…in`,
+ * `JSON.stringify` and MobX then all see the server's order, while the values, `toEqual` and
+ * every other object stay exactly as `JSON.parse` made them. The text order comes from the momoa
+ * parser's syntax tree, asked only when some object has an integer-like member name.
+ *
+ * Copying such an object member by member (`{...map}`, `Object.assign({}, map)`) gives a plain
+ * object again, in JavaScript's order: read the entries (`Object.entries`) instead.
+ */
+import { parse as parseTree, type ObjectNode, type ValueNode } from '@humanwhocodes/momoa';
+
+/** The largest answer body read, in bytes: far above any report, far below what strains a phone. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+/** The deepest nesting of objects and lists read (the outermost object is level 1). */
+export const MAX_ANSWER_DEPTH = 64;
+
+/** An answer past one of the reader's limits; the message names the limit, never the text. */
+export class AnswerOverLimit extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerOverLimit';
+  }
+}
+
+/** Refuses a body of more than `limit` bytes. */
+export function checkSize(byteLength: number, limit = MAX_ANSWER_BYTES): void {
+  if (byteLength > limit) {
+    throw new AnswerOverLimit(`Answer of ${byteLength} bytes is over the limit of ${limit} bytes`);
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACE = 0x7d;
+const CLOSE_BRACKET = 0x5d;
+
+/**
+ * The deepest nesting of `{` and `[` in `text` outside strings, found in one pass without
+ * recursion; it stops counting once past `limit`. Meant for texts that are then parsed: on a text
+ * that is not JSON it counts brackets all the same.
+ */
+export function nestingDepth(text: string, limit = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === BACKSLASH) i += 1;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) {
+      inString = true;
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      depth += 1;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > limit) return deepest;
+      }
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+/** Refuses a text nested deeper than `limit` levels. */
+export function checkDepth(text: string, limit = MAX_ANSWER_DEPTH): void {
+  if (nestingDepth(text, limit) > limit) {
+    throw new AnswerOverLimit(`Answer is nested deeper than the limit of ${limit} levels`);
+  }
+}
+
+type Json = { [key: string]: unknown };
+
+const INTEGER_LIKE = /^(?:0|[1-9]\d*)$/;
+const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Whether some object in `value` has an integer-like member name among others. */
+function mayBeReordered(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(mayBeReordered);
+  if (!isObject(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length > 1 && keys.some((key) => INTEGER_LIKE.test(key))) return true;
+  return keys.some((key) => mayBeReordered(value[key]));
+}
+
+/**
+ * A view of `target` whose own keys come in `names` order. A key added to the object later comes
+ * after them, and a deleted one is left out, so the view never lists what the object does not hold.
+ */
+function inTextOrder(target: Json, names: readonly string[]): Json {
+  return new Proxy(target, {
+    ownKeys(object) {
+      const own = Reflect.ownKeys(object);
+      const kept = names.filter((name) => Object.prototype.hasOwnProperty.call(object, name));
+      if (kept.length === own.length) return kept;
+      const listed = new Set<string | symbol>(kept);
+      return [...kept, ...own.filter((key) => !listed.has(key))];
+    },
+  });
+}
+
+/** Member names in text order, each once, with the node of its last value (as `JSON.parse` keeps). */
+function membersOf(node: ObjectNode): Map<string, ValueNode> {
+  const members = new Map<string, ValueNode>();
+  for (const member of node.members) {
+    const name = member.name.type === 'String' ? member.name.value : member.name.name;
+    // Map keeps the position of a name's first appearance, as an object does.
+    members.set(name, member.value);
+  }
+  return members;
+}
+
+const sameList = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** `value` (as parsed from the text of `node`) with each object's members in text order. */
+function ordered(value: unknown, node: ValueNode): unknown {
+  if (node.type === 'Array' && Array.isArray(value)) {
+    node.elements.forEach((element, i) => {
+      value[i] = ordered(value[i], element.value);
+    });
+    return value;
+  }
+  if (node.type !== 'Object' || !isObject(value)) return value;
+  const members = membersOf(node);
+  for (const [name, child] of members) {
+    const before = value[name];
+    const after = ordered(before, child);
+    if (after !== before) {
+      Object.defineProperty(value, name, {
+        value: after,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
+  }
+  const names = [...members.keys()];
+  return sameList(Object.keys(value), names) ? value : inTextOrder(value, names);
+}
+
+/**
+ * Parses `text` as `JSON.parse` does (same texts accepted, same values, the last of duplicate
+ * members kept), with members in text order. Throws an AnswerOverLimit for a text nested deeper
+ * than `maxDepth` (checked before parsing) and a SyntaxError for a text that is not JSON.
+ */
+export function readJson(text: string, maxDepth = MAX_ANSWER_DEPTH): unknown {
+  checkDepth(text, maxDepth);
+  const value: unknown = JSON.parse(text);
+  if (!mayBeReordered(value)) return value;
+  let tree: ValueNode;
+  try {
+    tree = parseTree(text, { mode: 'json' }).body;
+  } catch {
+    // What JSON.parse accepted is the answer, even in the rare case the tree parser disagrees.
+    return value;
+  }
+  return ordered(value, tree);
+}
