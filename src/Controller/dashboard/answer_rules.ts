@@ -70,7 +70,8 @@ export function arrayOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
-const REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// No two parts can match the same digits, so a long text is refused in linear time.
+const REAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const WHOLE = /^\d+$/;
 
 /** A real number written in decimal notation. */
