@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { visit, type ParseErrorCode } from 'jsonc-parser';
 import { FUZZ_SEED } from '../test/fuzz';
 import {
   AnswerOverLimit,
@@ -112,7 +113,7 @@ describe('member order', () => {
 
 describe('what is accepted: exactly what JSON.parse accepts', () => {
   // Texts at the edges of the grammar, each also with numeric member names, so that the tree
-  // parser runs on it too (it is laxer than JSON.parse about raw control characters).
+  // parser that finds the member order runs on it too.
   const EDGES = [
     '{}',
     ' \t\r\n{"a":1} ',
@@ -250,6 +251,12 @@ function expectedShape(node: Tree): unknown {
   return [...last].map(([name, value]) => [name, expectedShape(value)]);
 }
 
+function treeErrors(text: string): ParseErrorCode[] {
+  const errors: ParseErrorCode[] = [];
+  visit(text, { onError: (code) => void errors.push(code) }, { disallowComments: true });
+  return errors;
+}
+
 describe('the reader against JSON.parse (properties)', () => {
   it('keeps the values of JSON.parse and the members in the order of the text', () => {
     fc.assert(
@@ -295,6 +302,8 @@ describe('the reader against JSON.parse (properties)', () => {
         } catch {
           expected = 'not JSON';
         }
+        // The order comes from a second parser: it must read whatever JSON.parse accepts.
+        if (expected !== 'not JSON') expect(treeErrors(text)).toEqual([]);
         let got: unknown;
         try {
           got = { value: readJson(text) };

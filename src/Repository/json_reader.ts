@@ -8,13 +8,14 @@
  * text order differs from that enumeration order, the reader hands out a Proxy of the parsed
  * object whose own keys are listed in text order: `Object.keys`, `Object.entries`, `for…in`,
  * `JSON.stringify` and MobX then all see the server's order, while the values, `toEqual` and
- * every other object stay exactly as `JSON.parse` made them. The text order comes from the momoa
- * parser's syntax tree, asked only when some object has an integer-like member name.
+ * every other object stay exactly as `JSON.parse` made them. The text order comes from
+ * jsonc-parser's visitor, run only when some object has an integer-like member name (what it
+ * accepts does not matter: it only reads texts that JSON.parse has accepted).
  *
  * Copying such an object member by member (`{...map}`, `Object.assign({}, map)`) gives a plain
  * object again, in JavaScript's order: read the entries (`Object.entries`) instead.
  */
-import { parse as parseTree, type ObjectNode, type ValueNode } from '@humanwhocodes/momoa';
+import { visit as visitTree } from 'jsonc-parser';
 
 /** The largest answer body read, in bytes: far above any report, far below what strains a phone. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -94,47 +95,104 @@ function mayBeReordered(value: unknown): boolean {
   return keys.some((key) => mayBeReordered(value[key]));
 }
 
+/** The text order of each object handed out in a view (one handler serves every view). */
+const textOrder = new WeakMap<object, readonly string[]>();
+const hasOwn = (object: object, key: string | symbol): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
 /**
- * A view of `target` whose own keys come in `names` order. A key added to the object later comes
- * after them, and a deleted one is left out, so the view never lists what the object does not hold.
+ * Own keys in text order. A key added to the object later comes after them, and a deleted one is
+ * left out, so a view never lists what its object does not hold.
  */
+const inTextOrderHandler: ProxyHandler<Json> = {
+  ownKeys(object) {
+    const names = textOrder.get(object) ?? [];
+    const own = Reflect.ownKeys(object);
+    const kept = names.filter((name) => hasOwn(object, name));
+    if (kept.length === own.length) return kept;
+    const listed = new Set<string | symbol>(kept);
+    return [...kept, ...own.filter((key) => !listed.has(key))];
+  },
+};
+
+/** A view of `target` whose own keys come in `names` order. */
 function inTextOrder(target: Json, names: readonly string[]): Json {
-  return new Proxy(target, {
-    ownKeys(object) {
-      const own = Reflect.ownKeys(object);
-      const kept = names.filter((name) => Object.prototype.hasOwnProperty.call(object, name));
-      if (kept.length === own.length) return kept;
-      const listed = new Set<string | symbol>(kept);
-      return [...kept, ...own.filter((key) => !listed.has(key))];
-    },
-  });
+  textOrder.set(target, names);
+  return new Proxy(target, inTextOrderHandler);
 }
 
-/** Member names in text order, each once, with the node of its last value (as `JSON.parse` keeps). */
-function membersOf(node: ObjectNode): Map<string, ValueNode> {
-  const members = new Map<string, ValueNode>();
-  for (const member of node.members) {
-    const name = member.name.type === 'String' ? member.name.value : member.name.name;
+/**
+ * What the text says of one object or list: an object's members (names in text order), a list's
+ * items that are objects or lists themselves, by position (`length` counts them all).
+ */
+type Frame =
+  | { kind: 'object'; members: Map<string, Frame | null>; pending: string }
+  | { kind: 'array'; items: [number, Frame][]; length: number };
+
+/**
+ * The objects and lists of `text` as they stand in the text: each object's member names in text
+ * order, each name once with its last value (as `JSON.parse` keeps them), and each list's items;
+ * other values are null. Undefined when the tree parser finds the text broken.
+ */
+function framesOf(text: string): Frame | null | undefined {
+  let root: Frame | null = null;
+  let broken = false;
+  const open: Frame[] = [];
+  const place = (value: Frame | null): void => {
+    const parent = open[open.length - 1];
+    if (!parent) root = value;
+    else if (parent.kind === 'array') {
+      if (value) parent.items.push([parent.length, value]);
+      parent.length += 1;
+    }
     // Map keeps the position of a name's first appearance, as an object does.
-    members.set(name, member.value);
-  }
-  return members;
+    else parent.members.set(parent.pending, value);
+  };
+  const begin = (frame: Frame): void => {
+    place(frame);
+    open.push(frame);
+  };
+  const end = (): void => void open.pop();
+  visitTree(
+    text,
+    {
+      onObjectBegin: () => begin({ kind: 'object', members: new Map(), pending: '' }),
+      onObjectProperty: (name) => {
+        const parent = open[open.length - 1];
+        if (parent?.kind === 'object') {
+          parent.pending = name;
+          parent.members.set(name, null);
+        }
+      },
+      onObjectEnd: end,
+      onArrayBegin: () => begin({ kind: 'array', items: [], length: 0 }),
+      onArrayEnd: end,
+      onLiteralValue: () => {
+        const parent = open[open.length - 1];
+        if (parent?.kind !== 'object') place(null);
+      },
+      onError: () => {
+        broken = true;
+      },
+    },
+    { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false },
+  );
+  return broken ? undefined : root;
 }
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((item, i) => item === b[i]);
 
-/** `value` (as parsed from the text of `node`) with each object's members in text order. */
-function ordered(value: unknown, node: ValueNode): unknown {
-  if (node.type === 'Array' && Array.isArray(value)) {
-    node.elements.forEach((element, i) => {
-      value[i] = ordered(value[i], element.value);
-    });
+/** `value` (as parsed from the text that gave `frame`) with each object's members in text order. */
+function ordered(value: unknown, frame: Frame | null): unknown {
+  if (frame === null) return value;
+  if (frame.kind === 'array') {
+    if (Array.isArray(value)) {
+      for (const [i, item] of frame.items) value[i] = ordered(value[i], item);
+    }
     return value;
   }
-  if (node.type !== 'Object' || !isObject(value)) return value;
-  const members = membersOf(node);
-  for (const [name, child] of members) {
+  if (!isObject(value)) return value;
+  for (const [name, child] of frame.members) {
     const before = value[name];
     const after = ordered(before, child);
     if (after !== before) {
@@ -146,7 +204,7 @@ function ordered(value: unknown, node: ValueNode): unknown {
       });
     }
   }
-  const names = [...members.keys()];
+  const names = [...frame.members.keys()];
   return sameList(Object.keys(value), names) ? value : inTextOrder(value, names);
 }
 
@@ -159,12 +217,7 @@ export function readJson(text: string, maxDepth = MAX_ANSWER_DEPTH): unknown {
   checkDepth(text, maxDepth);
   const value: unknown = JSON.parse(text);
   if (!mayBeReordered(value)) return value;
-  let tree: ValueNode;
-  try {
-    tree = parseTree(text, { mode: 'json' }).body;
-  } catch {
-    // What JSON.parse accepted is the answer, even in the rare case the tree parser disagrees.
-    return value;
-  }
-  return ordered(value, tree);
+  const frames = framesOf(text);
+  // What JSON.parse accepted is the answer, even in the unlikely case the tree parser disagrees.
+  return frames === undefined ? value : ordered(value, frames);
 }
