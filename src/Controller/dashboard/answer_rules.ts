@@ -1,12 +1,211 @@
 /**
- * How the dashboard reads the server's answers. Every report operation is built from these rules;
- * a rule that meets an answer it cannot read throws a WrongShape, which leaves the fields that the
- * operation has not yet written as they were.
+ * How the dashboard reads the server's answers. The answer rules at the top are what the report
+ * tables name, one per kind of figure; they are built from the readers below. A reader that meets
+ * an answer it cannot read throws a WrongShape, which stops the rule where it stands: what it has
+ * written so far stays, the rest of the fields keep their values.
  */
 import { AgentTableDataModel, RealtimeData } from '../../Model/agentTableDataModel';
 import type { JsonObject } from '../../Repository/api';
+import { showErrorNotice } from '../../platform/toast';
+import type { Answer, AnswerRule, Writer } from './operation';
+import type { FieldOf } from './state';
 
 export type { JsonObject };
+
+// ---- Answer rules ----------------------------------------------------------------------------
+
+/** What a rule does when no answer came: keeps the fields, empties them, or counts it an error. */
+type WithoutAnswer = 'keep' | 'empty' | 'error';
+
+/** The answer, or (when none came) null after `empty` ran, or a thrown NoAnswer. */
+function present(answer: Answer, without: WithoutAnswer, empty: () => void): JsonObject | null {
+  if (answer !== null) return answer;
+  if (without === 'error') throw new NoAnswer();
+  if (without === 'empty') empty();
+  return null;
+}
+
+export const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+export const logError = (error: unknown): void => console.log(messageOf(error));
+
+/** The guard of the rules that tell the user when an answer could not be read. */
+function serverError(error: unknown): void {
+  logError(error);
+  showErrorNotice('server error');
+}
+
+/** The successful answer; for an unsuccessful one the "Error" notice "eror found" and null. */
+function successfulOrNotice(answer: Answer): JsonObject | null {
+  const got = requireAnswer(answer);
+  if (isSuccessful(got)) return got;
+  showErrorNotice('eror found');
+  return null;
+}
+
+/** A label-to-value map: the "data" object of a successful answer, an empty map otherwise. */
+export function map(field: FieldOf<JsonObject>, without: WithoutAnswer = 'keep'): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      const got = present(answer, without, () => to.set(field, {}));
+      if (got) to.set(field, dataMap(got));
+    },
+  };
+}
+
+/**
+ * A map that only a successful answer replaces; an unsuccessful one shows the notice "eror found"
+ * and keeps it. No answer, or one that cannot be read, shows "server error" (the flag stays then).
+ */
+export function noticedMap(field: FieldOf<JsonObject>): AnswerRule {
+  return {
+    answer(answer, to) {
+      const got = successfulOrNotice(answer);
+      to.loaded();
+      if (got) to.set(field, objectOf(got.data, '"data"'));
+    },
+    error: serverError,
+  };
+}
+
+/** A list as received: the "data" list of a successful answer, an empty list otherwise. */
+export function list(field: FieldOf<unknown[]>, without: 'keep' | 'error' = 'keep'): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      const got = present(answer, without, () => undefined);
+      if (got) to.set(field, dataList(got));
+    },
+  };
+}
+
+/** The member names and the member values of the "data" object, as two lists in answer order. */
+export function keysAndValues(keys: FieldOf<string[]>, values: FieldOf<unknown[]>): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      if (!answer) return;
+      const read = dataKeysAndValues(answer);
+      to.set(keys, read.keys);
+      to.set(values, read.values);
+    },
+  };
+}
+
+/** The entries of a disposition ring (see `dispositionEntries`); unsuccessful: no entries. */
+export function dispositions(field: FieldOf<DispositionEntry[]>): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      if (!answer) return;
+      to.set(
+        field,
+        isSuccessful(answer) ? dispositionEntries(answer.data, to.state.pieColors) : [],
+      );
+    },
+  };
+}
+
+/** The three lists of an agent table (see `agentTables`): the rows shown, all rows, a search's rows. */
+export function agentTable(
+  shown: FieldOf<RealtimeData[]>,
+  all: FieldOf<RealtimeData[]>,
+  search: FieldOf<RealtimeData[]>,
+): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      if (!answer) return;
+      const tables = agentTables(answer);
+      to.set(shown, tables.shown);
+      to.set(all, tables.all);
+      to.set(search, tables.search);
+    },
+  };
+}
+
+/**
+ * A campaign picker's names (see `campaignNames`). A list that cannot be read is no list: a
+ * request failure empties it too, so the picker's placeholder never stays up for good.
+ */
+export function campaigns(
+  field: FieldOf<string[]>,
+  { raisesLoading }: { raisesLoading: boolean },
+): AnswerRule {
+  const apply: AnswerRule['answer'] = (answer, to) => {
+    to.set(field, campaignNames(answer));
+    to.loaded();
+  };
+  return { answer: apply, failure: (to) => apply(null, to), raisesLoading };
+}
+
+/** The lead counts, and from a successful answer their dialable share (`ratioOf`). */
+export function leads(field: FieldOf<JsonObject>, ratio: FieldOf<number>): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      if (!answer) return;
+      const counts = dataMap(answer);
+      to.set(field, counts);
+      if (isSuccessful(answer)) to.set(ratio, ratioOf(counts, 'Dialable Leads', 'Total Leads'));
+    },
+  };
+}
+
+/** A chart's series: the field that holds its points, and the array of the "data" object they come from. */
+type Series = readonly [field: FieldOf<ChartData[]>, key: string];
+
+/** Sets the graph map, then each series' points in turn. */
+function setChart(
+  to: Writer,
+  field: FieldOf<JsonObject>,
+  data: unknown,
+  series: readonly Series[],
+): void {
+  const graph = objectOf(data, '"data"');
+  to.set(field, graph);
+  for (const [points, key] of series) to.set(points, chartPoints(graph[key], `"${key}"`));
+}
+
+/**
+ * A line chart: the "data" object (which also carries the legend texts) and the points of its
+ * series. An unsuccessful answer empties the map and keeps the points; no answer is an error.
+ */
+export function chart(field: FieldOf<JsonObject>, series: readonly Series[]): AnswerRule {
+  return {
+    answer(answer, to) {
+      to.loaded();
+      const got = requireAnswer(answer);
+      if (!isSuccessful(got)) to.set(field, {});
+      else setChart(to, field, got.data, series);
+    },
+  };
+}
+
+/**
+ * A line chart that only a successful answer changes; an unsuccessful one shows the notice "eror
+ * found". No answer, or one that cannot be read, shows "server error" (the flag stays then).
+ * `emptiesFirst`: the first series is emptied before the map is read.
+ */
+export function noticedChart(
+  field: FieldOf<JsonObject>,
+  series: readonly Series[],
+  { emptiesFirst = false } = {},
+): AnswerRule {
+  return {
+    answer(answer, to) {
+      const got = successfulOrNotice(answer);
+      to.loaded();
+      if (!got) return;
+      if (emptiesFirst) to.set(series[0][0], []);
+      setChart(to, field, got.data, series);
+    },
+    error: serverError,
+  };
+}
+
+// ---- Readers -----------------------------------------------------------------------------------
 
 /** An answer that is not shaped as its report expects. */
 export class WrongShape extends Error {

@@ -1,0 +1,67 @@
+/** The Agent Performance report (index 3): its fields with their first values, and its operations. */
+import type { JsonObject } from '../../Repository/api';
+import { chart, list, map, type ChartData } from './answer_rules';
+import { report } from './operation';
+
+export function agentPerformanceState() {
+  return {
+    /** No screen changes it. */
+    agentSelectedCampaign: 'ALL',
+    agentAgentStatus: {} as JsonObject,
+    agentAgentStatusLoading: true,
+    agentAgentGraph: {} as JsonObject,
+    agentAgentGraphFirst: [] as ChartData[],
+    agentAgentGraphSecond: [] as ChartData[],
+    agentAgentGraphLoading: true,
+    agentTopCallAgents: [] as unknown[],
+    agentTopCallLoading: true,
+    agentLeastCallAgents: [] as unknown[],
+    agentLeastCallLoading: true,
+    agentActiveCallAgents: [] as unknown[],
+    agentActiveCallLoading: true,
+  };
+}
+
+export type AgentPerformanceState = ReturnType<typeof agentPerformanceState>;
+
+export const AGENT_PERFORMANCE = report({
+  type: 'performance',
+  campaign: 'agentSelectedCampaign',
+  operations: {
+    agentAgentStatusProvider: {
+      endpoint: 'qormonApdCallDetails',
+      data: 'status',
+      rule: map('agentAgentStatus', 'error'),
+      loading: 'agentAgentStatusLoading',
+    },
+    agentAgentGraphProvider: {
+      endpoint: 'qormonApdAgentGraph',
+      data: 'graph',
+      rule: chart('agentAgentGraph', [
+        ['agentAgentGraphFirst', 'yaxis_data1'],
+        ['agentAgentGraphSecond', 'yaxis_data2'],
+      ]),
+      loading: 'agentAgentGraphLoading',
+    },
+    agentTopCallAgentProvider: {
+      endpoint: 'qormonApd5calls',
+      data: 'top5calls',
+      rule: list('agentTopCallAgents', 'error'),
+      loading: 'agentTopCallLoading',
+    },
+    agentLeastCallAgentProvider: {
+      endpoint: 'qormonApd5break',
+      data: 'top5break',
+      // This one script is asked with the outbound type.
+      type: 'outbound',
+      rule: list('agentLeastCallAgents', 'error'),
+      loading: 'agentLeastCallLoading',
+    },
+    agentActiveCallAgentProvider: {
+      endpoint: 'qormonApdTotalcalls',
+      data: 'totalcalls',
+      rule: list('agentActiveCallAgents', 'error'),
+      loading: 'agentActiveCallLoading',
+    },
+  },
+});

@@ -1,0 +1,130 @@
+/** The InBound report (index 1): its fields with their first values, and its operations. */
+import { RealtimeData } from '../../Model/agentTableDataModel';
+import type { JsonObject } from '../../Repository/api';
+import {
+  agentTable,
+  campaigns,
+  dispositions,
+  keysAndValues,
+  list,
+  map,
+  noticedChart,
+  noticedMap,
+  type ChartData,
+  type DispositionEntry,
+} from './answer_rules';
+import { report } from './operation';
+
+export function inBoundState() {
+  return {
+    inBoundSelectedCampaign: 'ALL',
+    inBoundCampaignList: [] as string[],
+    inBoundCampaignListLoading: true,
+    inBoundActiveAgents: {} as JsonObject,
+    inBoundActiveAgentsLoading: true,
+    /** No flag of its own: its answer clears the Real Time `callDetailsLoading`. */
+    inBoundCallDetails: {} as JsonObject,
+    inBoundQueue: {} as JsonObject,
+    inBoundQueueLoading: true,
+    inBoundSlaKeys: [] as string[],
+    inBoundSlaValues: [] as unknown[],
+    inBoundSlaLoading: true,
+    inBoundDispoPie: [] as DispositionEntry[],
+    inBoundDispoLoading: true,
+    agentTableInBound: [RealtimeData.empty()],
+    agentTableInBoundAll: [] as RealtimeData[],
+    agentTableInBoundSearch: [] as RealtimeData[],
+    inBoundAgentTableLoading: true,
+    customerServiceTime: {} as JsonObject,
+    customerServiceLoading: true,
+    inBoundGraph: {} as JsonObject,
+    inBoundGraphDrop: [] as ChartData[],
+    inBoundGraphTotal: [] as ChartData[],
+    inBoundGraphLoading: false,
+    inbTopCallsAgents: [] as unknown[],
+    inbTopCallsLoading: true,
+    inbTopPauseAgents: [] as unknown[],
+    inbTopPauseLoading: true,
+  };
+}
+
+export type InBoundState = ReturnType<typeof inBoundState>;
+
+export const IN_BOUND = report({
+  type: 'inbound',
+  campaign: 'inBoundSelectedCampaign',
+  operations: {
+    getInbCallDetails: {
+      endpoint: 'qormonInbCallDetails',
+      data: 'calldetails',
+      rule: map('inBoundCallDetails'),
+      loading: 'callDetailsLoading',
+      logAnswer: 'CallDetails',
+    },
+    getInBoundSLA: {
+      endpoint: 'inBoundSLA',
+      data: 'sla',
+      rule: keysAndValues('inBoundSlaKeys', 'inBoundSlaValues'),
+      loading: 'inBoundSlaLoading',
+    },
+    getBoundQueue: {
+      endpoint: 'qormonInbcService2',
+      data: 'qservice',
+      rule: map('inBoundQueue'),
+      loading: 'inBoundQueueLoading',
+    },
+    getInBoundDispo: {
+      endpoint: 'qormonInbCstatus',
+      data: 'dispositions',
+      rule: dispositions('inBoundDispoPie'),
+      loading: 'inBoundDispoLoading',
+    },
+    getInBoundScreenDataProvider: {
+      endpoint: 'getActiveAgentsInBound',
+      data: 'agents',
+      rule: map('inBoundActiveAgents'),
+      loading: 'inBoundActiveAgentsLoading',
+    },
+    getAgentTableInBound: {
+      endpoint: 'agentTableInBound',
+      data: 'realtime',
+      rule: agentTable('agentTableInBound', 'agentTableInBoundAll', 'agentTableInBoundSearch'),
+      loading: 'inBoundAgentTableLoading',
+    },
+    CustomerServiceTimeProvider: {
+      endpoint: 'qormonInbCservice',
+      data: 'cservice',
+      rule: noticedMap('customerServiceTime'),
+      loading: 'customerServiceLoading',
+    },
+    getInBoundStatusGraphProvider: {
+      endpoint: 'qormonInbGraph',
+      data: 'inbgraph',
+      rule: noticedChart('inBoundGraph', [
+        ['inBoundGraphDrop', 'yaxis_drop'],
+        ['inBoundGraphTotal', 'yaxis_total'],
+      ]),
+      loading: 'inBoundGraphLoading',
+    },
+    getInbTopPauseAgents: {
+      endpoint: 'qormonInb5break',
+      data: 'top5break',
+      rule: list('inbTopPauseAgents'),
+      loading: 'inbTopPauseLoading',
+      logAnswer: 'CallDetails',
+    },
+    getInbTopCallsAgents: {
+      endpoint: 'qormonInb5calls',
+      data: 'top5calls',
+      rule: list('inbTopCallsAgents'),
+      loading: 'inbTopCallsLoading',
+      logAnswer: 'CallDetails',
+    },
+    getInBoundComp: {
+      endpoint: 'getAllCompInBound',
+      data: 'list',
+      rule: campaigns('inBoundCampaignList', { raisesLoading: true }),
+      loading: 'inBoundCampaignListLoading',
+    },
+  },
+});

@@ -1,0 +1,63 @@
+/**
+ * What a row of a report's operation table says: where the request goes, what it asks for, and
+ * which answer rule turns the answer into which fields.
+ */
+import type { API, JsonObject } from '../../Repository/api';
+import type { DashBoardState, Field, FieldOf, LoadingFlag } from './state';
+
+/** The answer object, or null for no answer (empty text, another status, a network failure). */
+export type Answer = JsonObject | null;
+
+/** The name of an endpoint's address in `API`. */
+export type Endpoint = Exclude<keyof typeof API, 'prototype'>;
+
+/** How an answer rule writes: every write of one answer is applied together, as one action. */
+export interface Writer {
+  set<K extends Field>(field: K, value: DashBoardState[K]): void;
+  /** Ends the operation's loading state: clears its flag. */
+  loaded(): void;
+  /** The state as it stands (read-only), for what an answer is read against. */
+  readonly state: Readonly<DashBoardState>;
+}
+
+/** What an operation does with its answer. */
+export interface AnswerRule {
+  /** Reads the answer (null: none came) and writes fields; a throw stops it where it stands. */
+  answer(answer: Answer, to: Writer): void;
+  /** After a request failure (no answer object to read): by default only the loading state ends. */
+  failure?(to: Writer): void;
+  /** What an error while reading the answer does (by default a console line). */
+  error?(error: unknown): void;
+  /** The loading flag goes up when the request is sent. */
+  raisesLoading?: boolean;
+}
+
+/** One data operation. */
+export interface Operation {
+  endpoint: Endpoint;
+  /** The body's "data" word. */
+  data: string;
+  rule: AnswerRule;
+  /** The section's loading flag: the rule clears it, and so does a request failure. */
+  loading: LoadingFlag;
+  /** The body's "type", when it is not the report's own. */
+  type?: string;
+  /** Written to the console, then the answer's text, before the answer is read. */
+  logAnswer?: string;
+  /** The body is written to the console after the operation's name before it is sent. */
+  logBody?: true;
+}
+
+/** A report's operations: one row each, under the operation's name on the controller. */
+export interface Report<Name extends string = string> {
+  /** The body's "type" of every operation of the report (unless a row says otherwise). */
+  type: string;
+  /** The field that holds the report's campaign, sent as "camp". */
+  campaign: FieldOf<string>;
+  operations: Record<Name, Operation>;
+}
+
+/** Declares a report table, keeping its operation names. */
+export function report<const Name extends string>(table: Report<Name>): Report<Name> {
+  return table;
+}

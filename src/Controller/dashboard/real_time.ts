@@ -1,0 +1,84 @@
+/** The Real Time report (index 0): its fields with their first values, and its operations. */
+import { RealtimeData } from '../../Model/agentTableDataModel';
+import type { JsonObject } from '../../Repository/api';
+import { agentTable, campaigns, map, noticedChart, type ChartData } from './answer_rules';
+import { report } from './operation';
+
+export function realTimeState() {
+  return {
+    selectedCampaign: 'ALL',
+    campaignList: [] as string[],
+    campaignListLoading: true,
+    realTimeActiveAgents: {} as JsonObject,
+    realTimeActiveAgentsLoading: true,
+    callDetails: {} as JsonObject,
+    /** Also cleared by the InBound call details. */
+    callDetailsLoading: true,
+    agentDetails: {} as JsonObject,
+    agentDetailsLoading: true,
+    /** The table as shown: the one empty row stands for an empty table. */
+    agentTableRealTime: [RealtimeData.empty()],
+    /** Every row of the last answer: what the live agent search filters. */
+    agentTableRealTimeAll: [] as RealtimeData[],
+    agentTableRealTimeSearch: [] as RealtimeData[],
+    agentTableRealTimeLoading: true,
+    agentStatusGraph: {} as JsonObject,
+    agentStatusGraphFirst: [] as ChartData[],
+    agentStatusGraphSecond: [] as ChartData[],
+    agentStatusGraphLoading: true,
+  };
+}
+
+export type RealTimeState = ReturnType<typeof realTimeState>;
+
+export const REAL_TIME = report({
+  type: 'realtime',
+  campaign: 'selectedCampaign',
+  operations: {
+    getCallDetails: {
+      endpoint: 'callDetails',
+      data: 'calldetails',
+      rule: map('callDetails'),
+      loading: 'callDetailsLoading',
+      logAnswer: 'CallDetails',
+    },
+    getAgentdetails: {
+      endpoint: 'agentDetails',
+      data: 'agentdetails',
+      rule: map('agentDetails'),
+      loading: 'agentDetailsLoading',
+    },
+    getRealTimeScreenDataProvider: {
+      endpoint: 'getActiveAgentsR',
+      data: 'agents',
+      rule: map('realTimeActiveAgents', 'empty'),
+      loading: 'realTimeActiveAgentsLoading',
+      logBody: true,
+    },
+    getAgentTableRealTime: {
+      endpoint: 'agentTable',
+      data: 'realtime',
+      rule: agentTable('agentTableRealTime', 'agentTableRealTimeAll', 'agentTableRealTimeSearch'),
+      loading: 'agentTableRealTimeLoading',
+    },
+    getAgentStusGraphProvider: {
+      endpoint: 'qormonRtlAgentGraph',
+      data: 'graph',
+      rule: noticedChart(
+        'agentStatusGraph',
+        [
+          ['agentStatusGraphFirst', 'yaxis_data1'],
+          ['agentStatusGraphSecond', 'yaxis_data2'],
+        ],
+        { emptiesFirst: true },
+      ),
+      loading: 'agentStatusGraphLoading',
+    },
+    getCampaignList: {
+      endpoint: 'getAllComp',
+      data: 'list',
+      rule: campaigns('campaignList', { raisesLoading: true }),
+      loading: 'campaignListLoading',
+    },
+  },
+});

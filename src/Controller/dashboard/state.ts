@@ -1,0 +1,61 @@
+/**
+ * The shape of the dashboard's state: the fields every report file declares, put together. Field
+ * names are the ones the views read (`controller.inBoundQueue`); the tables name them as text.
+ */
+import type { NetworkKind } from '../../platform/connectivity';
+import type { AgentPerformanceState } from './agent_performance';
+import type { InBoundState } from './in_bound';
+import type { OutBoundState } from './out_bound';
+import type { RealTimeState } from './real_time';
+
+/** The fields that belong to no single report. */
+export interface SharedState {
+  /** 0 Real Time, 1 InBound, 2 OutBound, 3 (or anything else) Agent Performance. */
+  screenIndex: number;
+  connectionStatus: NetworkKind;
+  /** Bumped by `notifyViews`; the offline view reads it so that "Try again" redraws. */
+  viewRevision: number;
+  logoutLoading: boolean;
+  /** The colours of the disposition rings' sections, in order (six hexadecimal RGB digits). */
+  readonly pieColors: readonly string[];
+}
+
+export type DashBoardState = SharedState &
+  RealTimeState &
+  InBoundState &
+  OutBoundState &
+  AgentPerformanceState;
+
+export type Field = keyof DashBoardState;
+
+/** The fields that can hold a `V`. */
+export type FieldOf<V> = { [K in Field]: V extends DashBoardState[K] ? K : never }[Field];
+
+/** The report sections' loading flags. */
+export type LoadingFlag = Exclude<Extract<Field, `${string}Loading`>, 'logoutLoading'>;
+
+export function sharedState(): SharedState {
+  return {
+    screenIndex: 0,
+    connectionStatus: 'none',
+    viewRevision: 0,
+    logoutLoading: false,
+    pieColors: [
+      '5B90FA',
+      '5AD9A6',
+      '5D7091',
+      'F6BD16',
+      '009efa',
+      '269a3e',
+      '191d45',
+      'fabc2b',
+      'FF9800',
+      '9C27B0',
+      'FFC107',
+      'F38C4D',
+      '2D8BE5',
+      '4DF3E0',
+      '1DC553',
+    ],
+  };
+}
