@@ -23,6 +23,7 @@ import { ServerIPScreen } from './View/Auth/server_ip_save_screen';
 import { SplashScreen } from './View/Auth/splash_screen';
 import { CallCampaignAll } from './View/DashBoard/call_campaign_all';
 import { DashBoardScreen } from './View/DashBoard/dashboard_screen';
+import { installDashBoardViews } from './View/DashBoard/install_views';
 import { appTheme } from './View/Constants/theme';
 
 /** The process-wide HTTP client factory: every request gets a client of its own. */
@@ -34,8 +35,16 @@ export class MyHttpOverrides implements HttpClientFactory {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root view: theme, navigation and the toast overlay around every screen. */
-export function MyApp(): React.JSX.Element | null {
+/** The root view: theme, navigation and the toast overlay around every screen, in strict mode. */
+export function MyApp(): React.JSX.Element {
+  return (
+    <React.StrictMode>
+      <AppRoot />
+    </React.StrictMode>
+  );
+}
+
+function AppRoot(): React.JSX.Element {
   const [fontsLoaded, fontError] = useFonts({
     Poppins_400Regular,
     Poppins_500Medium,
@@ -73,8 +82,9 @@ export function MyApp(): React.JSX.Element | null {
   );
 }
 
-/** Entry: installs the HTTP client factory, then runs the root view. */
+/** Entry: installs the HTTP client factory and the dashboard's views, then runs the root view. */
 export function main(): void {
   setHttpClientFactory(new MyHttpOverrides());
+  installDashBoardViews();
   registerRootComponent(MyApp);
 }

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../Controller/auth_controller';
-import { registry } from '../../platform/registry';
 import { ButtonLabel, commonElevatedButtonGradient } from '../Constants/button_decoration';
 import { Constants } from '../Constants/constants';
 import { AppColors, Fonts } from '../Constants/theme';
+import { useRegisteredController } from '../registered_controller';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,13 +18,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
  * that registered it leaves the stack, so a login screen shown later starts afresh.
  */
 export function useAuthController(): AuthController {
-  const [own] = useState(() => new AuthController());
-  const shared = registry.put(AuthController, own);
-  useEffect(() => {
-    registry.put(AuthController, own);
-    return () => registry.remove(AuthController, own);
-  }, [own]);
-  return shared;
+  return useRegisteredController(AuthController, () => new AuthController());
 }
 
 /** An app-bar icon button in white. */

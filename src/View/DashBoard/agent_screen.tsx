@@ -7,13 +7,13 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
 import { AppColors, Fonts } from '../Constants/theme';
-import { GradientCard } from './widgets/cards';
-import { lineLabel, valueOf, type FigureMap } from './widgets/figures';
-import { LineChartCard } from './widgets/line_chart_card';
-import { useOnShow } from './widgets/on_show';
-import { ReportFrame, useDashBoard } from './widgets/report_frame';
-import { TileGrid } from './widgets/tile_grid';
-import { PAGER_STYLE, TopAgentTable, type TopAgentPage } from './widgets/top_agents';
+import { GradientCard } from './sections/cards';
+import { lineLabel, valueOf, type FigureMap } from './sections/figures';
+import { LineChartCard } from './sections/line_chart_card';
+import { useOnShow } from './sections/on_show';
+import { ReportFrame, useDashBoard } from './sections/report_frame';
+import { TileGrid } from './sections/tile_grid';
+import { PAGER_STYLE, TopAgentTable, type TopAgentPage } from './sections/top_agents';
 
 type Props = { controller: DashBoardController };
 

@@ -9,8 +9,8 @@ import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { AppColors } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AgentRow, AgentTableHeader, agentTableStyles } from './widgets/agent_table';
-import { useDashBoard } from './widgets/report_frame';
+import { AgentRow, AgentTableHeader, agentTableStyles } from './sections/agent_table';
+import { useDashBoard } from './sections/report_frame';
 
 /** The table is refreshed this long after the screen opens. */
 const REFRESH_DELAY_MS = 100;

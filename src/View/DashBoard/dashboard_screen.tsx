@@ -21,14 +21,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registerDialog } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
 import { AppColors, Fonts } from '../Constants/theme';
+import { useRegisteredController } from '../registered_controller';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentScreen } from './agent_screen';
 import { InBoundScreen } from './in_bound_screen';
 import { OutBoundScreen } from './out_bound_screen';
 import { RealTimeScreen } from './real_time_screen';
-import './widgets/not_found';
 
 /** The four reports, in the order of `screenIndex`. */
 const REPORT_VIEWS = [RealTimeScreen, InBoundScreen, OutBoundScreen, AgentScreen] as const;
@@ -74,20 +73,11 @@ const GREY = '#757575';
  * registered when it leaves the stack.
  */
 export function DashBoardScreen(): React.JSX.Element {
-  // Registered while the home is first drawn, so that the report views below it can look it up.
-  const [owner] = useState(() => {
-    const existing = registry.find(DashBoardController);
-    if (existing) return { controller: existing, owned: false };
-    const created = registry.put(DashBoardController, new DashBoardController(REPORT_VIEWS));
-    return { controller: created, owned: true };
-  });
-  useEffect(
-    () => () => {
-      if (owner.owned) registry.remove(DashBoardController, owner.controller);
-    },
-    [owner],
+  const controller = useRegisteredController(
+    DashBoardController,
+    () => new DashBoardController(REPORT_VIEWS),
   );
-  return <Home controller={owner.controller} />;
+  return <Home controller={controller} />;
 }
 
 export const dashBoardScreen = DashBoardScreen;

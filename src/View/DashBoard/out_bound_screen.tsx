@@ -2,15 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
-import { WhiteCard } from './widgets/cards';
-import { FigureSection } from './widgets/figure_section';
-import { lineLabel } from './widgets/figures';
-import { LineChartCard } from './widgets/line_chart_card';
-import { useDashBoard } from './widgets/report_frame';
-import { DispositionLegend } from './widgets/ring_chart';
-import { TopAgentTabs, type TopAgentPage } from './widgets/top_agents';
-import { CampaignReport, type CampaignReportSpec } from './widgets/campaign_report';
-import './widgets/not_found';
+import { WhiteCard } from './sections/cards';
+import { FigureSection } from './sections/figure_section';
+import { lineLabel } from './sections/figures';
+import { LineChartCard } from './sections/line_chart_card';
+import { useDashBoard } from './sections/report_frame';
+import { DispositionLegend } from './sections/ring_chart';
+import { TopAgentTabs, type TopAgentPage } from './sections/top_agents';
+import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 
 type Props = { controller: DashBoardController };
 

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { push } from '../../platform/navigation';
 import { AppColors, Fonts } from '../Constants/theme';
-import { AgentRow, AgentTableHeader, agentTableStyles } from './widgets/agent_table';
-import { FigureSection } from './widgets/figure_section';
-import { lineLabel } from './widgets/figures';
-import { LineChartCard } from './widgets/line_chart_card';
-import { useDashBoard } from './widgets/report_frame';
-import { CampaignReport, type CampaignReportSpec } from './widgets/campaign_report';
-import './widgets/not_found';
+import { AgentRow, AgentTableHeader, agentTableStyles } from './sections/agent_table';
+import { FigureSection } from './sections/figure_section';
+import { lineLabel } from './sections/figures';
+import { LineChartCard } from './sections/line_chart_card';
+import { useDashBoard } from './sections/report_frame';
+import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 
 type Props = { controller: DashBoardController };
 

@@ -1,10 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
-import {
-  DashBoardController,
-  type DispositionEntry,
-} from '../../../Controller/DashBoardController';
+import type { DispositionEntry } from '../../../Controller/DashBoardController';
 import { AppColors, Fonts } from '../../Constants/theme';
 import { figureText } from './figures';
 
@@ -156,11 +153,6 @@ export function DispositionLegend({
     </View>
   );
 }
-
-// The controller hands its screens this view without importing any view itself.
-DashBoardController.pieChart = function pieChart(entries: readonly DispositionEntry[]) {
-  return <RingChart entries={[...entries]} />;
-};
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,6 @@ import { valueOf } from './figures';
 import { useOnShow } from './on_show';
 import { ReportFrame, useDashBoard } from './report_frame';
 import { SummaryCard, type SummaryTexts } from './summary_card';
-import './not_found';
 
 /** What a report narrowed to one campaign reads from the controller, and how it is started. */
 export interface CampaignReportSpec {

@@ -4,7 +4,6 @@ import { DashBoardController } from '../../../Controller/DashBoardController';
 import { GradientCard } from './cards';
 import { entriesOf, type FigureMap } from './figures';
 import { TileGrid, type TileGridProps } from './tile_grid';
-import './not_found';
 
 export interface FigureSectionProps extends Omit<TileGridProps, 'entries'> {
   /** Reads the section's map (inside the observer, so an answer redraws only this section). */

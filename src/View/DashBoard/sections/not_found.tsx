@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DashBoardController } from '../../../Controller/DashBoardController';
 import { Fonts } from '../../Constants/theme';
 
 /** The one line that stands in for an empty report section: the label followed by " Not Found". */
@@ -11,11 +10,6 @@ export function NotFound({ label }: { label: string }): React.JSX.Element {
     </View>
   );
 }
-
-// The controller hands its screens this view without importing any view itself.
-DashBoardController.NotFound = function notFound(label: string) {
-  return <NotFound label={label} />;
-};
 
 const styles = StyleSheet.create({
   box: {
