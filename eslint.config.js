@@ -1,6 +1,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Colours come from the theme's roles (src/View/Constants/theme.ts), never from literals.
+const NAMED_COLOURS =
+  'white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|silver|gold|cyan|magenta|' +
+  'teal|navy|maroon|olive|lime|aqua|fuchsia|indigo|violet|beige|coral|crimson|khaki|lavender|' +
+  'salmon|tan|turquoise|(light|dark)[a-z]+';
+const COLOUR_MESSAGE = 'Colour literal: use a colour role of the theme (useAppTheme().colors).';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'Literal[value=/^\\s*(rgba?|hsla?|hwb)\\(/i]', message: COLOUR_MESSAGE },
+  {
+    selector: `Property[key.name=/colou?rs?$/i] Literal[value=/^(${NAMED_COLOURS})$/i]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: `JSXAttribute[name.name=/colou?rs?$/i] Literal[value=/^(${NAMED_COLOURS})$/i]`,
+    message: COLOUR_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.local/*', 'e2e/artifacts/*'] },
@@ -8,5 +30,17 @@ module.exports = defineConfig([
     // Jest module factories and bundled assets are loaded with require().
     files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/View/Constants/theme.ts',
+      'src/View/Constants/material_scheme.ts',
+      // Tests check the look by its values.
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

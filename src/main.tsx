@@ -24,7 +24,7 @@ import { SplashScreen } from './View/Auth/splash_screen';
 import { CallCampaignAll } from './View/DashBoard/call_campaign_all';
 import { DashBoardScreen } from './View/DashBoard/dashboard_screen';
 import { installDashBoardViews } from './View/DashBoard/install_views';
-import { appTheme } from './View/Constants/theme';
+import { useAppTheme } from './View/Constants/theme';
 
 /** The process-wide HTTP client factory: every request gets a client of its own. */
 export class MyHttpOverrides implements HttpClientFactory {
@@ -51,10 +51,13 @@ function AppRoot(): React.JSX.Element {
     Poppins_600SemiBold,
     Poppins_700Bold,
   });
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  const theme = useAppTheme();
+  if (!fontsLoaded && !fontError) {
+    return <View style={{ flex: 1, backgroundColor: theme.colors.surface }} />;
+  }
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={theme.paper}>
         <NavigationContainer
           ref={navigationRef}
           documentTitle={{ formatter: () => 'qorMonitor' }}
@@ -77,7 +80,7 @@ function AppRoot(): React.JSX.Element {
         </NavigationContainer>
       </PaperProvider>
       {/* Above every screen and dialog (dialogs are portals of the Paper provider). */}
-      <ToastHost />
+      <ToastHost look={theme.colors} />
     </SafeAreaProvider>
   );
 }

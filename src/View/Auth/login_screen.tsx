@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { AuthController } from '../../Controller/auth_controller';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { push } from '../../platform/navigation';
 import { Constants, EmptySpace } from '../Constants/constants';
 import { FieldError, inputDecorationBlack } from '../Constants/input_decorations';
-import { AppColors, Fonts } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
 import { AppBarIcon, AuthFooter, BusyButton, fieldIcon, useAuthController } from './sign_in_parts';
 
@@ -32,12 +32,13 @@ async function logIn(auth: AuthController): Promise<void> {
 }
 
 const UserNameField = observer(function UserNameField({ auth }: { auth: AuthController }) {
+  const theme = useAppTheme();
   const field = auth.userNameController;
   const message = auth.loginFormKey.messageOf(userNameValidator(field.text));
   return (
     <View>
       <TextInput
-        {...inputDecorationBlack('User Name', fieldIcon('person'))}
+        {...inputDecorationBlack('User Name', fieldIcon(theme, 'person'), theme)}
         accessibilityLabel="User Name"
         value={field.text}
         onChangeText={(text) => field.setText(text)}
@@ -60,17 +61,18 @@ const PasswordField = observer(function PasswordField({
   auth: AuthController;
   onSubmit: () => void;
 }) {
+  const theme = useAppTheme();
   const field = auth.passwordController;
   const message = auth.loginFormKey.messageOf(passwordValidator(field.text));
   const hidden = auth.obscurePassword;
-  const eye = fieldIcon(hidden ? 'visibility' : 'visibility-off', {
+  const eye = fieldIcon(theme, hidden ? 'visibility' : 'visibility-off', {
     label: hidden ? 'Show password' : 'Hide password',
     onPress: () => auth.toggleObscurePassword(),
   });
   return (
     <View>
       <TextInput
-        {...inputDecorationBlack('Password', eye)}
+        {...inputDecorationBlack('Password', eye, theme)}
         accessibilityLabel="Password"
         value={field.text}
         onChangeText={(text) => field.setText(text)}
@@ -92,6 +94,7 @@ const PasswordField = observer(function PasswordField({
 export function LogInScreen(): React.JSX.Element {
   const auth = useAuthController();
   const { width, height } = useWindowDimensions();
+  const styles = stylesOf(useAppTheme());
   const press = () => void logIn(auth);
   // As wide as the screen, but never so tall that the form drops below a phone's fold.
   const iconHeight = Math.min(width * 0.4, height * 0.18);
@@ -146,17 +149,17 @@ export function LogInScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
-  form: { flexGrow: 1, paddingTop: 8 },
+  form: { flexGrow: 1, paddingTop: space.m },
   welcome: {
-    marginTop: 8,
+    marginTop: space.m,
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
     fontSize: 20,
-    color: AppColors.purple,
+    color: colors.accent,
   },
-  fields: { paddingHorizontal: 24 },
+  fields: { paddingHorizontal: space.xxxl },
   centred: { alignItems: 'center' },
-});
+}));

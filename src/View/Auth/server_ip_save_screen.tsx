@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { AuthController } from '../../Controller/auth_controller';
 import { pop } from '../../platform/navigation';
 import { Constants, EmptySpace } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
-import { AppColors } from '../Constants/theme';
+import { makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
 import { AppBarIcon, AuthFooter, BusyButton, fieldIcon, useAuthController } from './sign_in_parts';
 
@@ -27,14 +27,15 @@ const AddressField = observer(function AddressField({
   auth: AuthController;
   onSubmit: () => void;
 }) {
+  const theme = useAppTheme();
   const field = auth.serverAddressController;
   const clear =
     field.text.length > 0
-      ? fieldIcon('close', { label: 'Clear', onPress: () => field.clear() })
+      ? fieldIcon(theme, 'close', { label: 'Clear', onPress: () => field.clear() })
       : undefined;
   return (
     <TextInput
-      {...inputDecorationBlack('Ex. - http://000.00.000.00', clear)}
+      {...inputDecorationBlack('Ex. - http://000.00.000.00', clear, theme)}
       accessibilityLabel="Server address"
       value={field.text}
       onChangeText={(text) => field.setText(filterAddressInput(text))}
@@ -52,6 +53,7 @@ const AddressField = observer(function AddressField({
 export function ServerIPScreen(): React.JSX.Element {
   const auth = useAuthController();
   const { width, height } = useWindowDimensions();
+  const styles = stylesOf(useAppTheme());
   const start = () => {
     const address = auth.serverAddressController.text;
     if (!validateUrl(address)) {
@@ -93,10 +95,10 @@ export function ServerIPScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   form: { flexGrow: 1 },
-  field: { paddingHorizontal: 24 },
+  field: { paddingHorizontal: space.xxxl },
   centred: { alignItems: 'center' },
-});
+}));

@@ -17,7 +17,7 @@ import { registry } from '../../platform/registry';
 import { ToastHost } from '../../platform/toast';
 import { TEST_CREDENTIAL } from '../../test/credential';
 import { secureEntries } from '../../test/fakes/secureStore';
-import { appTheme } from '../Constants/theme';
+import { useAppTheme } from '../Constants/theme';
 import { LogInScreen } from './login_screen';
 import { ServerIPScreen } from './server_ip_save_screen';
 
@@ -62,10 +62,11 @@ function DashboardStandIn(): React.JSX.Element {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The sign-in screens as the app stacks them, starting with `first` (the login screen by default). */
-export async function renderSignIn(first: 'Login' | 'ServerIP' = 'Login'): Promise<void> {
-  await render(
-    <PaperProvider theme={appTheme}>
+/** The sign-in screens in a navigator under the app's theme, with the toast host. */
+function SignInApp(): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <PaperProvider theme={theme.paper}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={LogInScreen} />
@@ -73,9 +74,14 @@ export async function renderSignIn(first: 'Login' | 'ServerIP' = 'Login'): Promi
           <Stack.Screen name="Dashboard" component={DashboardStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-      <ToastHost />
-    </PaperProvider>,
+      <ToastHost look={theme.colors} />
+    </PaperProvider>
   );
+}
+
+/** The sign-in screens as the app stacks them, starting with `first` (the login screen by default). */
+export async function renderSignIn(first: 'Login' | 'ServerIP' = 'Login'): Promise<void> {
+  await render(<SignInApp />);
   if (first === 'ServerIP') {
     await fireEvent.press(await screen.findByLabelText('Settings'));
     await screen.findByPlaceholderText('Ex. - http://000.00.000.00');

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../Controller/auth_controller';
 import { ButtonLabel, commonElevatedButtonGradient } from '../Constants/button_decoration';
 import { Constants } from '../Constants/constants';
-import { AppColors, Fonts } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme, type AppTheme } from '../Constants/theme';
 import { useRegisteredController } from '../registered_controller';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -31,9 +31,10 @@ export function AppBarIcon({
   label: string;
   onPress: () => void;
 }): React.JSX.Element {
+  const { colors } = useAppTheme();
   return (
     <Appbar.Action
-      icon={({ size }) => <MaterialIcons name={name} size={size} color={AppColors.white} />}
+      icon={({ size }) => <MaterialIcons name={name} size={size} color={colors.onAccent} />}
       accessibilityLabel={label}
       onPress={onPress}
     />
@@ -41,10 +42,12 @@ export function AppBarIcon({
 }
 
 /**
- * The trailing icon of a text field. With an action it is a labelled button; without one it is
- * decoration that screen readers skip (a tap on it still focuses the field).
+ * The trailing icon of a text field, in the colours of `theme`. With an action it is a labelled
+ * button; without one it is decoration that screen readers skip (a tap on it still focuses the
+ * field).
  */
 export function fieldIcon(
+  theme: AppTheme,
   name: IconName,
   action?: { label: string; onPress: () => void },
 ): React.ReactNode {
@@ -55,7 +58,7 @@ export function fieldIcon(
     return (
       <TextInput.Icon
         icon={icon}
-        color={AppColors.grey}
+        color={theme.colors.textFaint}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         focusable={false}
@@ -65,7 +68,7 @@ export function fieldIcon(
   return (
     <TextInput.Icon
       icon={icon}
-      color={AppColors.grey}
+      color={theme.colors.textFaint}
       accessibilityLabel={action.label}
       forceTextInputFocus={false}
       onPress={action.onPress}
@@ -76,17 +79,19 @@ export function fieldIcon(
 /** The company strip at the bottom of both sign-in screens. */
 export function AuthFooter(): React.JSX.Element {
   const { bottom } = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
-    <View style={[styles.footer, { paddingBottom: 12 + bottom }]}>
+    <View style={[styles.footer, { paddingBottom: theme.space.l + bottom }]}>
       <Text style={styles.footerText}>*Norvek Communications Pvt Ltd</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { paddingTop: 12, alignItems: 'center', backgroundColor: AppColors.white },
-  footerText: { fontFamily: Fonts.regular, fontSize: 12, color: AppColors.grey },
-});
+const stylesOf = makeStyles(({ colors, space }) => ({
+  footer: { paddingTop: space.l, alignItems: 'center', backgroundColor: colors.surface },
+  footerText: { fontFamily: Fonts.regular, fontSize: 12, color: colors.textFaint },
+}));
 
 /** The gradient button of a sign-in screen: its label, or the spinner while `busy()` holds. */
 export const BusyButton = observer(function BusyButton({

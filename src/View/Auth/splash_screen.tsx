@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, useWindowDimensions, View } from 'react-native';
 import { applyTokenAnswer } from '../../Controller/access_token';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { DataManager } from '../../Model/data_manager';
 import { API, getToken } from '../../Repository/api';
 import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/connectivity';
 import { replaceAll } from '../../platform/navigation';
+import { makeStyles, useAppTheme } from '../Constants/theme';
 import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
 
 const CHECK_DELAY_MS = 50;
@@ -92,6 +93,7 @@ export class SplashState {
 /** The first screen: the logos while the app decides where the user goes. */
 export function SplashScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
+  const styles = stylesOf(useAppTheme());
   const [offline, setOffline] = useState(false);
   const [state] = useState(() => new SplashState(setOffline));
 
@@ -117,6 +119,11 @@ export function SplashScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
-});
+const stylesOf = makeStyles(({ colors }) => ({
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+}));

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { AppColors, Fonts } from './theme';
+import { Pressable, Text, type ViewStyle } from 'react-native';
+import { Fonts, makeStyles, useAppTheme } from './theme';
 
 /** A 45-pixel pill filled with the purple gradient; runs `onPress` when tapped. */
 export function commonElevatedButtonGradient(
@@ -11,8 +11,28 @@ export function commonElevatedButtonGradient(
   accessibilityLabel?: string,
 ): React.JSX.Element {
   return (
+    <GradientButton onPress={onPress} width={width} accessibilityLabel={accessibilityLabel}>
+      {content}
+    </GradientButton>
+  );
+}
+
+function GradientButton({
+  children,
+  onPress,
+  width,
+  accessibilityLabel,
+}: {
+  children: React.ReactNode;
+  onPress: () => void;
+  width: ViewStyle['width'];
+  accessibilityLabel?: string;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  return (
     <LinearGradient
-      colors={[AppColors.purple, AppColors.gradientEnd]}
+      colors={[theme.colors.accent, theme.colors.accentEnd]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={[styles.gradient, { width }]}
@@ -23,7 +43,7 @@ export function commonElevatedButtonGradient(
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        {content}
+        {children}
       </Pressable>
     </LinearGradient>
   );
@@ -31,20 +51,20 @@ export function commonElevatedButtonGradient(
 
 /** The usual content of the gradient button. */
 export function ButtonLabel({ text }: { text: string }): React.JSX.Element {
-  return <Text style={styles.label}>{text}</Text>;
+  return <Text style={stylesOf(useAppTheme()).label}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors }) => ({
   gradient: {
     height: 45,
     borderRadius: 50,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   button: { flex: 1, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  label: { color: AppColors.white, fontSize: 14, fontFamily: Fonts.medium },
-});
+  pressed: { backgroundColor: colors.onAccentPressed },
+  label: { color: colors.onAccent, fontSize: 14, fontFamily: Fonts.medium },
+}));

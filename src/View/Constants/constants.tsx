@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { showToast } from '../../platform/toast';
 import { SpokedSpinner } from './spinner';
-import { AppColors } from './theme';
+import { makeStyles, useAppTheme } from './theme';
 
 export const Constants = {
   /** A 2-second toast at the top centre; usable from any code. */
@@ -12,11 +12,7 @@ export const Constants = {
 
   /** A white spinner that stands in for a button's label while its action runs. */
   loadingButtonWidget(): React.JSX.Element {
-    return (
-      <View style={styles.centred}>
-        <SpokedSpinner color={AppColors.white} size={22} />
-      </View>
-    );
+    return <ButtonSpinner />;
   },
 };
 
@@ -26,12 +22,27 @@ export const EmptySpace = {
   width: (n: number): React.JSX.Element => <View style={{ width: n }} />,
 };
 
+function ButtonSpinner(): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <View style={stylesOf(theme).centred}>
+      <SpokedSpinner color={theme.colors.onAccent} size={22} />
+    </View>
+  );
+}
+
 /** A small white card with a soft glow holding a purple spinner, centred in its space. */
 export function loadingWidget(): React.JSX.Element {
+  return <LoadingCard />;
+}
+
+function LoadingCard(): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <View style={styles.centredFill}>
       <View style={styles.card}>
-        <SpokedSpinner color={AppColors.purple} size={28} />
+        <SpokedSpinner color={theme.colors.accent} size={28} />
       </View>
     </View>
   );
@@ -67,17 +78,17 @@ export function convertToHHMMSS(value: unknown): string {
   return String(value);
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   centred: { alignItems: 'center', justifyContent: 'center' },
   centredFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 16,
-    shadowColor: '#9E9E9E',
+    padding: space.xl,
+    shadowColor: colors.glow,
     shadowOpacity: 0.5,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
-import { AppColors, Fonts } from './theme';
+import { Fonts, makeStyles, useAppTheme, type AppTheme } from './theme';
 
 export type InputDecoration = Pick<
   TextInputProps,
@@ -19,26 +19,34 @@ export type InputDecoration = Pick<
 
 /**
  * The decoration of every text field: white fill, grey hint, outline of radius 5
- * (black at 54 % when focused, red when showing an error) and the given trailing icon.
+ * (black at 54 % when focused, red when showing an error) and the given trailing icon, in the
+ * colours of `theme` (the caller's `useAppTheme()`).
  * Spread it on a react-native-paper `TextInput`; pass `error` to the field for the red outline.
  */
-export function inputDecorationBlack(hint: string, trailing?: React.ReactNode): InputDecoration {
+export function inputDecorationBlack(
+  hint: string,
+  trailing: React.ReactNode,
+  theme: AppTheme,
+): InputDecoration {
+  const { colors } = theme;
+  const styles = stylesOf(theme);
   return {
     mode: 'outlined',
     placeholder: hint,
-    placeholderTextColor: AppColors.hint,
+    placeholderTextColor: colors.hint,
     outlineStyle: { borderRadius: 5 },
-    outlineColor: 'rgba(0, 0, 0, 0.38)',
-    activeOutlineColor: AppColors.black54,
+    outlineColor: colors.fieldOutline,
+    activeOutlineColor: colors.fieldOutlineFocused,
     style: styles.field,
     contentStyle: styles.content,
     right: trailing ?? undefined,
-    theme: { colors: { error: AppColors.error } },
+    theme: { colors: { error: colors.error } },
   };
 }
 
 /** The validation message under a field: red, size 12, one line. */
 export function FieldError({ message }: { message?: string }): React.JSX.Element | null {
+  const styles = stylesOf(useAppTheme());
   if (!message) return null;
   return (
     <Text style={styles.error} numberOfLines={1}>
@@ -47,14 +55,14 @@ export function FieldError({ message }: { message?: string }): React.JSX.Element
   );
 }
 
-const styles = StyleSheet.create({
-  field: { backgroundColor: AppColors.white, fontSize: 14 },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  field: { backgroundColor: colors.surface, fontSize: 14 },
   content: { fontFamily: Fonts.regular, fontSize: 14 },
   error: {
-    color: AppColors.error,
+    color: colors.error,
     fontSize: 12,
     fontFamily: Fonts.regular,
-    marginTop: 4,
-    marginLeft: 12,
+    marginTop: space.xs,
+    marginLeft: space.l,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { LoopingAnimation } from '../../platform/animation';
-import { AppColors } from './theme';
+import { makeStyles, useAppTheme } from './theme';
 
 const loadingAnimation = require('../../../assets/loading.json');
 
 /** A small white card holding the looping loading animation, centred vertically. */
 export function LoadingIndicator(): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View style={styles.card}>
@@ -16,17 +17,17 @@ export function LoadingIndicator(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    padding: 8,
-    shadowColor: '#BDBDBD',
+    padding: space.m,
+    shadowColor: colors.softShadow,
     shadowOpacity: 0.6,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
   animation: { width: 72, height: 72 },
-});
+}));

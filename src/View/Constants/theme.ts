@@ -1,20 +1,12 @@
-import { Hct, MaterialDynamicColors, SchemeContent, hexFromArgb } from '@material/material-color-utilities';
+/**
+ * The app's look: colour roles, a spacing scale and the fonts, read by every view through
+ * `useAppTheme()`, and the Material 3 theme of the library's components made from the same roles.
+ * Colours are named for what they do, not for what they are: a dark look is a second object of
+ * the same roles, and `useAppTheme` the one place that would pick it.
+ */
+import { StyleSheet } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
-/** Colours shared by the helpers and most screens. */
-export const AppColors = {
-  purple: '#9C28B1',
-  gradientEnd: '#9F4F8A',
-  hint: '#757874',
-  white: '#FFFFFF',
-  black: '#000000',
-  black54: 'rgba(0, 0, 0, 0.54)',
-  grey: '#757575',
-  lightGrey: '#EEEEEE',
-  error: '#D32F2F',
-  red: '#F44336',
-  green: '#4CAF50',
-} as const;
+import { MATERIAL_LIGHT, type MaterialScheme } from './material_scheme';
 
 export const Fonts = {
   regular: 'Poppins_400Regular',
@@ -23,49 +15,167 @@ export const Fonts = {
   bold: 'Poppins_700Bold',
 } as const;
 
-const SEED = 0xff9c28b1;
+/** Margins, paddings and gaps. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  l: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 32,
+} as const;
 
-/** The Material 3 light theme generated from the app purple ("content" keeps the seed's colourfulness). */
-function buildTheme(): MD3Theme {
-  const scheme = new SchemeContent(Hct.fromInt(SEED), false, 0);
-  const c = (role: { getArgb(s: SchemeContent): number }) => hexFromArgb(role.getArgb(scheme));
-  const d = MaterialDynamicColors;
+const LIGHT_COLORS = {
+  // The app purple and what stands on it.
+  /** App bar, highlighted items, buttons, figures on white. */
+  accent: '#9C28B1',
+  /** Where the purple gradient ends. */
+  accentEnd: '#9F4F8A',
+  /** Text and icons on the purple. */
+  onAccent: '#FFFFFF',
+  /** A pressed control on the purple gradient. */
+  onAccentPressed: 'rgba(255, 255, 255, 0.12)',
+  /** A pressed purple text control. */
+  accentPressed: 'rgba(156, 40, 177, 0.08)',
+  /** The touch ripple of a tab. */
+  accentRipple: 'rgba(156, 40, 177, 0.12)',
+  /** Pale purple: the chosen bottom item's pill, a pressed menu or list row. */
+  accentTint: '#F3E5F5',
+  /** The highlight that sweeps across a loading placeholder, and its fading edge. */
+  shimmer: 'rgba(156, 40, 177, 0.22)',
+  shimmerEdge: 'rgba(156, 40, 177, 0)',
+
+  // Text and icons on light surfaces.
+  text: '#212121',
+  textSecondary: '#424242',
+  /** Captions, notes, axis titles. */
+  textDim: '#616161',
+  /** Not-found lines, empty lists, items not chosen, field icons. */
+  textFaint: '#757575',
+  /** The texts of a loading placeholder. */
+  textPlaceholder: '#9E9E9E',
+  /** An icon of a loading placeholder. */
+  iconPlaceholder: '#BDBDBD',
+  /** A text field's hint. */
+  hint: '#757874',
+  /** A tab's title when it is not chosen. */
+  tabInactive: '#000000',
+  /** Validation messages and a field's error outline. */
+  error: '#D32F2F',
+
+  // Surfaces.
+  /** Behind the cards of a screen. */
+  screen: '#F6F4F8',
+  /** Cards, dialogs, bars, fields. */
+  surface: '#FFFFFF',
+  /** A card set back from its neighbours. */
+  surfaceMuted: '#F1F1F3',
+  /** A card while its figures load. */
+  surfacePlaceholder: '#F7F2F8',
+  /** The header row of the agent table. */
+  tableHeader: '#F5F5F5',
+  /** The header row of a top-agents list. */
+  listHeader: '#E6E6E6',
+  /** Behind the tabs of a top-agents box. */
+  tabTrack: '#F4F0F6',
+
+  // Lines and shadows.
+  divider: '#E0E0E0',
+  tableLine: '#D6D6D6',
+  fieldOutline: 'rgba(0, 0, 0, 0.38)',
+  fieldOutlineFocused: 'rgba(0, 0, 0, 0.54)',
+  shadow: '#000000',
+  /** The glow around the small loading card. */
+  glow: '#9E9E9E',
+  /** The shadow of the loading animation's card. */
+  softShadow: '#BDBDBD',
+
+  // Messages over every screen.
+  toast: 'rgba(33, 33, 33, 0.92)',
+  onToast: '#FAFAFA',
+  notice: '#B3261E',
+  onNotice: '#FFFFFF',
+
+  // Report figures.
+  /** A figure tile on the purple gradient, its edge, and its caption. */
+  glassTile: 'rgba(255, 255, 255, 0.16)',
+  glassTileEdge: 'rgba(255, 255, 255, 0.35)',
+  onGlassCaption: 'rgba(255, 255, 255, 0.92)',
+  /** The two shades that list rows take in turn. */
+  rowEven: '#FFFFFF',
+  rowOdd: '#F3EAF6',
+  /** Agent rows by status. */
+  statusReady: '#ABBDF8',
+  statusPaused: '#DAAA89',
+  statusInCall: '#D1C4E9',
+  statusOther: '#FFFFFF',
+  /** The two lines of a chart, its axes, its grid, and the strip at a tapped point. */
+  chartFirst: '#E53935',
+  chartSecond: '#43A047',
+  chartAxis: '#BDBDBD',
+  chartGrid: '#EEEEEE',
+  chartStrip: 'rgba(0, 0, 0, 0.25)',
+  /** A disposition ring with nothing to share out, and the counts on its sections. */
+  ringTrack: '#EEEEEE',
+  ringLabel: '#FFFFFF',
+  /** Customer service time buckets: under 30 s, under 45 s, over 45 s, the average. */
+  serviceFast: '#2E7D32',
+  serviceSlow: '#D32F2F',
+  serviceSlowest: '#F9A825',
+  serviceAverage: '#1E63D6',
+} as const;
+
+export type ColorRoles = Record<keyof typeof LIGHT_COLORS, string>;
+
+export interface AppTheme {
+  colors: ColorRoles;
+  space: typeof space;
+  fonts: typeof Fonts;
+  /** The theme of react-native-paper's components. */
+  paper: MD3Theme;
+}
+
+/** The library's Material 3 theme: the generated scheme, our fonts. */
+function paperTheme(base: MD3Theme, scheme: MaterialScheme): MD3Theme {
   return {
-    ...MD3LightTheme,
+    ...base,
     fonts: configureFonts({ config: { fontFamily: Fonts.regular } }),
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: c(d.primary),
-      onPrimary: c(d.onPrimary),
-      primaryContainer: c(d.primaryContainer),
-      onPrimaryContainer: c(d.onPrimaryContainer),
-      secondary: c(d.secondary),
-      onSecondary: c(d.onSecondary),
-      secondaryContainer: c(d.secondaryContainer),
-      onSecondaryContainer: c(d.onSecondaryContainer),
-      tertiary: c(d.tertiary),
-      onTertiary: c(d.onTertiary),
-      tertiaryContainer: c(d.tertiaryContainer),
-      onTertiaryContainer: c(d.onTertiaryContainer),
-      error: c(d.error),
-      onError: c(d.onError),
-      errorContainer: c(d.errorContainer),
-      onErrorContainer: c(d.onErrorContainer),
-      background: c(d.background),
-      onBackground: c(d.onBackground),
-      surface: c(d.surface),
-      onSurface: c(d.onSurface),
-      surfaceVariant: c(d.surfaceVariant),
-      onSurfaceVariant: c(d.onSurfaceVariant),
-      outline: c(d.outline),
-      outlineVariant: c(d.outlineVariant),
-      inverseSurface: c(d.inverseSurface),
-      inverseOnSurface: c(d.inverseOnSurface),
-      inversePrimary: c(d.inversePrimary),
-      shadow: c(d.shadow),
-      scrim: c(d.scrim),
-    },
+    colors: { ...base.colors, ...scheme },
   };
 }
 
-export const appTheme: MD3Theme = buildTheme();
+const LIGHT: AppTheme = {
+  colors: LIGHT_COLORS,
+  space,
+  fonts: Fonts,
+  paper: paperTheme(MD3LightTheme, MATERIAL_LIGHT),
+};
+
+/** The look of the app. */
+export function useAppTheme(): AppTheme {
+  return LIGHT;
+}
+
+/** The Material 3 theme for the root's provider (the look `useAppTheme` gives). */
+export const appTheme: MD3Theme = LIGHT.paper;
+
+/**
+ * Styles made from a theme, once per theme: declare `const stylesOf = makeStyles((t) => ({...}))`
+ * beside a view and call `stylesOf(useAppTheme())` in it.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: AppTheme) => T,
+): (theme: AppTheme) => T {
+  const made = new WeakMap<AppTheme, T>();
+  return (theme) => {
+    let styles = made.get(theme);
+    if (!styles) {
+      styles = StyleSheet.create(make(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
-import { AppColors, Fonts } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { GradientCard } from './sections/cards';
 import { lineLabel, valueOf, type FigureMap } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -73,6 +73,7 @@ const Body = observer(function Body({
   tab,
   onTab,
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   if (c.agentAgentStatusLoading) {
     return (
       <View style={styles.screen}>
@@ -137,6 +138,8 @@ const AgentTimeChart = observer(function AgentTimeChart({
 const RefreshControl = observer(function RefreshControl({
   controller: c,
 }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const busy = c.isLoading();
   return (
     <Pressable
@@ -149,12 +152,12 @@ const RefreshControl = observer(function RefreshControl({
       testID="refresh-lists"
     >
       {busy ? (
-        <ActivityIndicator size={20} color={AppColors.purple} testID="refresh-spinner" />
+        <ActivityIndicator size={20} color={theme.colors.accent} testID="refresh-spinner" />
       ) : (
         <MaterialIcons
           name="restart-alt"
           size={24}
-          color={AppColors.purple}
+          color={theme.colors.accent}
           testID="refresh-icon"
         />
       )}
@@ -168,6 +171,8 @@ function AgentLists({
   onTab,
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const pages = useMemo(() => listPages(c), [c]);
   const routes = useMemo(() => pages.map(({ key, title }) => ({ key, title })), [pages]);
   return (
@@ -187,9 +192,9 @@ function AgentLists({
           <TabBar
             {...props}
             scrollEnabled
-            activeColor={AppColors.purple}
-            inactiveColor={AppColors.black}
-            pressColor="rgba(156, 40, 177, 0.12)"
+            activeColor={theme.colors.accent}
+            inactiveColor={theme.colors.tabInactive}
+            pressColor={theme.colors.accentRipple}
             style={styles.tabBar}
             tabStyle={styles.tab}
             contentContainerStyle={styles.tabBarContent}
@@ -202,17 +207,17 @@ function AgentLists({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
-  content: { paddingBottom: 24 },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingBottom: space.xxxl },
   listsHeading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
+    marginHorizontal: space.xl,
     marginTop: 18,
   },
-  listsTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: '#212121' },
+  listsTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
   refresh: {
     width: 40,
     height: 40,
@@ -220,21 +225,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(156, 40, 177, 0.08)' },
+  pressed: { backgroundColor: colors.accentPressed },
   listsCard: {
-    marginHorizontal: 12,
-    marginTop: 4,
+    marginHorizontal: space.l,
+    marginTop: space.xs,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: AppColors.white,
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   tabBar: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     elevation: 0,
     shadowOpacity: 0,
     height: TAB_BAR_HEIGHT,
@@ -242,6 +247,6 @@ const styles = StyleSheet.create({
   tabBarContent: { justifyContent: 'flex-start' },
   tab: { width: 'auto', paddingHorizontal: 10, minHeight: TAB_BAR_HEIGHT },
   tabLabel: { fontSize: 13, fontFamily: Fonts.medium, textTransform: 'none', margin: 0 },
-  indicator: { backgroundColor: AppColors.purple, height: 3, borderRadius: 2 },
-  scene: { paddingHorizontal: 6, paddingBottom: 6 },
-});
+  indicator: { backgroundColor: colors.accent, height: 3, borderRadius: 2 },
+  scene: { paddingHorizontal: space.s, paddingBottom: space.s },
+}));

@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
-import { AppColors } from '../Constants/theme';
+import { makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AgentRow, AgentTableHeader, agentTableStyles } from './sections/agent_table';
+import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_table';
 import { useDashBoard } from './sections/report_frame';
 
 /** The table is refreshed this long after the screen opens. */
@@ -21,6 +21,8 @@ const renderRow = ({ item }: { item: RealtimeData }) => <AgentRow row={item} />;
 /** The whole live agent list of the real-time report, with a search by user name. */
 export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.Element {
   const controller = useDashBoard();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const [search, setSearch] = useState('');
   useEffect(() => {
     const timer = setTimeout(() => controller.getAgentTableRealTime(), REFRESH_DELAY_MS);
@@ -32,7 +34,7 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
       {CAppBar.appBar(
         3,
         'Live agent status',
-        <Appbar.BackAction color={AppColors.white} accessibilityLabel="Back" onPress={pop} />,
+        <Appbar.BackAction color={theme.colors.onAccent} accessibilityLabel="Back" onPress={pop} />,
       )}
       {controller.agentTableRealTimeLoading ? (
         loadingWidget()
@@ -43,8 +45,11 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
               {...inputDecorationBlack(
                 'Search by user name',
                 <TextInput.Icon
-                  icon={() => <MaterialIcons name="search" size={24} color="#616161" />}
+                  icon={() => (
+                    <MaterialIcons name="search" size={24} color={theme.colors.textDim} />
+                  )}
                 />,
+                theme,
               )}
               accessibilityLabel="Search by user name"
               value={search}
@@ -56,7 +61,7 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
               autoCapitalize="none"
             />
           </View>
-          <View style={[agentTableStyles.card, styles.card]} testID="live-agent-list">
+          <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
             <FlatList
               style={styles.list}
               data={controller.agentTableRealTimeSearch.slice()}
@@ -75,10 +80,10 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
-  search: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  search: { marginHorizontal: space.l, marginTop: space.l, marginBottom: space.xs },
   // The card is as tall as its rows, up to the room left; its rows scroll under the header.
-  card: { flexShrink: 1, marginBottom: 16 },
+  card: { flexShrink: 1, marginBottom: space.xl },
   list: { flexGrow: 0 },
-});
+}));

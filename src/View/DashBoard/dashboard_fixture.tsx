@@ -14,7 +14,7 @@ import { RealtimeData } from '../../Model/agentTableDataModel';
 import { navigationRef, type RootStackParamList } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { ToastHost } from '../../platform/toast';
-import { appTheme } from '../Constants/theme';
+import { useAppTheme } from '../Constants/theme';
 import { AgentScreen } from './agent_screen';
 import { CallCampaignAll } from './call_campaign_all';
 import { DashBoardScreen } from './dashboard_screen';
@@ -30,8 +30,9 @@ function LoginStandIn(): React.JSX.Element {
 
 /** The app's navigator from the dashboard home on. */
 export function DashboardApp(): React.JSX.Element {
+  const theme = useAppTheme();
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={theme.paper}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
           initialRouteName="Dashboard"
@@ -42,7 +43,7 @@ export function DashboardApp(): React.JSX.Element {
           <Stack.Screen name="Login" component={LoginStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-      <ToastHost />
+      <ToastHost look={theme.colors} />
     </PaperProvider>
   );
 }

@@ -21,7 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registerDialog } from '../../platform/navigation';
-import { AppColors, Fonts } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { useRegisteredController } from '../registered_controller';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentScreen } from './agent_screen';
@@ -65,8 +65,6 @@ const ITEMS: { key: string; title: string; icon: Icon }[] = [
   { key: 'agent', title: 'Agent', icon: { kind: 'material', name: 'support-agent' } },
 ];
 
-const GREY = '#757575';
-
 /**
  * The signed-in home: the report title and menu, the report on screen and the bottom bar.
  * It creates and registers the shared controller when none is registered, and removes the one it
@@ -89,6 +87,8 @@ const Home = observer(function Home({
 }): React.JSX.Element {
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const index = controller.screenIndex;
   const Report = controller.screens[index] ?? controller.screens[0];
   return (
@@ -97,7 +97,7 @@ const Home = observer(function Home({
         <Appbar.Action
           key="menu"
           icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-          color={AppColors.white}
+          color={theme.colors.onAccent}
           accessibilityLabel="Menu"
           onPress={() => setMenuOpen(true)}
         />,
@@ -108,8 +108,8 @@ const Home = observer(function Home({
       <BottomNavigation.Bar
         navigationState={{ index, routes: ITEMS }}
         labeled
-        activeColor={AppColors.purple}
-        inactiveColor={GREY}
+        activeColor={theme.colors.accent}
+        inactiveColor={theme.colors.textFaint}
         style={styles.bar}
         activeIndicatorStyle={styles.indicator}
         safeAreaInsets={{ bottom: 0 }}
@@ -159,6 +159,8 @@ function OverflowMenu({
   onLogout: () => void;
 }): React.JSX.Element | null {
   const { top } = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   useEffect(() => {
     if (!visible) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -183,7 +185,7 @@ function OverflowMenu({
           onPress={onLogout}
           style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
         >
-          <MaterialIcons name="logout" size={22} color="#424242" />
+          <MaterialIcons name="logout" size={22} color={theme.colors.textSecondary} />
           <Text style={styles.menuText}>Logout</Text>
         </Pressable>
       </Surface>
@@ -202,12 +204,14 @@ const LogoutDialog = observer(function LogoutDialog({
 }): React.JSX.Element {
   // While open, the controller can close it (a failed logout closes the top dialog).
   useEffect(() => (visible ? registerDialog(onClose) : undefined), [visible, onClose]);
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const busy = controller.logoutLoading;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="logout-dialog">
         <View style={styles.badge}>
-          <MaterialIcons name="question-mark" size={30} color={AppColors.white} />
+          <MaterialIcons name="question-mark" size={30} color={theme.colors.onAccent} />
         </View>
         <Text style={styles.dialogTitle}>Come back soon!</Text>
         <Text style={styles.dialogText}>Are you sure you want to Log Out?</Text>
@@ -237,6 +241,8 @@ function DialogButton({
   busy?: boolean;
   onPress: () => void;
 }): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <Pressable
       accessibilityRole="button"
@@ -246,7 +252,11 @@ function DialogButton({
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       {busy ? (
-        <ActivityIndicator color={AppColors.white} size={20} accessibilityLabel="Signing out" />
+        <ActivityIndicator
+          color={theme.colors.onAccent}
+          size={20}
+          accessibilityLabel="Signing out"
+        />
       ) : (
         <Text style={styles.buttonLabel}>{label}</Text>
       )}
@@ -254,32 +264,32 @@ function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
   bar: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.divider,
   },
-  indicator: { backgroundColor: '#F3E5F5' },
+  indicator: { backgroundColor: colors.accentTint },
   image: { width: 24, height: 24 },
   menu: {
     position: 'absolute',
-    right: 8,
+    right: space.m,
     minWidth: 168,
     borderRadius: 8,
-    backgroundColor: AppColors.white,
-    paddingVertical: 6,
+    backgroundColor: colors.surface,
+    paddingVertical: space.s,
   },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
-  menuItemPressed: { backgroundColor: '#F3E5F5' },
-  menuText: { fontFamily: Fonts.medium, fontSize: 15, color: '#212121', marginLeft: 14 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, height: 48 },
+  menuItemPressed: { backgroundColor: colors.accentTint },
+  menuText: { fontFamily: Fonts.medium, fontSize: 15, color: colors.text, marginLeft: 14 },
   dialog: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     paddingTop: 56,
-    paddingBottom: 20,
+    paddingBottom: space.xxl,
     alignItems: 'center',
   },
   badge: {
@@ -289,20 +299,25 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: AppColors.purple,
+    backgroundColor: colors.accent,
     borderWidth: 4,
-    borderColor: AppColors.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogTitle: { fontSize: 20, fontFamily: Fonts.semiBold, color: '#212121', textAlign: 'center' },
+  dialogTitle: {
+    fontSize: 20,
+    fontFamily: Fonts.semiBold,
+    color: colors.text,
+    textAlign: 'center',
+  },
   dialogText: {
     fontSize: 14,
     fontFamily: Fonts.regular,
-    color: '#424242',
+    color: colors.textSecondary,
     textAlign: 'center',
-    marginTop: 6,
-    marginHorizontal: 16,
+    marginTop: space.s,
+    marginHorizontal: space.xl,
   },
   buttons: {
     flexDirection: 'row',
@@ -313,12 +328,12 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 112,
     height: 42,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxl,
     borderRadius: 21,
-    backgroundColor: AppColors.purple,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonLabel: { fontFamily: Fonts.medium, fontSize: 14, color: AppColors.white },
-});
+  buttonLabel: { fontFamily: Fonts.medium, fontSize: 14, color: colors.onAccent },
+}));

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DashBoardController } from '../../Controller/DashBoardController';
-import { Fonts } from '../Constants/theme';
-import { Divider, WhiteCard } from './sections/cards';
+import type { DashBoardController } from '../../Controller/DashBoardController';
+import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../Constants/theme';
+import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { WhiteCard } from './sections/cards';
+import { DispositionsCard } from './sections/dispositions_card';
 import { FigureSection } from './sections/figure_section';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
-import { DispositionLegend } from './sections/ring_chart';
-import { TopAgentTabs, type TopAgentPage } from './sections/top_agents';
-import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { TopAgentsCard, type TopAgentPage } from './sections/top_agents';
 
 type Props = { controller: DashBoardController };
 
@@ -35,28 +35,38 @@ const REPORT: CampaignReportSpec = {
 };
 
 /** The customer service buckets: the answer's entry, its caption, its figure's colour and fallback. */
-const SERVICE_CELLS = [
-  { key: 'service30', caption: '<30', colour: '#2E7D32', missing: '0' },
-  { key: 'service45', caption: '<45', colour: '#D32F2F', missing: '0' },
-  { key: 'service45plus', caption: '>45', colour: '#F9A825', missing: '0' },
-  { key: 'service_avg', caption: 'Average', colour: '#1E63D6', missing: '' },
-] as const;
+const SERVICE_CELLS: readonly {
+  key: string;
+  caption: string;
+  colour: keyof ColorRoles;
+  missing: string;
+}[] = [
+  { key: 'service30', caption: '<30', colour: 'serviceFast', missing: '0' },
+  { key: 'service45', caption: '<45', colour: 'serviceSlow', missing: '0' },
+  { key: 'service45plus', caption: '>45', colour: 'serviceSlowest', missing: '0' },
+  { key: 'service_avg', caption: 'Average', colour: 'serviceAverage', missing: '' },
+];
 
 /** The InBound report: active agents, call status, service times, queues, chart, dispositions, top agents. */
 export function InBoundScreen(): React.JSX.Element {
   const controller = useDashBoard();
   // The agents box's page; a new visit starts again on the first.
   const [tab, setTab] = useState(0);
+  const [pages] = useState(() => agentPages(controller));
   return (
     <CampaignReport spec={REPORT}>
-      <Sections controller={controller} tab={tab} onTab={setTab} />
+      <Sections controller={controller} tab={tab} onTab={setTab} pages={pages} />
     </CampaignReport>
   );
 }
 
-type TabProps = { tab: number; onTab: (index: number) => void };
+type AgentsProps = {
+  tab: number;
+  onTab: (index: number) => void;
+  pages: readonly [TopAgentPage, TopAgentPage];
+};
 
-function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.Element {
+function Sections({ controller: c, tab, onTab, pages }: Props & AgentsProps): React.JSX.Element {
   return (
     <>
       <FigureSection
@@ -78,8 +88,21 @@ function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.El
         missing="0"
       />
       <InboundStatusChart controller={c} />
-      <Dispositions controller={c} />
-      <Agents controller={c} tab={tab} onTab={onTab} />
+      <DispositionsCard
+        entries={() => c.inBoundDispoPie}
+        title="Call Termination Reason"
+        notFoundLabel="Call Dispositions"
+        notFoundIn="place-of-card"
+        legendCaption="Disposition"
+      />
+      <TopAgentsCard
+        hasAgents={() => Boolean(c.agentTableInBound[0]?.agent)}
+        title="AGENTS STATUS"
+        withoutAgents="place-of-tab-bar"
+        pages={pages}
+        index={tab}
+        onIndexChange={onTab}
+      />
     </>
   );
 }
@@ -87,6 +110,8 @@ function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.El
 const CustomerServiceTime = observer(function CustomerServiceTime({
   controller: c,
 }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const times = c.customerServiceTime;
   return (
     <WhiteCard title="Customer Service time">
@@ -96,7 +121,7 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
             {index > 0 ? <View style={styles.serviceLine} /> : null}
             <View style={styles.serviceCell} testID={`service-${cell.key}`}>
               <Text
-                style={[styles.serviceFigure, { color: cell.colour }]}
+                style={[styles.serviceFigure, { color: theme.colors[cell.colour] }]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
               >
@@ -128,19 +153,7 @@ const InboundStatusChart = observer(function InboundStatusChart({
   );
 });
 
-const Dispositions = observer(function Dispositions({ controller: c }: Props): React.JSX.Element {
-  const entries = c.inBoundDispoPie;
-  if (entries.length === 0) return DashBoardController.NotFound('Call Dispositions');
-  return (
-    <WhiteCard title="Call Termination Reason">
-      {DashBoardController.pieChart(entries)}
-      <Text style={styles.legendCaption}>Disposition</Text>
-      <DispositionLegend entries={entries} />
-    </WhiteCard>
-  );
-});
-
-const PAGES = (c: DashBoardController): [TopAgentPage, TopAgentPage] => [
+const agentPages = (c: DashBoardController): [TopAgentPage, TopAgentPage] => [
   {
     key: 'calls',
     title: 'Top Calls Agent',
@@ -155,37 +168,20 @@ const PAGES = (c: DashBoardController): [TopAgentPage, TopAgentPage] => [
   },
 ];
 
-const Agents = observer(function Agents({
-  controller: c,
-  tab,
-  onTab,
-}: Props & TabProps): React.JSX.Element {
-  const [pages] = useState(() => PAGES(c));
-  const hasTable = Boolean(c.agentTableInBound[0]?.agent);
-  return (
-    <WhiteCard title={hasTable ? 'AGENTS STATUS' : undefined}>
-      {hasTable ? null : <Divider />}
-      <TopAgentTabs
-        pages={pages}
-        index={tab}
-        onIndexChange={onTab}
-        inPlaceOfTabBar={hasTable ? undefined : DashBoardController.NotFound('Agent Table Data')}
-      />
-    </WhiteCard>
-  );
-});
-
-const styles = StyleSheet.create({
-  serviceRow: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 4 },
-  serviceCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  serviceLine: { width: StyleSheet.hairlineWidth * 2, backgroundColor: '#E0E0E0' },
-  serviceFigure: { fontSize: 20, fontFamily: Fonts.semiBold, minHeight: 26 },
-  serviceCaption: { fontSize: 12, fontFamily: Fonts.medium, color: '#616161', marginTop: 2 },
-  legendCaption: {
-    fontSize: 14,
-    fontFamily: Fonts.semiBold,
-    color: '#212121',
-    marginTop: 8,
-    marginLeft: 4,
+const stylesOf = makeStyles(({ colors, space }) => ({
+  serviceRow: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: space.xs },
+  serviceCell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.s,
   },
-});
+  serviceLine: { width: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider },
+  serviceFigure: { fontSize: 20, fontFamily: Fonts.semiBold, minHeight: 26 },
+  serviceCaption: {
+    fontSize: 12,
+    fontFamily: Fonts.medium,
+    color: colors.textDim,
+    marginTop: space.xxs,
+  },
+}));

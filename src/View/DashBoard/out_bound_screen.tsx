@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { DashBoardController } from '../../Controller/DashBoardController';
-import { WhiteCard } from './sections/cards';
+import type { DashBoardController } from '../../Controller/DashBoardController';
+import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { DispositionsCard } from './sections/dispositions_card';
 import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
-import { DispositionLegend } from './sections/ring_chart';
-import { TopAgentTabs, type TopAgentPage } from './sections/top_agents';
-import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { TopAgentsCard, type TopAgentPage } from './sections/top_agents';
 
 type Props = { controller: DashBoardController };
 
@@ -40,16 +38,21 @@ export function OutBoundScreen(): React.JSX.Element {
   const controller = useDashBoard();
   // The agents box's page; a new visit starts again on the first.
   const [tab, setTab] = useState(0);
+  const [pages] = useState(() => agentPages(controller));
   return (
     <CampaignReport spec={REPORT}>
-      <Sections controller={controller} tab={tab} onTab={setTab} />
+      <Sections controller={controller} tab={tab} onTab={setTab} pages={pages} />
     </CampaignReport>
   );
 }
 
-type TabProps = { tab: number; onTab: (index: number) => void };
+type AgentsProps = {
+  tab: number;
+  onTab: (index: number) => void;
+  pages: readonly [TopAgentPage, TopAgentPage];
+};
 
-function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.Element {
+function Sections({ controller: c, tab, onTab, pages }: Props & AgentsProps): React.JSX.Element {
   return (
     <>
       <FigureSection
@@ -62,8 +65,21 @@ function Sections({ controller: c, tab, onTab }: Props & TabProps): React.JSX.El
         tone="glass"
       />
       <OutboundStatusChart controller={c} />
-      <Dispositions controller={c} />
-      <Agents controller={c} tab={tab} onTab={onTab} />
+      <DispositionsCard
+        entries={() => c.outBoundDispoPie}
+        title="Call Disposition Reason"
+        notFoundLabel="Call Disposition Details"
+        notFoundIn="card"
+        muted
+      />
+      <TopAgentsCard
+        hasAgents={() => Boolean(c.agentTableOutBound[0]?.agent)}
+        title="Agents status"
+        withoutAgents="place-of-card"
+        pages={pages}
+        index={tab}
+        onIndexChange={onTab}
+      />
     </>
   );
 }
@@ -86,24 +102,7 @@ const OutboundStatusChart = observer(function OutboundStatusChart({
   );
 });
 
-const Dispositions = observer(function Dispositions({ controller: c }: Props): React.JSX.Element {
-  const entries = c.outBoundDispoPie;
-  const empty = entries.length === 0;
-  return (
-    <WhiteCard title="Call Disposition Reason" divider={!empty} style={styles.greyCard}>
-      {empty ? (
-        DashBoardController.NotFound('Call Disposition Details')
-      ) : (
-        <>
-          {DashBoardController.pieChart(entries)}
-          <DispositionLegend entries={entries} />
-        </>
-      )}
-    </WhiteCard>
-  );
-});
-
-const PAGES = (c: DashBoardController): [TopAgentPage, TopAgentPage] => [
+const agentPages = (c: DashBoardController): [TopAgentPage, TopAgentPage] => [
   {
     key: 'calls',
     title: 'Top Calls Agent',
@@ -117,21 +116,3 @@ const PAGES = (c: DashBoardController): [TopAgentPage, TopAgentPage] => [
     keys: ['Name', 'Calls', 'Duration'],
   },
 ];
-
-const Agents = observer(function Agents({
-  controller: c,
-  tab,
-  onTab,
-}: Props & TabProps): React.JSX.Element {
-  const [pages] = useState(() => PAGES(c));
-  if (!c.agentTableOutBound[0]?.agent) return DashBoardController.NotFound('Agent Table Data');
-  return (
-    <WhiteCard title="Agents status">
-      <TopAgentTabs pages={pages} index={tab} onIndexChange={onTab} />
-    </WhiteCard>
-  );
-});
-
-const styles = StyleSheet.create({
-  greyCard: { backgroundColor: '#F1F1F3' },
-});

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { push } from '../../platform/navigation';
-import { AppColors, Fonts } from '../Constants/theme';
-import { AgentRow, AgentTableHeader, agentTableStyles } from './sections/agent_table';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_table';
 import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -86,6 +86,8 @@ const AgentStatusChart = observer(function AgentStatusChart({
 });
 
 const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const rows = c.agentTableRealTime;
   if (!rows[0]?.agent) return DashBoardController.NotFound('Agent Table Data');
   return (
@@ -103,7 +105,7 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
           <Text style={styles.viewAllText}>View All</Text>
         </Pressable>
       </View>
-      <View style={agentTableStyles.card}>
+      <View style={agentTableCardOf(theme).card}>
         <AgentTableHeader durationTitle="Duration" />
         {rows.slice(0, TABLE_ROWS).map((row, index) => (
           <AgentRow key={`${index}:${row.agent}`} row={row} />
@@ -113,16 +115,16 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
   );
 });
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   tableHeading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
+    marginHorizontal: space.xl,
     marginTop: 18,
   },
-  tableTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: '#212121' },
-  viewAll: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6 },
-  pressed: { backgroundColor: 'rgba(156, 40, 177, 0.08)' },
-  viewAllText: { fontSize: 14, fontFamily: Fonts.semiBold, color: AppColors.purple },
-});
+  tableTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
+  viewAll: { paddingHorizontal: space.m, paddingVertical: space.xs, borderRadius: 6 },
+  pressed: { backgroundColor: colors.accentPressed },
+  viewAllText: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.accent },
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../Constants/theme';
+import { View } from 'react-native';
+import { makeStyles, useAppTheme } from '../Constants/theme';
 import { OfflineNoticeContent } from './NoInternetConnectionDialog';
 
 /** The full-screen offline notice, placed as the whole body of a report screen. */
 export function NoInterNetcreen({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.screen}>
       <OfflineNoticeContent onRetry={onRetry} />
@@ -17,6 +18,11 @@ export function NoInternetConnectionDialogScreen(onRetry: () => void): React.JSX
   return <NoInterNetcreen onRetry={onRetry} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: AppColors.white },
-});
+const stylesOf = makeStyles(({ colors }) => ({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+  },
+}));

@@ -1,14 +1,16 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { LoopingAnimation } from '../../platform/animation';
-import { AppColors, Fonts } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 
 const noInternetAnimation = require('../../../assets/animation_no_internet.json');
 
 /** The offline notice: animation, "Oops!", the two-line message and "Try again". */
 export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   const { width } = useWindowDimensions();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <View style={styles.content}>
       <LoopingAnimation source={noInternetAnimation} style={styles.animation} />
@@ -16,9 +18,9 @@ export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): Reac
       <Text style={styles.message}>{'No internet connection \nPlease check your internet.'}</Text>
       <Button
         mode="contained"
-        buttonColor={AppColors.purple}
-        textColor={AppColors.white}
-        style={{ width: width * 0.35, marginTop: 20 }}
+        buttonColor={theme.colors.accent}
+        textColor={theme.colors.onAccent}
+        style={{ width: width * 0.35, marginTop: theme.space.xxl }}
         labelStyle={styles.buttonLabel}
         onPress={onRetry}
       >
@@ -39,9 +41,15 @@ export function NoInternetConnectionDialog({
   visible: boolean;
   onRetry: () => void;
 }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <Portal>
-      <Modal visible={visible} dismissable={false} dismissableBackButton={false} contentContainerStyle={styles.dialog}>
+      <Modal
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        contentContainerStyle={styles.dialog}
+      >
         <ScrollView contentContainerStyle={styles.scroll}>
           <OfflineNoticeContent onRetry={onRetry} />
         </ScrollView>
@@ -50,18 +58,30 @@ export function NoInternetConnectionDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   dialog: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     marginHorizontal: 28,
     borderRadius: 24,
-    paddingVertical: 24,
+    paddingVertical: space.xxxl,
     maxHeight: '80%',
   },
   scroll: { alignItems: 'center' },
-  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
   animation: { width: 180, height: 180 },
-  title: { fontSize: 22, fontFamily: Fonts.bold, textAlign: 'center', marginTop: 8, color: '#212121' },
-  message: { fontSize: 15, fontFamily: Fonts.regular, textAlign: 'center', marginTop: 8, color: '#424242' },
+  title: {
+    fontSize: 22,
+    fontFamily: Fonts.bold,
+    textAlign: 'center',
+    marginTop: space.m,
+    color: colors.text,
+  },
+  message: {
+    fontSize: 15,
+    fontFamily: Fonts.regular,
+    textAlign: 'center',
+    marginTop: space.m,
+    color: colors.textSecondary,
+  },
   buttonLabel: { fontFamily: Fonts.medium, fontSize: 14 },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { AppColors, Fonts } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 
 type AppBarProps = {
   elevation: number;
@@ -13,6 +13,8 @@ type AppBarProps = {
 
 function AppBarView({ elevation, title, leading, action }: AppBarProps): React.JSX.Element {
   const navigation = useNavigation();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const canGoBack = navigation.canGoBack();
   return (
     <Appbar.Header
@@ -23,7 +25,7 @@ function AppBarView({ elevation, title, leading, action }: AppBarProps): React.J
       {leading ??
         (canGoBack ? (
           <Appbar.BackAction
-            color={AppColors.white}
+            color={theme.colors.onAccent}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
           />
@@ -38,6 +40,7 @@ function AppBarView({ elevation, title, leading, action }: AppBarProps): React.J
 
 /** The white title text of an app bar. */
 export function AppBarTitle({ text }: { text: string }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
       {text}
@@ -47,13 +50,18 @@ export function AppBarTitle({ text }: { text: string }): React.JSX.Element {
 
 export const CAppBar = {
   /** An app bar in the app purple with the given elevation, title, leading view and actions. */
-  appBar(elevation: number, title: React.ReactNode, leading?: React.ReactNode, action?: React.ReactNode[]) {
+  appBar(
+    elevation: number,
+    title: React.ReactNode,
+    leading?: React.ReactNode,
+    action?: React.ReactNode[],
+  ) {
     return <AppBarView elevation={elevation} title={title} leading={leading} action={action} />;
   },
 };
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.purple, shadowColor: AppColors.purple },
-  title: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  titleText: { color: AppColors.white, fontSize: 19, fontFamily: Fonts.medium },
-});
+const stylesOf = makeStyles(({ colors, space }) => ({
+  bar: { backgroundColor: colors.accent, shadowColor: colors.accent },
+  title: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
+  titleText: { color: colors.onAccent, fontSize: 19, fontFamily: Fonts.medium },
+}));

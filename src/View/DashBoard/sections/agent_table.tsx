@@ -2,18 +2,20 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
 
-/** Row backgrounds by agent status, compared after trimming, exactly and case-sensitively. */
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  READY: '#ABBDF8',
-  PAUSED: '#DAAA89',
-  INCALL: '#D1C4E9',
-};
-
-/** The background of an agent row for its status; white for any other status. */
-export function statusColour(status: string | undefined): string {
-  return STATUS_COLOURS[(status ?? '').trim()] ?? AppColors.white;
+/** The background of an agent row for its status, compared after trimming, exactly and case-sensitively. */
+export function statusColour(status: string | undefined, colors: ColorRoles): string {
+  switch ((status ?? '').trim()) {
+    case 'READY':
+      return colors.statusReady;
+    case 'PAUSED':
+      return colors.statusPaused;
+    case 'INCALL':
+      return colors.statusInCall;
+    default:
+      return colors.statusOther;
+  }
 }
 
 /** The three column widths, as shares of the screen width. */
@@ -29,6 +31,7 @@ export function AgentTableHeader({
   durationTitle: 'Duration' | 'hh:mm:ss';
 }): React.JSX.Element {
   const [user, status, duration] = useColumns();
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.header} accessibilityRole="header">
       <View style={[styles.cell, { width: user }]}>
@@ -60,8 +63,13 @@ export const AgentRow = React.memo(function AgentRow({
   row: RealtimeData;
 }): React.JSX.Element {
   const [user, status, duration] = useColumns();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
-    <View style={[styles.row, { backgroundColor: statusColour(row.status) }]} testID="agent-row">
+    <View
+      style={[styles.row, { backgroundColor: statusColour(row.status, theme.colors) }]}
+      testID="agent-row"
+    >
       <View style={[styles.cell, { width: user }]}>
         <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
           {row.agent ?? ''}
@@ -79,26 +87,24 @@ export const AgentRow = React.memo(function AgentRow({
   );
 });
 
-const LINE = '#D6D6D6';
-
-export const agentTableStyles = StyleSheet.create({
-  /** The white card around a table. */
+/** The white card around a table. */
+export const agentTableCardOf = makeStyles(({ colors, space }) => ({
   card: {
-    marginHorizontal: 12,
-    marginTop: 8,
+    marginHorizontal: space.l,
+    marginTop: space.m,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: colors.tableLine,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   header: {
     flexDirection: 'row',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.tableHeader,
     minHeight: 44,
   },
   row: {
@@ -106,17 +112,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 40,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LINE,
+    borderTopColor: colors.tableLine,
   },
   cell: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 6,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.s,
   },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: LINE },
-  headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: '#212121', textAlign: 'center' },
-  headerNote: { fontSize: 10, fontFamily: Fonts.regular, color: '#616161', textAlign: 'center' },
-  text: { fontSize: 13, fontFamily: Fonts.regular, color: '#212121', textAlign: 'center' },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.tableLine },
+  headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: colors.text, textAlign: 'center' },
+  headerNote: {
+    fontSize: 10,
+    fontFamily: Fonts.regular,
+    color: colors.textDim,
+    textAlign: 'center',
+  },
+  text: { fontSize: 13, fontFamily: Fonts.regular, color: colors.text, textAlign: 'center' },
   duration: { fontVariant: ['tabular-nums'] },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { Divider } from './cards';
 
 export interface CampaignPickerProps {
@@ -25,6 +25,8 @@ export function CampaignPicker({
   onDismiss,
 }: CampaignPickerProps): React.JSX.Element {
   const { height } = useWindowDimensions();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <Portal>
       <Modal
@@ -42,7 +44,7 @@ export function CampaignPicker({
             <IconButton
               icon="close"
               size={22}
-              iconColor="#424242"
+              iconColor={theme.colors.textSecondary}
               accessibilityLabel="Close"
               onPress={onDismiss}
             />
@@ -78,26 +80,31 @@ export function CampaignPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   dialog: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     marginHorizontal: 28,
     borderRadius: 16,
   },
-  clip: { borderRadius: 16, overflow: 'hidden', paddingBottom: 8, flexShrink: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 4 },
-  title: { flex: 1, fontSize: 17, fontFamily: Fonts.semiBold, color: '#212121' },
+  clip: { borderRadius: 16, overflow: 'hidden', paddingBottom: space.m, flexShrink: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.xxl,
+    paddingTop: space.xs,
+  },
+  title: { flex: 1, fontSize: 17, fontFamily: Fonts.semiBold, color: colors.text },
   titleDivider: { marginVertical: 0 },
   list: { flexGrow: 0 },
   row: {
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxl,
     paddingVertical: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-    backgroundColor: AppColors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
-  chosenRow: { backgroundColor: AppColors.purple },
-  pressedRow: { backgroundColor: '#F3E5F5' },
-  rowText: { fontSize: 15, fontFamily: Fonts.regular, color: '#616161', minHeight: 20 },
-  chosenText: { color: AppColors.white, fontFamily: Fonts.medium },
-});
+  chosenRow: { backgroundColor: colors.accent },
+  pressedRow: { backgroundColor: colors.accentTint },
+  rowText: { fontSize: 15, fontFamily: Fonts.regular, color: colors.textDim, minHeight: 20 },
+  chosenText: { color: colors.onAccent, fontFamily: Fonts.medium },
+}));

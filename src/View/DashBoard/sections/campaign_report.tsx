@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
+import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf } from './figures';
 import { useOnShow } from './on_show';
@@ -40,6 +41,7 @@ export function CampaignReport({
   children: React.ReactNode;
 }): React.JSX.Element {
   const controller = useDashBoard();
+  const styles = stylesOf(useAppTheme());
   const [picking, setPicking] = useState(false);
   useOnShow(() => spec.fetchOnShow(controller), spec.fetchWhen);
   return (
@@ -99,6 +101,7 @@ const Body = observer(function Body({
   children,
 }: Spec & { children: React.ReactNode }): React.JSX.Element {
   const { height } = useWindowDimensions();
+  const styles = stylesOf(useAppTheme());
   if (spec.bodyLoading(c)) {
     return (
       <View style={[styles.loading, { marginTop: height / 4 }]}>
@@ -113,9 +116,9 @@ const Body = observer(function Body({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F4F8' },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  screen: { flex: 1, backgroundColor: colors.screen },
   loading: { height: 120 },
   body: { flex: 1 },
-  bodyContent: { paddingBottom: 24 },
-});
+  bodyContent: { paddingBottom: space.xxxl },
+}));

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 
 /** A report section in the app's purple gradient, with its white heading. */
 export function GradientCard({
@@ -11,9 +11,11 @@ export function GradientCard({
   heading: string;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <LinearGradient
-      colors={[AppColors.purple, AppColors.gradientEnd]}
+      colors={[theme.colors.accent, theme.colors.accentEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.card, styles.gradient]}
@@ -38,6 +40,7 @@ export function WhiteCard({
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={[styles.card, styles.white, style]}>
       {title !== undefined ? (
@@ -55,43 +58,47 @@ export function WhiteCard({
 
 /** A thin horizontal line. */
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
-  return <View style={[styles.divider, style]} />;
+  return <View style={[stylesOf(useAppTheme()).divider, style]} />;
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   card: {
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: space.l,
+    marginTop: space.l,
     borderRadius: 14,
-    padding: 12,
+    padding: space.l,
   },
   gradient: {
-    shadowColor: AppColors.purple,
+    shadowColor: colors.accent,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   white: {
-    backgroundColor: AppColors.white,
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   gradientHeading: {
-    color: AppColors.white,
+    color: colors.onAccent,
     fontSize: 16,
     fontFamily: Fonts.semiBold,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: space.m,
+    marginLeft: space.xs,
   },
   whiteHeading: {
-    color: '#212121',
+    color: colors.text,
     fontSize: 16,
     fontFamily: Fonts.semiBold,
-    marginLeft: 4,
+    marginLeft: space.xs,
   },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#E0E0E0', marginVertical: 8 },
-});
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.divider,
+    marginVertical: space.m,
+  },
+}));

@@ -1,12 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { WhiteCard } from './cards';
 import type { ChartPoint } from './figures';
-
-export const LINE_RED = '#E53935';
-export const LINE_GREEN = '#43A047';
 
 /** Every second point of the x axis carries a label. */
 const X_LABEL_INTERVAL = 2;
@@ -76,6 +73,9 @@ export function LineChartCard({
   animateChanges = false,
 }: LineChartCardProps): React.JSX.Element {
   const { width } = useWindowDimensions();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const styles = stylesOf(theme);
   const plotWidth = Math.max(120, width - 24 - 24 - Y_LABEL_WIDTH - Y_TITLE_WIDTH - 8);
   const count = Math.max(first.length, second.length);
   const spacing = Math.max(MIN_SPACING, (plotWidth - 40) / Math.max(1, count - 1));
@@ -95,8 +95,8 @@ export function LineChartCard({
         </>
       ) : null}
       <View style={styles.legend} accessibilityRole="summary">
-        <LegendItem colour={LINE_RED} text={legend[0]} testID="legend-red" />
-        <LegendItem colour={LINE_GREEN} text={legend[1]} testID="legend-green" />
+        <LegendItem colour={colors.chartFirst} text={legend[0]} testID="legend-red" />
+        <LegendItem colour={colors.chartSecond} text={legend[1]} testID="legend-green" />
       </View>
       <View style={styles.plotRow}>
         <View style={styles.yTitleBox}>
@@ -117,14 +117,14 @@ export function LineChartCard({
             yAxisLabelWidth={Y_LABEL_WIDTH}
             yAxisTextStyle={styles.axisText}
             xAxisLabelTextStyle={styles.axisText}
-            yAxisColor="#BDBDBD"
-            xAxisColor="#BDBDBD"
-            rulesColor="#EEEEEE"
-            color1={LINE_RED}
-            color2={LINE_GREEN}
+            yAxisColor={colors.chartAxis}
+            xAxisColor={colors.chartAxis}
+            rulesColor={colors.chartGrid}
+            color1={colors.chartFirst}
+            color2={colors.chartSecond}
             thickness={2}
-            dataPointsColor1={LINE_RED}
-            dataPointsColor2={LINE_GREEN}
+            dataPointsColor1={colors.chartFirst}
+            dataPointsColor2={colors.chartSecond}
             dataPointsRadius={3.5}
             isAnimated={DRAWS_IN}
             animationDuration={DRAW_IN_MS}
@@ -133,14 +133,14 @@ export function LineChartCard({
             focusEnabled
             showTextOnFocus
             showStripOnFocus
-            stripColor="rgba(0, 0, 0, 0.25)"
+            stripColor={colors.chartStrip}
             stripWidth={1}
-            focusedDataPointColor={AppColors.purple}
+            focusedDataPointColor={colors.accent}
             focusedDataPointIndex={tooltip.index}
             onFocus={tooltip.show}
             unFocusOnPressOut={false}
-            textColor1={LINE_RED}
-            textColor2={LINE_GREEN}
+            textColor1={colors.chartFirst}
+            textColor2={colors.chartSecond}
             textFontSize={12}
             textShiftY={-6}
             textShiftX={-4}
@@ -178,6 +178,7 @@ function LegendItem({
   text: string;
   testID: string;
 }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.legendItem}>
       <View style={[styles.swatch, { backgroundColor: colour }]} />
@@ -188,19 +189,33 @@ function LegendItem({
   );
 }
 
-const styles = StyleSheet.create({
-  centredTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: '#212121', textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#E0E0E0', marginVertical: 8 },
+const stylesOf = makeStyles(({ colors, space }) => ({
+  centredTitle: {
+    fontSize: 16,
+    fontFamily: Fonts.semiBold,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.divider,
+    marginVertical: space.m,
+  },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginBottom: 8,
+    marginBottom: space.m,
     minHeight: 20,
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, flexShrink: 1 },
-  swatch: { width: 14, height: 14, borderRadius: 3, marginRight: 6 },
-  legendText: { fontSize: 13, fontFamily: Fonts.medium, color: '#424242', flexShrink: 1 },
+  swatch: { width: 14, height: 14, borderRadius: 3, marginRight: space.s },
+  legendText: {
+    fontSize: 13,
+    fontFamily: Fonts.medium,
+    color: colors.textSecondary,
+    flexShrink: 1,
+  },
   plotRow: { flexDirection: 'row' },
   yTitleBox: { width: Y_TITLE_WIDTH, height: PLOT_HEIGHT + 20, zIndex: 1 },
   // Laid out across, then turned: the box keeps its narrow width and the text its full length.
@@ -212,16 +227,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 11,
     fontFamily: Fonts.medium,
-    color: '#616161',
+    color: colors.textDim,
     transform: [{ rotate: '-90deg' }],
   },
   plot: { flex: 1, overflow: 'hidden' },
-  axisText: { fontSize: 10, color: '#757575', fontFamily: Fonts.regular },
+  axisText: { fontSize: 10, color: colors.textFaint, fontFamily: Fonts.regular },
   xTitle: {
     textAlign: 'center',
     fontSize: 11,
     fontFamily: Fonts.medium,
-    color: '#616161',
-    marginTop: 2,
+    color: colors.textDim,
+    marginTop: space.xxs,
   },
-});
+}));

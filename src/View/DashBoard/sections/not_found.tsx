@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Fonts } from '../../Constants/theme';
+import { Text, View } from 'react-native';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 
 /** The one line that stands in for an empty report section: the label followed by " Not Found". */
 export function NotFound({ label }: { label: string }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{`${label} Not Found`}</Text>
@@ -11,13 +12,13 @@ export function NotFound({ label }: { label: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingVertical: 16,
+    marginHorizontal: space.l,
+    marginTop: space.l,
+    paddingVertical: space.xl,
   },
-  text: { textAlign: 'center', fontSize: 14, fontFamily: Fonts.medium, color: '#757575' },
-});
+  text: { textAlign: 'center', fontSize: 14, fontFamily: Fonts.medium, color: colors.textFaint },
+}));

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 import type { DispositionEntry } from '../../../Controller/DashBoardController';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { figureText } from './figures';
 
 /** Width to height of the box the ring stands in. */
@@ -75,6 +75,9 @@ export function RingChart({
   entries: readonly DispositionEntry[];
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const styles = stylesOf(theme);
   const boxWidth = Math.max(120, width - 2 * CARD_INSET);
   const boxHeight = boxWidth / BOX_RATIO;
   const radius = Math.floor(boxHeight / 2) - 6;
@@ -87,7 +90,7 @@ export function RingChart({
       value: share,
       color: colourOf(entry.color),
       text: figureText(entry.value),
-      textColor: AppColors.white,
+      textColor: colors.ringLabel,
     });
   });
   const described = entries
@@ -107,11 +110,11 @@ export function RingChart({
           donut
           radius={radius}
           innerRadius={radius * (1 - THICKNESS)}
-          innerCircleColor={AppColors.white}
+          innerCircleColor={colors.surface}
           strokeWidth={sections.length > 1 ? GAP : 0}
-          strokeColor={AppColors.white}
+          strokeColor={colors.surface}
           showText
-          textColor={AppColors.white}
+          textColor={colors.ringLabel}
           textSize={13}
           font={Fonts.semiBold}
           labelsPosition="outward"
@@ -140,6 +143,7 @@ export function DispositionLegend({
 }: {
   entries: readonly DispositionEntry[];
 }): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.legend} accessibilityRole="list">
       {entries.map((entry, index) => (
@@ -154,23 +158,23 @@ export function DispositionLegend({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  track: { borderColor: '#EEEEEE' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  track: { borderColor: colors.ringTrack },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xs },
   legendItem: {
     width: '50%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 4,
-    paddingRight: 6,
+    paddingVertical: space.xs,
+    paddingRight: space.s,
   },
   square: { width: 12, height: 12, borderRadius: 2 },
   legendText: {
     flexShrink: 1,
-    marginLeft: 2,
+    marginLeft: space.xxs,
     fontSize: 13,
     fontFamily: Fonts.regular,
-    color: '#424242',
+    color: colors.textSecondary,
   },
-});
+}));

@@ -10,7 +10,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { figureText } from './figures';
 
 export interface SummaryTexts {
@@ -42,6 +42,8 @@ export function SummaryCard({
   campaign,
   onOpenPicker,
 }: SummaryCardProps): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   if (loading) return <SummaryPlaceholder texts={texts} />;
   const label = campaign === '' ? texts.allCampaigns : campaign;
   return (
@@ -60,7 +62,7 @@ export function SummaryCard({
         <Text style={styles.campaign} numberOfLines={1}>
           {label}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={26} color={AppColors.purple} />
+        <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accent} />
       </Pressable>
     </View>
   );
@@ -70,6 +72,9 @@ const SWEEP_MS = 2000;
 
 /** The summary card while its figures load: a purple highlight sweeps across it from left to right. */
 export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JSX.Element {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const styles = stylesOf(theme);
   const [width, setWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -100,14 +105,14 @@ export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JS
         <Text style={[styles.campaign, styles.muted]} numberOfLines={1}>
           {texts.allCampaigns}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={26} color="#BDBDBD" />
+        <MaterialIcons name="arrow-drop-down" size={26} color={colors.iconPlaceholder} />
       </View>
       <Animated.View
         pointerEvents="none"
         style={[styles.band, { width: band, transform: [{ translateX }] }]}
       >
         <LinearGradient
-          colors={['rgba(156, 40, 177, 0)', 'rgba(156, 40, 177, 0.22)', 'rgba(156, 40, 177, 0)']}
+          colors={[colors.shimmerEdge, colors.shimmer, colors.shimmerEdge]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -117,33 +122,33 @@ export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 6,
+    marginHorizontal: space.l,
+    marginTop: space.l,
+    paddingHorizontal: space.xl,
+    paddingTop: space.l,
+    paddingBottom: space.s,
     borderRadius: 14,
-    backgroundColor: AppColors.white,
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  placeholder: { overflow: 'hidden', backgroundColor: '#F7F2F8' },
-  lead: { fontSize: 15, fontFamily: Fonts.medium, color: '#212121' },
-  count: { fontSize: 17, fontFamily: Fonts.bold, color: AppColors.purple },
+  placeholder: { overflow: 'hidden', backgroundColor: colors.surfacePlaceholder },
+  lead: { fontSize: 15, fontFamily: Fonts.medium, color: colors.text },
+  count: { fontSize: 17, fontFamily: Fonts.bold, color: colors.accent },
   campaignRow: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginTop: 2,
+    marginTop: space.xxs,
     borderRadius: 6,
   },
-  pressed: { backgroundColor: 'rgba(156, 40, 177, 0.08)' },
-  campaign: { fontSize: 15, fontFamily: Fonts.semiBold, color: AppColors.purple, flexShrink: 1 },
-  muted: { color: '#9E9E9E' },
+  pressed: { backgroundColor: colors.accentPressed },
+  campaign: { fontSize: 15, fontFamily: Fonts.semiBold, color: colors.accent, flexShrink: 1 },
+  muted: { color: colors.textPlaceholder },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

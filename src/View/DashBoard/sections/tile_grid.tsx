@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { captionOf, figureText, gridShape } from './figures';
 
 export interface TileGridProps {
@@ -36,6 +36,7 @@ export function TileGrid({
   const shape = columns ? { columns, ratio } : gridShape(entries.length, ratio, { alwaysThree });
   const width = `${100 / shape.columns}%` as const;
   const white = tone === 'white';
+  const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.grid}>
       {entries.map(([key, value], index) => (
@@ -65,26 +66,26 @@ export function TileGrid({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesOf = makeStyles(({ colors, space }) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { padding: 4 },
+  cell: { padding: space.xs },
   tile: {
     flex: 1,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
   glassTile: {
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: colors.glassTile,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: colors.glassTileEdge,
   },
-  whiteTile: { backgroundColor: AppColors.white },
+  whiteTile: { backgroundColor: colors.surface },
   value: { fontSize: 20, fontFamily: Fonts.semiBold },
-  glassValue: { color: AppColors.white },
-  whiteValue: { color: AppColors.purple },
-  caption: { fontSize: 11, fontFamily: Fonts.regular, textAlign: 'center', marginTop: 2 },
-  glassCaption: { color: 'rgba(255, 255, 255, 0.92)' },
-  whiteCaption: { color: '#424242' },
-});
+  glassValue: { color: colors.onAccent },
+  whiteValue: { color: colors.accent },
+  caption: { fontSize: 11, fontFamily: Fonts.regular, textAlign: 'center', marginTop: space.xxs },
+  glassCaption: { color: colors.onGlassCaption },
+  whiteCaption: { color: colors.textSecondary },
+}));

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { DashBoardController } from '../../../Controller/DashBoardController';
+import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { AppColors, Fonts } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Divider, WhiteCard } from './cards';
 import { figureText, valueOf, type FigureMap } from './figures';
 
 /** The keys one kind of top-five row uses for its name, calls and duration (seconds). */
@@ -25,7 +27,6 @@ export interface TopAgentPage {
 /** Each of the three columns is this share of the screen width, unless the table is given another. */
 const COLUMN_SHARE = 0.28;
 const TAB_BAR_HEIGHT = 44;
-const ROW_SHADES = ['#FFFFFF', '#F3EAF6'] as const;
 
 // A horizontal swipe on the pages turns them; on the web it would otherwise be the browser's back gesture.
 export const PAGER_STYLE = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : undefined;
@@ -50,6 +51,10 @@ export const TopAgentTable = observer(function TopAgentTable({
   columnShare?: number;
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const styles = stylesOf(theme);
+  const shades = [colors.rowEven, colors.rowOdd];
   const cell = { width: width * columnShare };
   const rows = page.rows();
   const [nameKey, callsKey, durationKey] = page.keys;
@@ -78,7 +83,7 @@ export const TopAgentTable = observer(function TopAgentTable({
           {rows.map((row, index) => (
             <View
               key={index}
-              style={[styles.row, { backgroundColor: ROW_SHADES[index % 2] }]}
+              style={[styles.row, { backgroundColor: shades[index % 2] }]}
               testID="top-agent-row"
             >
               <Text
@@ -125,6 +130,8 @@ export function TopAgentTabs({
   inPlaceOfTabBar,
 }: TopAgentTabsProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const routes = pages.map((page) => ({ key: page.key, title: page.title }));
   return (
     <TabView
@@ -142,9 +149,9 @@ export function TopAgentTabs({
         ) : (
           <TabBar
             {...props}
-            activeColor={AppColors.white}
-            inactiveColor={AppColors.black}
-            pressColor="rgba(156, 40, 177, 0.12)"
+            activeColor={theme.colors.onAccent}
+            inactiveColor={theme.colors.tabInactive}
+            pressColor={theme.colors.accentRipple}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             indicatorContainerStyle={styles.indicatorContainer}
@@ -156,45 +163,90 @@ export function TopAgentTabs({
   );
 }
 
-const styles = StyleSheet.create({
+export interface TopAgentsCardProps extends Omit<TopAgentTabsProps, 'inPlaceOfTabBar'> {
+  /** Whether the report's agent table has rows (read inside the observer). */
+  hasAgents: () => boolean;
+  title: string;
+  /** Without agents, the "Agent Table Data" not-found line stands in place of the tab bar or of the card. */
+  withoutAgents: 'place-of-tab-bar' | 'place-of-card';
+}
+
+/** A report's top agents: the two swipeable top-five tables in a white card. */
+export const TopAgentsCard = observer(function TopAgentsCard({
+  hasAgents,
+  title,
+  withoutAgents,
+  ...tabs
+}: TopAgentsCardProps): React.JSX.Element {
+  const agents = hasAgents();
+  if (!agents && withoutAgents === 'place-of-card') {
+    return DashBoardController.NotFound('Agent Table Data');
+  }
+  return (
+    <WhiteCard title={agents ? title : undefined}>
+      {agents ? null : <Divider />}
+      <TopAgentTabs
+        {...tabs}
+        inPlaceOfTabBar={agents ? undefined : DashBoardController.NotFound('Agent Table Data')}
+      />
+    </WhiteCard>
+  );
+});
+
+const stylesOf = makeStyles(({ colors, space }) => ({
   tabBar: {
-    backgroundColor: '#F4F0F6',
+    backgroundColor: colors.tabTrack,
     elevation: 0,
     shadowOpacity: 0,
     height: TAB_BAR_HEIGHT,
     borderRadius: 10,
     overflow: 'hidden',
-    marginBottom: 6,
+    marginBottom: space.s,
   },
   indicatorContainer: { padding: 0 },
   // The indicator fills the selected tab: its white title sits on the app purple.
-  indicator: { backgroundColor: AppColors.purple, height: '100%', borderRadius: 10 },
+  indicator: { backgroundColor: colors.accent, height: '100%', borderRadius: 10 },
   tabLabel: { fontSize: 13, fontFamily: Fonts.semiBold, textTransform: 'none', margin: 0 },
   page: { flex: 1 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.listHeader,
     minHeight: 40,
     borderRadius: 6,
   },
   // Cells fill their share of the width: the padding keeps texts off the edges.
-  headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: '#424242', paddingHorizontal: 6 },
-  headerNote: { fontSize: 10, fontFamily: Fonts.regular, color: '#616161', paddingHorizontal: 6 },
+  headerText: {
+    fontSize: 13,
+    fontFamily: Fonts.semiBold,
+    color: colors.textSecondary,
+    paddingHorizontal: space.s,
+  },
+  headerNote: {
+    fontSize: 10,
+    fontFamily: Fonts.regular,
+    color: colors.textDim,
+    paddingHorizontal: space.s,
+  },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     minHeight: 40,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  cellText: { fontSize: 13, fontFamily: Fonts.regular, color: '#212121', paddingHorizontal: 6 },
+  cellText: {
+    fontSize: 13,
+    fontFamily: Fonts.regular,
+    color: colors.text,
+    paddingHorizontal: space.s,
+  },
   figure: { fontVariant: ['tabular-nums'] },
   start: { textAlign: 'left' },
   centre: { textAlign: 'center' },
   end: { textAlign: 'right' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, fontFamily: Fonts.medium, color: '#757575' },
-});
+  emptyText: { fontSize: 14, fontFamily: Fonts.medium, color: colors.textFaint },
+}));
