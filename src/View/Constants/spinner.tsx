@@ -6,22 +6,11 @@ const SPOKES = 12;
 const stepped = (t: number): number => Math.floor(t * SPOKES) / SPOKES;
 
 /** A spoked activity spinner: twelve spokes of graded brightness turning a spoke at a time. */
-export function SpokedSpinner({
-  color,
-  size = 22,
-}: {
-  color: string;
-  size?: number;
-}): React.JSX.Element {
+export function SpokedSpinner({ color, size = 22 }: { color: string; size?: number }): React.JSX.Element {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: stepped,
-        useNativeDriver: false,
-      }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: stepped, useNativeDriver: false }),
     );
     loop.start();
     return () => loop.stop();
