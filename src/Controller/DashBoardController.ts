@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, type AnnotationsMap } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import {
   checkConnectivity,
@@ -15,13 +15,13 @@ import { realTimeState } from './dashboard/real_time';
 import { RefreshCycle } from './dashboard/refresh_cycle';
 import {
   installOperations,
-  OPERATIONS,
+  loadingOf,
   type OperationName,
   type Operations,
 } from './dashboard/reports';
 import { ReportSender } from './dashboard/send';
 import { signOut } from './dashboard/sign_out';
-import { sharedState, type DashBoardState } from './dashboard/state';
+import { observableAnnotations, sharedState, type DashBoardState } from './dashboard/state';
 
 export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
@@ -68,7 +68,7 @@ export class DashBoardController {
       setConnectionStatus: (kind) => this.setConnectionStatus(kind),
     });
     this._sender = new ReportSender(this, () => !this._cycle.closed);
-    makeAutoObservable(this, annotationsOf(this), { autoBind: true });
+    makeAutoObservable(this, observableAnnotations(this), { autoBind: true });
   }
 
   // ---- Lifecycle (the registry runs `onInit` and `onClose`) ------------------------------
@@ -163,9 +163,7 @@ export class DashBoardController {
   }
 
   private run(names: readonly OperationName[], { showLoading = false } = {}): void {
-    if (showLoading) {
-      for (const name of names) this[OPERATIONS.get(name)!.operation.loading] = true;
-    }
+    if (showLoading) for (const name of names) this[loadingOf(name)] = true;
     for (const name of names) this[name]();
   }
 
@@ -196,21 +194,3 @@ export class DashBoardController {
 }
 
 installOperations(DashBoardController.prototype);
-
-/** Fields that are not state the views watch. */
-const UNOBSERVED = ['connectivity', '_cycle', '_sender', '_timer', '_connectivitySubscription'];
-/** The disposition lists hold their entries in an observable array. */
-const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];
-
-/** Observable flags, numbers and texts; lists and maps are replaced whole (a reference). */
-function annotationsOf(controller: object): AnnotationsMap<object, never> {
-  const annotations: Record<string, unknown> = {};
-  for (const key of UNOBSERVED) annotations[key] = false;
-  for (const key of SHALLOW) annotations[key] = observableShallow;
-  for (const [key, value] of Object.entries(controller)) {
-    if (!(key in annotations) && typeof value === 'object' && value !== null) {
-      annotations[key] = observableRef;
-    }
-  }
-  return annotations as AnnotationsMap<object, never>;
-}

@@ -5,6 +5,7 @@ import type { Operation, Report } from './operation';
 import { OUT_BOUND } from './out_bound';
 import { REAL_TIME } from './real_time';
 import type { ReportSender } from './send';
+import type { LoadingFlag } from './state';
 
 /** In report index order. */
 export const REPORTS = [REAL_TIME, IN_BOUND, OUT_BOUND, AGENT_PERFORMANCE] as const;
@@ -25,6 +26,11 @@ export const OPERATIONS = new Map<OperationName, { report: Report; operation: Op
     ),
   ),
 );
+
+/** The loading flag of a named operation. */
+export function loadingOf(name: OperationName): LoadingFlag {
+  return OPERATIONS.get(name)!.operation.loading;
+}
 
 /** Gives `prototype` one method per row, each sending its row through the host's `_sender`. */
 export function installOperations(prototype: { _sender: ReportSender }): void {

@@ -2,6 +2,7 @@
  * The shape of the dashboard's state: the fields every report file declares, put together. Field
  * names are the ones the views read (`controller.inBoundQueue`); the tables name them as text.
  */
+import { observableRef, observableShallow, type AnnotationsMap } from 'mobx';
 import type { NetworkKind } from '../../platform/connectivity';
 import type { AgentPerformanceState } from './agent_performance';
 import type { InBoundState } from './in_bound';
@@ -58,4 +59,25 @@ export function sharedState(): SharedState {
       '1DC553',
     ],
   };
+}
+
+/** What is not state the views watch: the connectivity service and the objects the controller owns. */
+const UNOBSERVED = ['connectivity', '_cycle', '_sender', '_timer', '_connectivitySubscription'];
+/** The disposition lists hold their entries in an observable array. */
+const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];
+
+/**
+ * How the controller's fields are observed: flags, numbers and texts as values; lists and maps
+ * as references, replaced whole by every answer. Methods are left to MobX (bound actions).
+ */
+export function observableAnnotations(controller: object): AnnotationsMap<object, never> {
+  const annotations: Record<string, unknown> = {};
+  for (const key of UNOBSERVED) annotations[key] = false;
+  for (const key of SHALLOW) annotations[key] = observableShallow;
+  for (const [key, value] of Object.entries(controller)) {
+    if (!(key in annotations) && typeof value === 'object' && value !== null) {
+      annotations[key] = observableRef;
+    }
+  }
+  return annotations as AnnotationsMap<object, never>;
 }
