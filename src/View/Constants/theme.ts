@@ -130,9 +130,21 @@ const LIGHT_COLORS = {
 
 export type ColorRoles = Record<keyof typeof LIGHT_COLORS, string>;
 
+/** The soft shadow that lifts a white card off the screen. */
+function cardShadow(colors: ColorRoles) {
+  return {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  };
+}
+
 export interface AppTheme {
   colors: ColorRoles;
   space: typeof space;
+  shadows: { card: ReturnType<typeof cardShadow> };
   fonts: typeof Fonts;
   /** The theme of react-native-paper's components. */
   paper: MD3Theme;
@@ -150,6 +162,7 @@ function paperTheme(base: MD3Theme, scheme: MaterialScheme): MD3Theme {
 const LIGHT: AppTheme = {
   colors: LIGHT_COLORS,
   space,
+  shadows: { card: cardShadow(LIGHT_COLORS) },
   fonts: Fonts,
   paper: paperTheme(MD3LightTheme, MATERIAL_LIGHT),
 };

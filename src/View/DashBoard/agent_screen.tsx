@@ -207,7 +207,7 @@ function AgentLists({
   );
 }
 
-const stylesOf = makeStyles(({ colors, space }) => ({
+const stylesOf = makeStyles(({ colors, space, shadows }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: space.xxxl },
   listsHeading: {
@@ -232,11 +232,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colors.surface,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadows.card,
   },
   tabBar: {
     backgroundColor: colors.surface,

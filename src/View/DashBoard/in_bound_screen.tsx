@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../Constants/theme';
@@ -10,7 +10,12 @@ import { FigureSection } from './sections/figure_section';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
-import { TopAgentsCard, type TopAgentPage } from './sections/top_agents';
+import {
+  TopAgentsCard,
+  useTopAgentTabs,
+  type TopAgentPage,
+  type TopAgentTabsState,
+} from './sections/top_agents';
 
 type Props = { controller: DashBoardController };
 
@@ -50,23 +55,18 @@ const SERVICE_CELLS: readonly {
 /** The InBound report: active agents, call status, service times, queues, chart, dispositions, top agents. */
 export function InBoundScreen(): React.JSX.Element {
   const controller = useDashBoard();
-  // The agents box's page; a new visit starts again on the first.
-  const [tab, setTab] = useState(0);
-  const [pages] = useState(() => agentPages(controller));
+  const agents = useTopAgentTabs(() => agentPages(controller));
   return (
     <CampaignReport spec={REPORT}>
-      <Sections controller={controller} tab={tab} onTab={setTab} pages={pages} />
+      <Sections controller={controller} agents={agents} />
     </CampaignReport>
   );
 }
 
-type AgentsProps = {
-  tab: number;
-  onTab: (index: number) => void;
-  pages: readonly [TopAgentPage, TopAgentPage];
-};
-
-function Sections({ controller: c, tab, onTab, pages }: Props & AgentsProps): React.JSX.Element {
+function Sections({
+  controller: c,
+  agents,
+}: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <>
       <FigureSection
@@ -99,9 +99,7 @@ function Sections({ controller: c, tab, onTab, pages }: Props & AgentsProps): Re
         hasAgents={() => Boolean(c.agentTableInBound[0]?.agent)}
         title="AGENTS STATUS"
         withoutAgents="place-of-tab-bar"
-        pages={pages}
-        index={tab}
-        onIndexChange={onTab}
+        {...agents}
       />
     </>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 import { DispositionsCard } from './sections/dispositions_card';
@@ -7,7 +7,12 @@ import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
-import { TopAgentsCard, type TopAgentPage } from './sections/top_agents';
+import {
+  TopAgentsCard,
+  useTopAgentTabs,
+  type TopAgentPage,
+  type TopAgentTabsState,
+} from './sections/top_agents';
 
 type Props = { controller: DashBoardController };
 
@@ -36,23 +41,18 @@ const REPORT: CampaignReportSpec = {
 /** The OutBound report: active agents, call status, chart, dispositions, top agents. */
 export function OutBoundScreen(): React.JSX.Element {
   const controller = useDashBoard();
-  // The agents box's page; a new visit starts again on the first.
-  const [tab, setTab] = useState(0);
-  const [pages] = useState(() => agentPages(controller));
+  const agents = useTopAgentTabs(() => agentPages(controller));
   return (
     <CampaignReport spec={REPORT}>
-      <Sections controller={controller} tab={tab} onTab={setTab} pages={pages} />
+      <Sections controller={controller} agents={agents} />
     </CampaignReport>
   );
 }
 
-type AgentsProps = {
-  tab: number;
-  onTab: (index: number) => void;
-  pages: readonly [TopAgentPage, TopAgentPage];
-};
-
-function Sections({ controller: c, tab, onTab, pages }: Props & AgentsProps): React.JSX.Element {
+function Sections({
+  controller: c,
+  agents,
+}: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <>
       <FigureSection
@@ -76,9 +76,7 @@ function Sections({ controller: c, tab, onTab, pages }: Props & AgentsProps): Re
         hasAgents={() => Boolean(c.agentTableOutBound[0]?.agent)}
         title="Agents status"
         withoutAgents="place-of-card"
-        pages={pages}
-        index={tab}
-        onIndexChange={onTab}
+        {...agents}
       />
     </>
   );

@@ -61,7 +61,7 @@ export function Divider({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.
   return <View style={[stylesOf(useAppTheme()).divider, style]} />;
 }
 
-const stylesOf = makeStyles(({ colors, space }) => ({
+const stylesOf = makeStyles(({ colors, space, shadows }) => ({
   card: {
     marginHorizontal: space.l,
     marginTop: space.l,
@@ -77,11 +77,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   },
   white: {
     backgroundColor: colors.surface,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadows.card,
   },
   gradientHeading: {
     color: colors.onAccent,

@@ -122,7 +122,7 @@ export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JS
   );
 }
 
-const stylesOf = makeStyles(({ colors, space }) => ({
+const stylesOf = makeStyles(({ colors, space, shadows }) => ({
   card: {
     marginHorizontal: space.l,
     marginTop: space.l,
@@ -131,11 +131,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     paddingBottom: space.s,
     borderRadius: 14,
     backgroundColor: colors.surface,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...shadows.card,
   },
   placeholder: { overflow: 'hidden', backgroundColor: colors.surfacePlaceholder },
   lead: { fontSize: 15, fontFamily: Fonts.medium, color: colors.text },

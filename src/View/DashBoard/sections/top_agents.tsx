@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { DashBoardController } from '../../../Controller/DashBoardController';
 import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -162,6 +162,18 @@ export function TopAgentTabs({
     />
   );
 }
+
+/**
+ * A report's top-agents pages and the one shown, kept by the report's screen so that the choice
+ * survives the card's redraws (a new visit starts again on the first).
+ */
+export function useTopAgentTabs(pagesOf: () => readonly [TopAgentPage, TopAgentPage]) {
+  const [index, onIndexChange] = useState(0);
+  const [pages] = useState(pagesOf);
+  return { pages, index, onIndexChange };
+}
+
+export type TopAgentTabsState = ReturnType<typeof useTopAgentTabs>;
 
 export interface TopAgentsCardProps extends Omit<TopAgentTabsProps, 'inPlaceOfTabBar'> {
   /** Whether the report's agent table has rows (read inside the observer). */
