@@ -12,8 +12,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation',
   '@material/material-color-utilities',
-  'gifted-charts-core',
-  'react-native-gifted-charts',
   'mobx',
   'mobx-react-lite',
   'react-native-paper',

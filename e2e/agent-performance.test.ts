@@ -145,8 +145,9 @@ describe('Agent Performance report', () => {
     const next = ((await (await nextGraph).json()) as { data: { yaxis_data1: unknown[] } }).data;
     await scrollBody(page, -3000);
     await settle(page, 1600);
+    const redMarkers = await page.locator('path[fill="#E53935"]').getAttribute('d');
     assert.equal(
-      await page.locator('circle[fill="#E53935"]').count(),
+      (redMarkers?.match(/M/g) ?? []).length,
       next.yaxis_data1.length,
       'one red marker per point',
     );

@@ -84,17 +84,22 @@ describe('Real Time report', () => {
     const graph = (await (await graphAnswer).json()) as {
       data: { yaxis_data1: (number | string)[] };
     };
-    const redValues = page.locator('svg text[fill="#E53935"]');
-    assert.equal(await redValues.count(), 0);
-    await page.locator('circle[fill="#E53935"]').first().click();
-    await redValues.first().waitFor();
-    assert.deepEqual(await redValues.allTextContents(), [
+    const tooltip = page.getByTestId('chart-tooltip');
+    assert.equal(await tooltip.count(), 0);
+    const plot = page.getByLabel('Agent Status chart', { exact: true });
+    const redLine = await plot.locator('path[stroke="#E53935"][fill="none"]').getAttribute('d');
+    const [x, y] = (redLine ?? '').slice(1).split(/[L,]/).map(Number);
+    const box = (await plot.boundingBox())!;
+    await page.mouse.click(box.x + x + 1, box.y + y);
+    await tooltip.waitFor();
+    assert.equal(
+      (await tooltip.innerText()).split('\n')[0],
       String(Number(graph.data.yaxis_data1[0])),
-    ]);
+    );
     await settle(page, 300);
     await app.screenshot('real-time-tooltip');
     await page.clock.runFor(3100);
-    await redValues.first().waitFor({ state: 'detached' });
+    await tooltip.waitFor({ state: 'detached' });
     await scrollBody(page, 640);
     await settle(page);
     await app.screenshot('real-time-details');

@@ -129,7 +129,6 @@ const AgentTimeChart = observer(function AgentTimeChart({
       first={c.agentAgentGraphFirst}
       second={c.agentAgentGraphSecond}
       yAxisTitle="Duration"
-      animateChanges
     />
   );
 });

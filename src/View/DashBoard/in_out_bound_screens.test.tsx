@@ -398,7 +398,7 @@ describe('dispositions', () => {
       await show(report, { [field]: THREE_ZERO_ONE });
       expect(screen.getByText(heading)).toBeTruthy();
       expect(ringSections()).toEqual({ colours: [0xff5b90fa, 0xff5d7091], titles: ['3', '1'] });
-      expect(legendTexts()).toEqual([' Resolved', ' Escalated', ' Dropped']);
+      expect(legendTexts()).toEqual([' Resolved (3)', ' Escalated (0)', ' Dropped (1)']);
       const squares = screen
         .getAllByTestId('legend-item')
         .map((item) => styleOf(item.children[0] as never).backgroundColor);
@@ -418,7 +418,7 @@ describe('dispositions', () => {
       inBoundDispoPie: [entry('0', 'Resolved', '5B90FA', 'NaN'), entry('0', null, '5AD9A6', 'NaN')],
     });
     expect(ringSections()).toEqual({ colours: [], titles: [] });
-    expect(legendTexts()).toEqual([' Resolved', ' ']);
+    expect(legendTexts()).toEqual([' Resolved (0)', ' (0)']);
   });
 
   it('moves the ring to new shares over 150 ms', async () => {

@@ -1,51 +1,36 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
+import { LineChart, type LineChartPalette } from '../charts/line_chart';
+import { samePoints } from '../charts/line_geometry';
 import { WhiteCard } from './cards';
 import type { ChartPoint } from './figures';
 
-/** Every second point of the x axis carries a label. */
-const X_LABEL_INTERVAL = 2;
-/** The y axis is labelled every 100 (a rounder multiple when that keeps it to this many sections). */
-const Y_LABEL_INTERVAL = 100;
-const MAX_Y_SECTIONS = 8;
-/** A tapped point shows its value this long. */
-const TOOLTIP_MS = 3000;
-const DRAW_IN_MS = 1500;
-// The chart draws its lines in by animating an SVG clip, which the web's SVG views do not follow:
-// there the lines would stop part-drawn, so the web build draws them at once.
+// The phone draws the lines in; the web draws them at once.
 const DRAWS_IN = Platform.OS !== 'web';
 
-const PLOT_HEIGHT = 190;
-const Y_LABEL_WIDTH = 38;
+const PLOT_HEIGHT = 210;
 const Y_TITLE_WIDTH = 18;
-const MIN_SPACING = 26;
+/** The card's margins and padding on each side (see `WhiteCard`). */
+const CARD_INSET = 12 + 12;
 
-/** The y axis: labels every 100, or every 200, 500, 1000, ... when that would take too many sections. */
-export function yAxisScale(series: readonly (readonly ChartPoint[])[]): {
-  step: number;
-  sections: number;
-} {
-  const largest = Math.max(0, ...series.flat().map((p) => (Number.isFinite(p.y) ? p.y : 0)));
-  let step = Y_LABEL_INTERVAL;
-  for (let i = 0; Math.ceil(largest / step) > MAX_Y_SECTIONS; i += 1) {
-    step = Y_LABEL_INTERVAL * [2, 5, 10][i % 3] * 10 ** Math.floor(i / 3);
-  }
-  return { step, sections: Math.max(1, Math.ceil(largest / step)) };
-}
-
-function formatValue(y: number): string {
-  return Number.isInteger(y) ? String(y) : y.toFixed(2).replace(/\.?0+$/, '');
-}
-
-function toItems(points: readonly ChartPoint[]): lineDataItem[] {
-  return points.map((p) => ({
-    value: Number.isFinite(p.y) ? p.y : 0,
-    label: p.x % X_LABEL_INTERVAL === 0 ? String(p.x) : '',
-    dataPointText: formatValue(p.y),
-  }));
-}
+const paletteOf = (colors: ColorRoles): LineChartPalette => ({
+  first: colors.chartFirst,
+  second: colors.chartSecond,
+  rule: colors.chartGrid,
+  axis: colors.chartAxis,
+  label: colors.textFaint,
+  strip: colors.chartStrip,
+  tooltip: colors.surface,
+  tooltipBorder: colors.divider,
+});
 
 export interface LineChartCardProps {
   title: string;
@@ -58,32 +43,28 @@ export interface LineChartCardProps {
   yAxisTitle: string;
   /** Title centred above the divider (else at the left). */
   centredTitle?: boolean;
-  /** Lines move to their new values when the points change. */
-  animateChanges?: boolean;
 }
 
 /** A white card with a line chart of two series (red, green), its legend row and axis titles. */
-export function LineChartCard({
+function LineChartCardView({
   title,
   legend,
   first,
   second,
   yAxisTitle,
   centredTitle = false,
-  animateChanges = false,
 }: LineChartCardProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);
-  const plotWidth = Math.max(120, width - 24 - 24 - Y_LABEL_WIDTH - Y_TITLE_WIDTH - 8);
-  const count = Math.max(first.length, second.length);
-  const spacing = Math.max(MIN_SPACING, (plotWidth - 40) / Math.max(1, count - 1));
-  const { step, sections } = yAxisScale([first, second]);
-  // New item lists make the chart draw its lines in again: only new points may do that.
-  const firstItems = useMemo(() => toItems(first), [first]);
-  const secondItems = useMemo(() => toItems(second), [second]);
-  const tooltip = useTooltip();
+  const palette = useMemo(() => paletteOf(colors), [colors]);
+  // The plot's width once laid out; until then what the card's insets leave of the window.
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setLaidOut(Math.round(event.nativeEvent.layout.width));
+  }, []);
+  const plotWidth = Math.max(120, laidOut ?? windowWidth - 2 * CARD_INSET - Y_TITLE_WIDTH);
   return (
     <WhiteCard title={centredTitle ? undefined : title}>
       {centredTitle ? (
@@ -102,49 +83,14 @@ export function LineChartCard({
         <View style={styles.yTitleBox}>
           <Text style={styles.yTitle}>{yAxisTitle}</Text>
         </View>
-        <View style={styles.plot} accessibilityLabel={`${title} chart`}>
+        <View style={styles.plot} accessibilityLabel={`${title} chart`} onLayout={onLayout}>
           <LineChart
-            data={firstItems}
-            data2={secondItems}
+            first={first}
+            second={second}
             width={plotWidth}
             height={PLOT_HEIGHT}
-            spacing={spacing}
-            initialSpacing={16}
-            endSpacing={24}
-            maxValue={step * sections}
-            stepValue={step}
-            noOfSections={sections}
-            yAxisLabelWidth={Y_LABEL_WIDTH}
-            yAxisTextStyle={styles.axisText}
-            xAxisLabelTextStyle={styles.axisText}
-            yAxisColor={colors.chartAxis}
-            xAxisColor={colors.chartAxis}
-            rulesColor={colors.chartGrid}
-            color1={colors.chartFirst}
-            color2={colors.chartSecond}
-            thickness={2}
-            dataPointsColor1={colors.chartFirst}
-            dataPointsColor2={colors.chartSecond}
-            dataPointsRadius={3.5}
-            isAnimated={DRAWS_IN}
-            animationDuration={DRAW_IN_MS}
-            animateOnDataChange={animateChanges}
-            onDataChangeAnimationDuration={600}
-            focusEnabled
-            showTextOnFocus
-            showStripOnFocus
-            stripColor={colors.chartStrip}
-            stripWidth={1}
-            focusedDataPointColor={colors.accent}
-            focusedDataPointIndex={tooltip.index}
-            onFocus={tooltip.show}
-            unFocusOnPressOut={false}
-            textColor1={colors.chartFirst}
-            textColor2={colors.chartSecond}
-            textFontSize={12}
-            textShiftY={-6}
-            textShiftX={-4}
-            disableScroll={false}
+            palette={palette}
+            drawIn={DRAWS_IN}
           />
         </View>
       </View>
@@ -153,21 +99,18 @@ export function LineChartCard({
   );
 }
 
-/**
- * Which point shows its value: the one tapped last, for TOOLTIP_MS. Kept here rather than by the
- * chart, whose own timer starts only on a press-out that the web's SVG points never report.
- */
-function useTooltip(): { index: number; show: (item: unknown, index: number) => void } {
-  const [index, setIndex] = useState(-1);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const show = useCallback((_item: unknown, tapped: number) => {
-    clearTimeout(timer.current);
-    setIndex(tapped);
-    timer.current = setTimeout(() => setIndex(-1), TOOLTIP_MS);
-  }, []);
-  return { index, show };
-}
+/** The card draws again only when its texts or its points (compared point by point) change. */
+export const LineChartCard = memo(
+  LineChartCardView,
+  (a, b) =>
+    a.title === b.title &&
+    a.legend[0] === b.legend[0] &&
+    a.legend[1] === b.legend[1] &&
+    a.yAxisTitle === b.yAxisTitle &&
+    a.centredTitle === b.centredTitle &&
+    samePoints(a.first, b.first) &&
+    samePoints(a.second, b.second),
+);
 
 function LegendItem({
   colour,
@@ -217,7 +160,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     flexShrink: 1,
   },
   plotRow: { flexDirection: 'row' },
-  yTitleBox: { width: Y_TITLE_WIDTH, height: PLOT_HEIGHT + 20, zIndex: 1 },
+  yTitleBox: { width: Y_TITLE_WIDTH, height: PLOT_HEIGHT, zIndex: 1 },
   // Laid out across, then turned: the box keeps its narrow width and the text its full length.
   yTitle: {
     position: 'absolute',
@@ -231,7 +174,6 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     transform: [{ rotate: '-90deg' }],
   },
   plot: { flex: 1, overflow: 'hidden' },
-  axisText: { fontSize: 10, color: colors.textFaint, fontFamily: Fonts.regular },
   xTitle: {
     textAlign: 'center',
     fontSize: 11,

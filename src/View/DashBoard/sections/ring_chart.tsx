@@ -1,18 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 import type { DispositionEntry } from '../../../Controller/DashBoardController';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Ring } from '../charts/ring';
 import { figureText } from './figures';
 
 /** Width to height of the box the ring stands in. */
 const BOX_RATIO = 1.7;
-/** The ring's thickness as a share of its radius: titles sit halfway across it. */
-const THICKNESS = 0.5;
-/** When the entries change the ring moves to its new sections this long, linearly. */
-const MOVE_MS = 150;
-/** The white outline of every section: the small gap between neighbours. */
-const GAP = 2;
 /** The card around the ring: margins and padding on each side (see `WhiteCard`). */
 const CARD_INSET = 12 + 12;
 
@@ -30,44 +24,6 @@ export function shareOf(entry: DispositionEntry): number {
   return Number.isFinite(share) && share > 0 ? share : 0;
 }
 
-/**
- * Moves from the shares drawn last to `target` over MOVE_MS, linearly, position by position (a
- * position that is new grows from 0, one that is gone shrinks to 0). The first shares are drawn at once.
- */
-function useMovingShares(target: readonly number[]): number[] {
-  const [shown, setShown] = useState<number[]>(() => [...target]);
-  // What is on screen now, for the effect: where a new move starts.
-  const shownRef = useRef(shown);
-  const key = target.join(',');
-  useEffect(() => {
-    const from = shownRef.current;
-    const length = Math.max(from.length, target.length);
-    const at = (list: readonly number[], i: number) => list[i] ?? 0;
-    if (from.length === target.length && from.every((share, i) => share === target[i])) {
-      return undefined;
-    }
-    const start = Date.now();
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / MOVE_MS);
-      const next = Array.from(
-        { length },
-        (_, i) => at(from, i) + (at(target, i) - at(from, i)) * t,
-      );
-      shownRef.current = t < 1 ? next : [...target];
-      setShown(shownRef.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-    // `key` stands for the contents of `target`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return shown;
-}
-
 /** The ring (donut) chart of disposition entries: one section per entry with a share above 0. */
 export function RingChart({
   entries,
@@ -78,21 +34,17 @@ export function RingChart({
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);
+  const palette = useMemo(
+    () => ({
+      gap: colors.surface,
+      hole: colors.surface,
+      title: colors.ringLabel,
+      track: colors.ringTrack,
+    }),
+    [colors],
+  );
   const boxWidth = Math.max(120, width - 2 * CARD_INSET);
-  const boxHeight = boxWidth / BOX_RATIO;
-  const radius = Math.floor(boxHeight / 2) - 6;
-  const shares = useMovingShares(entries.map(shareOf));
-  const sections: pieDataItem[] = [];
-  shares.forEach((share, i) => {
-    const entry = entries[i];
-    if (share <= 0 || !entry) return;
-    sections.push({
-      value: share,
-      color: colourOf(entry.color),
-      text: figureText(entry.value),
-      textColor: colors.ringLabel,
-    });
-  });
+  const boxHeight = Math.round(boxWidth / BOX_RATIO);
   const described = entries
     .filter((entry) => shareOf(entry) > 0)
     .map((entry) => `${figureText(entry.Name)} ${figureText(entry.value)}`)
@@ -104,40 +56,22 @@ export function RingChart({
       accessibilityLabel={described === '' ? 'No dispositions to draw' : described}
       testID="ring-chart"
     >
-      {sections.length > 0 ? (
-        <PieChart
-          data={sections}
-          donut
-          radius={radius}
-          innerRadius={radius * (1 - THICKNESS)}
-          innerCircleColor={colors.surface}
-          strokeWidth={sections.length > 1 ? GAP : 0}
-          strokeColor={colors.surface}
-          showText
-          textColor={colors.ringLabel}
-          textSize={13}
-          font={Fonts.semiBold}
-          labelsPosition="outward"
-        />
-      ) : (
-        // Nothing to share out (no calls yet): an empty track keeps the card's shape.
-        <View
-          style={[
-            styles.track,
-            {
-              width: radius * 2,
-              height: radius * 2,
-              borderRadius: radius,
-              borderWidth: radius * THICKNESS,
-            },
-          ]}
-        />
-      )}
+      <Ring
+        shares={entries.map(shareOf)}
+        titles={entries.map((entry) => figureText(entry.value))}
+        colours={entries.map((entry) => colourOf(entry.color))}
+        width={boxWidth}
+        height={boxHeight}
+        palette={palette}
+      />
     </View>
   );
 }
 
-/** The legend of a ring: 2 columns, row by row, a square of the entry's colour, a space, its name. */
+/**
+ * The legend of a ring: 2 columns, row by row, a square of the entry's colour, a space, its name
+ * and its count (the ring draws a count only where it fits its section).
+ */
 export function DispositionLegend({
   entries,
 }: {
@@ -146,21 +80,23 @@ export function DispositionLegend({
   const styles = stylesOf(useAppTheme());
   return (
     <View style={styles.legend} accessibilityRole="list">
-      {entries.map((entry, index) => (
-        <View key={index} style={styles.legendItem} testID="legend-item">
-          <View style={[styles.square, { backgroundColor: colourOf(entry.color) }]} />
-          <Text style={styles.legendText} numberOfLines={2}>
-            {` ${figureText(entry.Name)}`}
-          </Text>
-        </View>
-      ))}
+      {entries.map((entry, index) => {
+        const name = figureText(entry.Name);
+        return (
+          <View key={index} style={styles.legendItem} testID="legend-item">
+            <View style={[styles.square, { backgroundColor: colourOf(entry.color) }]} />
+            <Text style={styles.legendText} numberOfLines={2}>
+              {` ${name}${name === '' ? '' : ' '}(${figureText(entry.value)})`}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  track: { borderColor: colors.ringTrack },
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xs },
   legendItem: {
     width: '50%',

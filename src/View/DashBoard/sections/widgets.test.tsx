@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from '../../Constants/theme';
+import * as lineGeometry from '../charts/line_geometry';
 import { CampaignPicker } from './campaign_picker';
 import { captionOf, entriesOf, gridShape, lineLabel } from './figures';
-import { LineChartCard, yAxisScale } from './line_chart_card';
+import { LineChartCard } from './line_chart_card';
 import { TileGrid } from './tile_grid';
 
 // The screens' own tests cover these pieces as the real-time report uses them; these cover the
@@ -83,27 +84,6 @@ describe('chart line names', () => {
   });
 });
 
-describe('chart y axis', () => {
-  it.each([
-    [[], 100, 1],
-    [[{ x: 0, y: 0 }], 100, 1],
-    [
-      [
-        { x: 0, y: 250 },
-        { x: 1, y: 20 },
-      ],
-      100,
-      3,
-    ],
-    [[{ x: 0, y: 800 }], 100, 8],
-    [[{ x: 0, y: 801 }], 200, 5],
-    [[{ x: 0, y: 5000 }], 1000, 5],
-    [[{ x: 0, y: Number.NaN }], 100, 1],
-  ])('points %j are labelled every %i in %i sections', (points, step, sections) => {
-    expect(yAxisScale([points])).toEqual({ step, sections });
-  });
-});
-
 describe('line chart card', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -132,6 +112,37 @@ describe('line chart card', () => {
     for (const text of ['Agent Status', 'Calls', 'Pause', 'Time', 'Duration / No. of calls']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('draws its chart again only when the points change, at the width the card lays out', async () => {
+    const layout = jest.spyOn(lineGeometry, 'layoutLineChart');
+    const card = (second: number, red = 'Calls') => (
+      <LineChartCard
+        title="Agent Status"
+        legend={[red, 'Pause']}
+        first={[
+          { x: 0, y: 3 },
+          { x: 1, y: 7 },
+        ]}
+        second={[{ x: 0, y: second }]}
+        yAxisTitle="Duration / No. of calls"
+      />
+    );
+    const { rerender } = await render(card(1));
+    expect(layout).toHaveBeenCalledTimes(1);
+    // New lists of the same points, a new legend pair of the same texts: nothing is drawn again.
+    await rerender(card(1));
+    await rerender(card(1, 'Inbound'));
+    expect(screen.getByText('Inbound')).toBeTruthy();
+    expect(layout).toHaveBeenCalledTimes(1);
+    await rerender(card(2, 'Inbound'));
+    expect(layout).toHaveBeenCalledTimes(2);
+    await fireEvent(screen.getByLabelText('Agent Status chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 210 } },
+    });
+    expect(layout).toHaveBeenCalledTimes(3);
+    expect(layout.mock.calls[2][1].width).toBe(200);
+    layout.mockRestore();
   });
 });
 
