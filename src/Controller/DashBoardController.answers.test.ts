@@ -854,8 +854,12 @@ describe('campaign lists', () => {
     ],
     ['unsuccessful', json({ success: 'false', camp: 'A,B' }), []],
     ['"camp" not a text', json({ success: 'true', camp: ['A', 'B'] }), []],
-    ['no answer', NO_ANSWER['status 500'], []],
-    ['a request failure', REQUEST_FAILURE, []],
+    // Without an answer object the last good list stays, and the picker still offers it.
+    ['no answer (status 500)', NO_ANSWER['status 500'], ['ALL', 'Old']],
+    ['no answer (empty body)', NO_ANSWER['empty body'], ['ALL', 'Old']],
+    ['no answer (a reset connection)', { reset: true }, ['ALL', 'Old']],
+    ['a refused token (status 401)', { status: 401, body: '{"success":"false"}' }, ['ALL', 'Old']],
+    ['a request failure', REQUEST_FAILURE, ['ALL', 'Old']],
   ];
 
   it.each(
@@ -943,7 +947,8 @@ describe('a request that fails, or cannot be sent', () => {
       Object.keys(c)
         .filter(
           (key) =>
-            !['connectivity', 'screens', 'viewRevision'].includes(key) && !key.startsWith('_'),
+            !['connectivity', 'screens', 'viewRevision', 'freshness'].includes(key) &&
+            !key.startsWith('_'),
         )
         .map((key) => [key, field(c, key)]),
     );
@@ -953,17 +958,6 @@ describe('a request that fails, or cannot be sent', () => {
     c.fetchOutBoundOnShow();
     c.fetchAgentOnShow();
   };
-  /** The campaign lists alone treat a failure as an empty list, so no placeholder stays up. */
-  const withoutCampaignLists = (state: Record<string, unknown>) => ({
-    ...state,
-    campaignList: [],
-    campaignListLoading: false,
-    inBoundCampaignList: [],
-    inBoundCampaignListLoading: false,
-    outBoundCampaignList: [],
-    outBoundCampaignListLoading: false,
-  });
-
   /** A failure ends each section's loading state, so no loading view stays up for good. */
   const withLoadingEnded = (state: Record<string, unknown>) =>
     Object.fromEntries(
@@ -980,7 +974,7 @@ describe('a request that fails, or cannot be sent', () => {
     everyReport(c);
     await demo.requests.settle();
     expect(demo.requests.started()).toHaveLength(33);
-    expect(stateOf(c)).toEqual(withLoadingEnded(withoutCampaignLists(fresh)));
+    expect(stateOf(c)).toEqual(withLoadingEnded(fresh));
 
     // Filled from the demo server's own answers, every one of them readable...
     everyReport(c);
@@ -995,7 +989,7 @@ describe('a request that fails, or cannot be sent', () => {
     await demo.server.control.addRule({ script: '*', ...REQUEST_FAILURE, times: 33 });
     everyReport(c);
     await demo.requests.settle();
-    expect(stateOf(c)).toEqual(withoutCampaignLists(filled));
+    expect(stateOf(c)).toEqual(filled);
     expect(noticesShown()).toEqual([]);
   });
 
@@ -1006,6 +1000,6 @@ describe('a request that fails, or cannot be sent', () => {
     everyReport(c);
     await demo.requests.settle();
     expect(demo.requests.started()).toEqual([]);
-    expect(stateOf(c)).toEqual(withLoadingEnded(withoutCampaignLists(fresh)));
+    expect(stateOf(c)).toEqual(withLoadingEnded(fresh));
   });
 });

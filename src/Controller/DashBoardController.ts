@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import {
   checkConnectivity,
+  isOnline,
   onConnectivityChanged,
   type NetworkKind,
 } from '../platform/connectivity';
@@ -9,6 +10,7 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { agentPerformanceState } from './dashboard/agent_performance';
 import { agentsMatching, type DispositionEntry } from './dashboard/answer_rules';
 import { FETCHES, TICKS } from './dashboard/fetches';
+import { FreshnessWatch } from './dashboard/freshness';
 import { inBoundState } from './dashboard/in_bound';
 import { outBoundState } from './dashboard/out_bound';
 import { realTimeState } from './dashboard/real_time';
@@ -16,6 +18,7 @@ import { RefreshCycle } from './dashboard/refresh_cycle';
 import {
   installOperations,
   loadingOf,
+  REPORTS,
   type OperationName,
   type Operations,
 } from './dashboard/reports';
@@ -25,6 +28,21 @@ import { observableAnnotations, sharedState, type DashBoardState } from './dashb
 
 export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
+export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
+export { HOLD_MS } from './dashboard/batch';
+
+/** What each report fetches when it comes on screen, by report index. */
+const ON_SHOW = [
+  FETCHES.realTimeShown,
+  FETCHES.inBoundShown,
+  FETCHES.outBoundShown,
+  FETCHES.agentShown,
+] as const;
+
+/** The report a screen index shows: 0 to 2 are theirs, any other is Agent Performance. */
+export function reportOf(screenIndex: number): number {
+  return screenIndex >= 0 && screenIndex <= 2 ? screenIndex : 3;
+}
 
 /**
  * The fields of every report (declared with their first values in `dashboard/<report>.ts`) and
@@ -50,6 +68,10 @@ export class DashBoardController {
   readonly connectivity = { checkConnectivity, onConnectivityChanged };
   readonly _cycle: RefreshCycle;
   readonly _sender: ReportSender;
+  /** When each report's figures (and the live agent list's rows) last arrived, and which are old. */
+  readonly freshness: FreshnessWatch;
+  /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
+  _connectionKnown = false;
 
   /** Takes the four report views, in index order. Starts nothing: registration does. */
   constructor(screens: readonly ComponentType[] = []) {
@@ -66,8 +88,20 @@ export class DashBoardController {
       connectivity: this.connectivity,
       tick: () => this.refresh(),
       setConnectionStatus: (kind) => this.setConnectionStatus(kind),
+      foregroundChanged: () => this.freshness.review(),
     });
-    this._sender = new ReportSender(this, () => !this._cycle.closed);
+    this.freshness = new FreshnessWatch({
+      onScreen: () => reportOf(this.screenIndex),
+      watching: () => this._cycle.polling && !this.offline,
+    });
+    this._sender = new ReportSender(
+      {
+        state: this,
+        canSend: () => !this._cycle.closed && !this.offline,
+        freshness: this.freshness,
+      },
+      (report) => REPORTS.indexOf(report as (typeof REPORTS)[number]),
+    );
     makeAutoObservable(this, observableAnnotations(this), { autoBind: true });
   }
 
@@ -75,11 +109,13 @@ export class DashBoardController {
 
   onInit(): void {
     this._cycle.start();
+    this.freshness.review();
   }
 
   /** After it no tick runs and no request is sent, until the controller is registered again. */
   onClose(): void {
     this._cycle.stop();
+    this.freshness.stop();
   }
 
   get _timer(): ReturnType<typeof setInterval> | undefined {
@@ -106,8 +142,23 @@ export class DashBoardController {
     this._cycle.updateStatus(kind);
   }
 
+  /**
+   * Known to be on no network the app counts as online. Until the first network kind is reported
+   * the phone counts as online: the splash screen has just found it so.
+   */
+  get offline(): boolean {
+    return this._connectionKnown && !isOnline(this.connectionStatus);
+  }
+
+  /** Back online, the report on screen fetches at once what it fetches when it comes on screen. */
   private setConnectionStatus(kind: NetworkKind): void {
+    const wasOffline = this.offline;
     this.connectionStatus = kind;
+    this._connectionKnown = true;
+    this.freshness.review();
+    if (wasOffline && !this.offline && this._cycle.polling) {
+      this.run(ON_SHOW[reportOf(this.screenIndex)]);
+    }
   }
 
   /** The offline view's "Try again": redraws the views that read `viewRevision`; sends nothing. */
@@ -117,11 +168,12 @@ export class DashBoardController {
 
   setScreenIndex(index: number): void {
     this.screenIndex = index;
+    this.freshness.restart(reportOf(index));
   }
 
   // ---- What is fetched when (the lists are in `dashboard/fetches.ts`) --------------------
 
-  /** The refresh tick: the operations of the report on screen. */
+  /** The refresh tick: the operations of the report on screen. Offline it sends nothing. */
   refresh(): void {
     this.run(TICKS[this.screenIndex] ?? TICKS[3]);
   }
@@ -132,6 +184,7 @@ export class DashBoardController {
 
   pickRealTimeCampaign(name: string): void {
     this.selectedCampaign = name;
+    this.freshness.restart(0);
     this.run(FETCHES.realTimePicked);
   }
 
@@ -141,6 +194,7 @@ export class DashBoardController {
 
   pickInBoundCampaign(name: string): void {
     this.inBoundSelectedCampaign = name;
+    this.freshness.restart(1);
     this.run(FETCHES.inBoundPicked);
   }
 
@@ -150,6 +204,7 @@ export class DashBoardController {
 
   pickOutBoundCampaign(name: string): void {
     this.outBoundSelectedCampaign = name;
+    this.freshness.restart(2);
     this.run(FETCHES.outBoundPicked);
   }
 
@@ -162,9 +217,16 @@ export class DashBoardController {
     this.run(FETCHES.agentListsRefreshed, { showLoading: true });
   }
 
+  /**
+   * Sends the operations in order, as one batch: their answers are applied together. While
+   * nothing may be sent (offline, or the controller closed) it does nothing at all.
+   */
   private run(names: readonly OperationName[], { showLoading = false } = {}): void {
+    if (this._cycle.closed || this.offline) return;
     if (showLoading) for (const name of names) this[loadingOf(name)] = true;
-    for (const name of names) this[name]();
+    this._sender.together(() => {
+      for (const name of names) this[name]();
+    });
   }
 
   // ---- Views' own requests ----------------------------------------------------------------

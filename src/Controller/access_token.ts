@@ -1,5 +1,5 @@
 import { DataManager } from '../Model/data_manager';
-import { accessTokenOf, type JsonObject } from '../Repository/api';
+import { accessTokenOf, API, getToken, type JsonObject } from '../Repository/api';
 import { SharPreferences } from './shared_preferenced';
 
 /**
@@ -13,4 +13,43 @@ export function applyTokenAnswer(answer: JsonObject | null): boolean {
   SharPreferences.setString('token', token).catch(() => console.log('Could not store the token'));
   DataManager.ourInstance.accessToken = token;
   return true;
+}
+
+/**
+ * Fetches a new access token when the server no longer takes the one it was sent, the way the
+ * start-up does (the token script with the body "{}"), one token request at a time. A refusal
+ * of a request sent before the last renewal ended asks for nothing more: that renewal answered
+ * it. Requests refused after it ask again, so a renewal that failed is tried again by the next
+ * refusals, still one at a time.
+ */
+export class TokenRenewal {
+  private renewing = false;
+  /** Renewals ended so far. */
+  private ended = 0;
+
+  /** Note it with a request as it is sent; hand it back to `refused` with its refusal. */
+  get generation(): number {
+    return this.ended;
+  }
+
+  /** The server refused the token of a request sent at `generation`. */
+  refused(generation: number): void {
+    if (this.renewing || generation < this.ended) return;
+    this.renewing = true;
+    console.log('Access token refused: renewing it');
+    const end = () => {
+      this.renewing = false;
+      this.ended += 1;
+    };
+    let answer: Promise<JsonObject | null>;
+    try {
+      answer = getToken({}, API.getToken);
+    } catch (error) {
+      // No server address: nothing to ask.
+      console.log('Could not renew the access token', String(error));
+      end();
+      return;
+    }
+    answer.then(applyTokenAnswer, () => false).then(end, end);
+  }
 }

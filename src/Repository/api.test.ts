@@ -3,7 +3,15 @@ import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
 import * as toast from '../platform/toast';
 import { TEST_CREDENTIAL as CREDENTIAL } from '../test/credential';
 import { closedPort, LoopbackServer } from '../test/loopbackServer';
-import { accessTokenOf, API, dataPostApi, getToken, RequestFailure, type JsonObject } from './api';
+import {
+  accessTokenOf,
+  API,
+  dataPostApi,
+  getToken,
+  postData,
+  RequestFailure,
+  type JsonObject,
+} from './api';
 
 jest.mock('expo-constants', () => {
   const { expoConstantsWithCredential, TEST_CREDENTIAL } = require('../test/credential');
@@ -127,6 +135,39 @@ describe('answers and their outcomes', () => {
   it('an absent server address fails when the address is composed', () => {
     DataManager.ourInstance.baseAddress = undefined;
     expect(() => API.logIn).toThrow(RequestFailure);
+  });
+});
+
+describe('the status of an answer, for the callers that ask', () => {
+  /** What postData tells: the status with the answer or with the failure. */
+  async function told(): Promise<unknown> {
+    try {
+      const { answer, status } = await postData({}, API.callDetails);
+      return { answer, status };
+    } catch (error) {
+      expect(error).toBeInstanceOf(RequestFailure);
+      return { failure: (error as RequestFailure).status };
+    }
+  }
+
+  it.each<[string, LoopbackServer['answer'], unknown]>([
+    ['200 with an object', json(200, '{"a":"1"}'), { answer: { a: '1' }, status: 200 }],
+    ['401 with a JSON object', json(401, '{"error":"expired"}'), { answer: null, status: 401 }],
+    ['401 with an empty body', json(401, ''), { answer: null, status: 401 }],
+    ['401 with an HTML page', json(401, '<html>no</html>', 'text/html'), { failure: 401 }],
+    ['500 with a JSON object', json(500, '{"success":"false"}'), { answer: null, status: 500 }],
+    ['200 with an empty body', json(200, ''), { answer: null, status: 200 }],
+    ['200 with broken JSON', json(200, '{"a":'), { failure: 200 }],
+    ['a connection reset', { reset: true }, { answer: null, status: undefined }],
+  ])('%s', async (_case, answer, expected) => {
+    server.answer = answer;
+    expect(await told()).toEqual(expected);
+  });
+
+  it('a request that cannot be sent fails without a status', async () => {
+    DataManager.ourInstance.accessToken = undefined;
+    expect(await told()).toEqual({ failure: undefined });
+    expect(server.received).toHaveLength(0);
   });
 });
 

@@ -13,10 +13,22 @@ export type RequestBody = Record<string, string>;
  * (no token, no address) or its answer could not be read. The caller's continuation does not run.
  */
 export class RequestFailure extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's status, when an answer came but could not be read. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'RequestFailure';
   }
+}
+
+/** How a data request ended when it did not fail: its answer object, or none. */
+export interface DataOutcome {
+  /** The answer object (status 200), or null: no answer. */
+  answer: JsonObject | null;
+  /** The answer's status; undefined when no answer came at all (a network failure). */
+  status: number | undefined;
 }
 
 export const API_FOLDER = '/qorAPI_v2/qorM/';
@@ -101,9 +113,37 @@ async function exchange(url: string, headers: Record<string, string>, body: Requ
   }
 }
 
-function logFailure(url: string, error: unknown): never {
+/** Logs the failure and throws it as a RequestFailure carrying the answer's status, if any came. */
+function logFailure(url: string, error: unknown, status?: number): never {
   console.log(`Request failed: ${url}: ${(error as Error)?.message ?? String(error)}`);
-  throw error instanceof RequestFailure ? error : new RequestFailure(String(error));
+  const message = error instanceof RequestFailure ? error.message : String(error);
+  if (error instanceof RequestFailure && error.status === status) throw error;
+  throw new RequestFailure(message, status);
+}
+
+/**
+ * Posts `body` to `url` with the access token as bearer, and tells how it ended: the answer
+ * object (status 200) or no answer, with the answer's status either way (none after a network
+ * failure). Rejects with a RequestFailure, which carries the status when an answer came.
+ */
+export async function postData(body: RequestBody, url: string): Promise<DataOutcome> {
+  let status: number | undefined;
+  try {
+    const token = DataManager.ourInstance.accessToken;
+    if (token === undefined) throw new RequestFailure('No access token');
+    checkAddress(url);
+    const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body);
+    if (!response) return { answer: null, status: undefined };
+    status = response.status;
+    const text = answerText(response);
+    console.log(url);
+    console.log(text);
+    if (text === '') return { answer: null, status };
+    const answer = parseObject(text);
+    return { answer: status === 200 ? answer : null, status };
+  } catch (error) {
+    return logFailure(url, error, status);
+  }
 }
 
 /**
@@ -111,21 +151,7 @@ function logFailure(url: string, error: unknown): never {
  * Resolves with the answer object (status 200) or null (no answer); rejects with a RequestFailure.
  */
 export async function dataPostApi(body: RequestBody, url: string): Promise<JsonObject | null> {
-  try {
-    const token = DataManager.ourInstance.accessToken;
-    if (token === undefined) throw new RequestFailure('No access token');
-    checkAddress(url);
-    const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body);
-    if (!response) return null;
-    const text = answerText(response);
-    console.log(url);
-    console.log(text);
-    if (text === '') return null;
-    const answer = parseObject(text);
-    return response.status === 200 ? answer : null;
-  } catch (error) {
-    return logFailure(url, error);
-  }
+  return (await postData(body, url)).answer;
 }
 
 /**

@@ -41,6 +41,8 @@ export interface RequestRecord {
   forget(): void;
   /** Waits until every request started so far has ended and its answer has been handled. */
   settle(): Promise<void>;
+  /** Waits until the requests started so far to these scripts have ended and been handled. */
+  answeredTo(...scripts: string[]): Promise<void>;
 }
 
 function appCredential(): string {
@@ -62,7 +64,7 @@ export function withDemoServer(): {
 } {
   let server: SpawnedSimulator | undefined;
   let started: StartedRequest[] = [];
-  const pending = new Set<Promise<unknown>>();
+  const pending = new Map<Promise<unknown>, string>();
 
   const requests: RequestRecord = {
     started: () => [...started],
@@ -71,7 +73,13 @@ export function withDemoServer(): {
       started = [];
     },
     async settle() {
-      while (pending.size > 0) await Promise.allSettled([...pending]);
+      while (pending.size > 0) await Promise.allSettled([...pending.keys()]);
+      await nextMacrotask();
+    },
+    async answeredTo(...scripts) {
+      const waiting = () =>
+        [...pending].filter(([, script]) => scripts.includes(script)).map(([answer]) => answer);
+      while (waiting().length > 0) await Promise.allSettled(waiting());
       await nextMacrotask();
     },
   };
@@ -107,15 +115,20 @@ export function withDemoServer(): {
 
     started = [];
     pending.clear();
-    const send = api.dataPostApi;
-    jest.spyOn(api, 'dataPostApi').mockImplementation((body, url) => {
-      started.push({ script: scriptOf(url), body });
-      const answer = send(body, url);
-      pending.add(answer);
-      const done = () => pending.delete(answer);
-      answer.then(done, done);
-      return answer;
-    });
+    // The report requests go through postData, the others through dataPostApi.
+    const record = <T>(send: (body: api.RequestBody, url: string) => Promise<T>) =>
+      ((body: api.RequestBody, url: string): Promise<T> => {
+        started.push({ script: scriptOf(url), body });
+        const answer = send(body, url);
+        pending.set(answer, scriptOf(url));
+        const done = () => pending.delete(answer);
+        answer.then(done, done);
+        return answer;
+      });
+    const viaDataPostApi = record(api.dataPostApi);
+    const viaPostData = record(api.postData);
+    jest.spyOn(api, 'dataPostApi').mockImplementation(viaDataPostApi);
+    jest.spyOn(api, 'postData').mockImplementation(viaPostData);
   });
   afterEach(async () => {
     registry.reset();

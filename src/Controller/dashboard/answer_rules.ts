@@ -126,18 +126,22 @@ export function agentTable(
 }
 
 /**
- * A campaign picker's names (see `campaignNames`). A list that cannot be read is no list: a
- * request failure empties it too, so the picker's placeholder never stays up for good.
+ * A campaign picker's names (see `campaignNames`). When the request brings no answer object (the
+ * server could not be reached, answered another status, or sent what cannot be read) the last
+ * good list stays, so the picker still offers it; the loading state ends in every case, so the
+ * placeholder never stays up for good. An answer in which the server says it failed empties it.
  */
 export function campaigns(
   field: FieldOf<string[]>,
   { raisesLoading }: { raisesLoading: boolean },
 ): AnswerRule {
-  const apply: AnswerRule['answer'] = (answer, to) => {
-    to.set(field, campaignNames(answer));
-    to.loaded();
+  return {
+    answer(answer, to) {
+      if (answer !== null) to.set(field, campaignNames(answer));
+      to.loaded();
+    },
+    raisesLoading,
   };
-  return { answer: apply, failure: (to) => apply(null, to), raisesLoading };
 }
 
 /** The lead counts, and from a successful answer their dialable share (`ratioOf`). */

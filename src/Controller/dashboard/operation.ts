@@ -46,6 +46,8 @@ export interface Operation {
   logAnswer?: string;
   /** The body is written to the console after the operation's name before it is sent. */
   logBody?: true;
+  /** Its answers are the rows of the live agent list (whose freshness is shown apart). */
+  feedsLiveList?: true;
 }
 
 /** A report's operations: one row each, under the operation's name on the controller. */

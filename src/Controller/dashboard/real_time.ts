@@ -60,6 +60,7 @@ export const REAL_TIME = report({
       data: 'realtime',
       rule: agentTable('agentTableRealTime', 'agentTableRealTimeAll', 'agentTableRealTimeSearch'),
       loading: 'agentTableRealTimeLoading',
+      feedsLiveList: true,
     },
     getAgentStusGraphProvider: {
       endpoint: 'qormonRtlAgentGraph',

@@ -22,6 +22,8 @@ export interface CycleHost {
   tick(): void;
   /** The network kind changed. */
   setConnectionStatus(kind: NetworkKind): void;
+  /** The app went to the background or came back. */
+  foregroundChanged?(): void;
 }
 
 export class RefreshCycle {
@@ -30,6 +32,7 @@ export class RefreshCycle {
   private stopLifecycle: (() => void) | undefined = undefined;
   private stopped = false;
   private ended = false;
+  private inForeground = true;
   /** Counts network-kind updates, so that a slow first check cannot undo a newer change. */
   private statusUpdates = 0;
 
@@ -38,6 +41,11 @@ export class RefreshCycle {
   /** Stopped or ended: no tick runs and no request is sent. */
   get closed(): boolean {
     return this.stopped || this.ended;
+  }
+
+  /** Running, with the app in the foreground: the report on screen is being refreshed. */
+  get polling(): boolean {
+    return !this.closed && this.inForeground;
   }
 
   /** The network kind, its changes, the refresh timer and the app lifecycle, in this order. */
@@ -83,11 +91,16 @@ export class RefreshCycle {
   lifecycleChanged(state: LifecycleState): void {
     if (state === 'resumed') {
       console.log('Resume');
+      this.inForeground = true;
       this.startTimer();
     } else if (state === 'paused') {
       console.log('paused');
+      this.inForeground = false;
       this.cancelTimer();
+    } else {
+      return;
     }
+    this.host.foregroundChanged?.();
   }
 
   async initConnectivity(): Promise<void> {

@@ -1,91 +1,188 @@
 /**
  * The one road of every report request: the body, the post, and the answer turned into fields.
- * Whatever later applies to all report figures belongs here: `send` is where every request leaves
+ * Whatever applies to all report figures belongs here: `send` is where every request leaves
  * (and where one that must not leave is held back), `settle` where every outcome arrives with its
  * report, and `apply` where every field write lands.
+ *
+ * The requests sent together (see `together`) have their answers applied together, in one
+ * action, so the views redraw once for them; a write that would put in a field what it already
+ * holds is left out, so nobody is told of a change that is none.
  */
 import { runInAction } from 'mobx';
-import { API, dataPostApi, type RequestBody } from '../../Repository/api';
+import { API, postData, RequestFailure, type RequestBody } from '../../Repository/api';
+import { TokenRenewal } from '../access_token';
 import { logError, textOf } from './answer_rules';
+import { Batcher, type Batch } from './batch';
+import { STALE_REASONS, type FreshnessWatch } from './freshness';
 import type { Answer, Operation, Report, Writer } from './operation';
+import { sameValue } from './same_value';
 import type { DashBoardState, Field } from './state';
 
 type Write = readonly [field: Field, value: unknown];
 
+/** How a request ended, as far as the fields and the freshness care. */
+type Ending =
+  /** An answer object, or no answer: the operation's rule reads it. */
+  | { kind: 'answered'; answer: Answer; status: number | undefined }
+  /** Status 401: the server no longer takes the token. The fields stay as they were. */
+  | { kind: 'refused' }
+  /** A request failure: nothing could be read. */
+  | { kind: 'failed' };
+
+/** One request's writes, held until its batch is applied. */
+type Settled = readonly Write[];
+
+export interface SenderHost {
+  readonly state: DashBoardState;
+  /** Whether requests may leave now (a closed controller, or a phone offline, sends nothing). */
+  canSend(): boolean;
+  readonly freshness: FreshnessWatch;
+}
+
+/** The index of a report, for its freshness. */
+export type ReportIndex = (report: Report) => number;
+
 export class ReportSender {
+  readonly renewal = new TokenRenewal();
+  private readonly batcher = new Batcher<Settled>((entries) => this.apply(entries));
+  /** The batch the requests being sent join; none: each request is a batch of its own. */
+  private current: Batch<Settled> | undefined = undefined;
+
   constructor(
-    private readonly state: DashBoardState,
-    /** Whether requests may leave at all (a closed controller sends nothing). */
-    private readonly open: () => boolean,
+    private readonly host: SenderHost,
+    private readonly indexOf: ReportIndex,
   ) {}
+
+  /** Runs `send` (which sends requests) so that the answers of its requests are applied together. */
+  together(send: () => void): void {
+    const outer = this.current;
+    const batch = this.batcher.batch();
+    this.current = batch;
+    try {
+      send();
+    } finally {
+      this.current = outer;
+      batch.seal();
+    }
+  }
 
   /**
    * Posts the operation's request and returns at once; its answer (or no answer) is read by the
    * operation's rule when it arrives. Nothing escapes: a rule that throws stops where it stands.
    */
   send(report: Report, operation: Operation, name: string): void {
-    if (!this.open()) return;
+    if (!this.host.canSend()) return;
     const body: RequestBody = {
       type: operation.type ?? report.type,
-      camp: this.state[report.campaign],
+      camp: this.host.state[report.campaign],
       data: operation.data,
     };
     if (operation.logBody) console.log(`${name} ${JSON.stringify(body)}`);
-    if (operation.rule.raisesLoading) this.apply([[operation.loading, true]]);
+    if (operation.rule.raisesLoading) this.writeNow([[operation.loading, true]]);
+    const batch = this.current ?? this.batcher.batch();
+    const done = batch.add();
+    if (!this.current) batch.seal();
+    const settle = (ending: Ending) => this.settle(report, operation, ending, done);
     let address: string;
     try {
       address = API[operation.endpoint];
     } catch (error) {
       // No server address to send to: like a request failure.
       logError(error);
-      this.settle(operation, null, 'failed');
+      settle({ kind: 'failed' });
       return;
     }
-    dataPostApi(body, address)
+    const generation = this.renewal.generation;
+    postData(body, address)
       .then(
-        (answer) => this.settle(operation, answer, 'answered'),
-        () => this.settle(operation, null, 'failed'),
+        ({ answer, status }): Ending =>
+          status === 401 ? { kind: 'refused' } : { kind: 'answered', answer, status },
+        (error: unknown): Ending =>
+          error instanceof RequestFailure && error.status === 401
+            ? { kind: 'refused' }
+            : { kind: 'failed' },
       )
+      .then((ending) => {
+        if (ending.kind === 'refused') this.renewal.refused(generation);
+        settle(ending);
+      })
       .catch(logError);
   }
 
   /**
-   * Reads one outcome with the operation's rule. A request failure (logged by the transport)
-   * leaves every figure as it was but ends the loading state, so no loading view or spinner can
-   * stay up for good on a server whose answers cannot be read.
+   * Reads one outcome with the operation's rule and holds its writes for the batch. A request
+   * failure (logged by the transport) or a refused token leaves every figure as it was but ends
+   * the loading state, so no loading view or spinner can stay up for good.
    */
-  private settle(operation: Operation, answer: Answer, outcome: 'answered' | 'failed'): void {
+  private settle(
+    report: Report,
+    operation: Operation,
+    ending: Ending,
+    done: (settled: Settled) => void,
+  ): void {
     const { rule, loading } = operation;
     const writes: Write[] = [];
     const to: Writer = {
       set: (field, value) => void writes.push([field, value]),
       loaded: () => void writes.push([loading, false]),
-      state: this.state,
+      state: this.host.state,
     };
+    const index = this.indexOf(report);
+    if (ending.kind === 'answered' && ending.answer !== null) {
+      this.host.freshness.answered(index, Date.now(), !!operation.feedsLiveList);
+    } else this.host.freshness.missed(index, reasonOf(ending));
     try {
-      if (outcome === 'failed') {
-        if (rule.failure) rule.failure(to);
-        else to.loaded();
-      } else {
+      if (ending.kind === 'answered') {
         if (operation.logAnswer) {
           console.log(operation.logAnswer);
-          console.log(textOf(answer));
+          console.log(textOf(ending.answer));
         }
-        rule.answer(answer, to);
+        rule.answer(ending.answer, to);
+      } else if (rule.failure) {
+        rule.failure(to);
+      } else {
+        to.loaded();
       }
     } catch (error) {
       (rule.error ?? logError)(error);
     } finally {
-      this.apply(writes);
+      done(writes);
     }
   }
 
-  /** Writes the fields of one outcome together, as one action. */
-  private apply(writes: readonly Write[]): void {
-    if (writes.length === 0) return;
+  /** Writes the fields of every outcome handed on, in arrival order, as one action. */
+  private apply(entries: readonly Settled[]): void {
     runInAction(() => {
-      const fields = this.state as unknown as Record<Field, unknown>;
-      for (const [field, value] of writes) fields[field] = value;
+      for (const writes of entries) this.write(writes);
+      this.host.freshness.publish();
+      this.host.freshness.review();
     });
+  }
+
+  private writeNow(writes: readonly Write[]): void {
+    runInAction(() => this.write(writes));
+  }
+
+  /** A value equal to what the field holds is not written: nobody is told of it. */
+  private write(writes: readonly Write[]): void {
+    const fields = this.host.state as unknown as Record<Field, unknown>;
+    for (const [field, value] of writes) {
+      if (!sameValue(fields[field], value)) fields[field] = value;
+    }
+  }
+}
+
+/** Why a request brought no answer object, when that is known. */
+function reasonOf(ending: Ending): string | undefined {
+  switch (ending.kind) {
+    case 'refused':
+      return STALE_REASONS.expired;
+    case 'failed':
+      return STALE_REASONS.unreadable;
+    case 'answered':
+      if (ending.status === undefined) return STALE_REASONS.unreachable;
+      // An empty answer text.
+      if (ending.status === 200) return STALE_REASONS.unreadable;
+      return STALE_REASONS.status(ending.status);
   }
 }

@@ -62,7 +62,14 @@ export function sharedState(): SharedState {
 }
 
 /** What is not state the views watch: the connectivity service and the objects the controller owns. */
-const UNOBSERVED = ['connectivity', '_cycle', '_sender', '_timer', '_connectivitySubscription'];
+const UNOBSERVED = [
+  'connectivity',
+  '_cycle',
+  '_sender',
+  '_timer',
+  '_connectivitySubscription',
+  'freshness',
+];
 /** The disposition lists hold their entries in an observable array. */
 const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];
 

@@ -93,6 +93,13 @@ const LIGHT_COLORS = {
   /** The shadow of the loading animation's card. */
   softShadow: '#BDBDBD',
 
+  // Figures that are not current.
+  /** The warning over a report whose figures are old: its surface, edge, icon and text. */
+  warningSurface: '#FFF4E0',
+  warningEdge: '#F4B860',
+  warningIcon: '#C25E00',
+  onWarning: '#4E2C00',
+
   // Messages over every screen.
   toast: 'rgba(33, 33, 33, 0.92)',
   onToast: '#FAFAFA',

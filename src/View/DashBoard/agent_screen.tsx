@@ -8,6 +8,7 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { GradientCard } from './sections/cards';
+import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { lineLabel, valueOf, type FigureMap } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useOnShow } from './sections/on_show';
@@ -51,6 +52,9 @@ const listPages = (c: DashBoardController): readonly TopAgentPage[] => [
   },
 ];
 
+/** The report's index, for its freshness. */
+const REPORT_INDEX = 3;
+
 /** Each of a row's three cells takes this share of the screen width. */
 const CELL_SHARE = 0.3;
 const TAB_BAR_HEIGHT = 46;
@@ -81,18 +85,23 @@ const Body = observer(function Body({
       </View>
     );
   }
+  const freshness = c.freshness.reports[REPORT_INDEX];
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <AgentsStatus controller={c} />
-      <AgentTimeChart controller={c} />
-      <View style={styles.listsHeading}>
-        <Text style={styles.listsTitle} accessibilityRole="header">
-          Agents status:
-        </Text>
-        <RefreshControl controller={c} />
-      </View>
-      <AgentLists controller={c} tab={tab} onTab={onTab} />
-    </ScrollView>
+    <View style={styles.screen}>
+      <StaleWarning freshness={freshness} />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <UpdatedAt freshness={freshness} style={styles.updated} />
+        <AgentsStatus controller={c} />
+        <AgentTimeChart controller={c} />
+        <View style={styles.listsHeading}>
+          <Text style={styles.listsTitle} accessibilityRole="header">
+            Agents status:
+          </Text>
+          <RefreshControl controller={c} />
+        </View>
+        <AgentLists controller={c} tab={tab} onTab={onTab} />
+      </ScrollView>
+    </View>
   );
 });
 
@@ -209,6 +218,7 @@ function AgentLists({
 const stylesOf = makeStyles(({ colors, space, shadows }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: space.xxxl },
+  updated: { marginHorizontal: space.xl, marginTop: space.m, marginBottom: -space.xs },
   listsHeading: {
     flexDirection: 'row',
     alignItems: 'center',

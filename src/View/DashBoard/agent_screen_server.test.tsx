@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DashBoardController } from '../../Controller/DashBoardController';
+import { DashBoardController, HOLD_MS } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
-import { until } from '../../test/loopbackServer';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
 
@@ -86,14 +85,13 @@ describe('the Agent Performance report against the demo server', () => {
     // "Active Agents" answers slowly: its flag, and so the spinner, stays up while the others are in.
     await demo.server.control.addRule({ script: ACTIVE, delayMs: 1500, times: 2 });
     const controller = await openAgentReport();
-    await act(() =>
-      until(
-        () =>
-          !controller.agentAgentStatusLoading &&
-          !controller.agentTopCallLoading &&
-          !controller.agentLeastCallLoading,
-      ),
-    );
+    // The answers in do not wait longer than a moment for the slow one.
+    await act(() => demo.requests.answeredTo(STATUS, GRAPH, TOP, LEAST));
+    await advance(HOLD_MS);
+    expect([controller.agentAgentStatusLoading, controller.agentTopCallLoading]).toEqual([
+      false,
+      false,
+    ]);
     expect(spinning()).toBe(true);
 
     demo.requests.forget();
@@ -101,9 +99,12 @@ describe('the Agent Performance report against the demo server', () => {
     await fireEvent.press(refreshControl());
     expect(demo.requests.scripts()).toEqual(LISTS);
 
-    await act(() =>
-      until(() => !controller.agentTopCallLoading && !controller.agentLeastCallLoading),
-    );
+    await act(() => demo.requests.answeredTo(TOP, LEAST));
+    await advance(HOLD_MS);
+    expect([controller.agentTopCallLoading, controller.agentLeastCallLoading]).toEqual([
+      false,
+      false,
+    ]);
     expect(spinning()).toBe(true);
     await answered(demo.requests);
     expect(spinning()).toBe(false);

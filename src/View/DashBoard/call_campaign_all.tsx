@@ -4,12 +4,14 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
+import { isOnline } from '../../platform/connectivity';
 import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_table';
+import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { useDashBoard } from './sections/report_frame';
 
 /** The table is refreshed this long after the screen opens. */
@@ -60,7 +62,14 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
               autoCorrect={false}
               autoCapitalize="none"
             />
+            <UpdatedAt
+              freshness={controller.freshness.liveList}
+              offline={!isOnline(controller.connectionStatus)}
+              style={styles.updated}
+            />
           </View>
+          {/* The rows are the Real Time report's: old when its figures are. */}
+          <StaleWarning freshness={controller.freshness.reports[0]} />
           <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
             <FlatList
               style={styles.list}
@@ -83,6 +92,7 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
 const stylesOf = makeStyles(({ colors, space }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   search: { marginHorizontal: space.l, marginTop: space.l, marginBottom: space.xs },
+  updated: { marginTop: space.xs, marginLeft: space.xs },
   // The card is as tall as its rows, up to the room left; its rows scroll under the header.
   card: { flexShrink: 1, marginBottom: space.xl },
   list: { flexGrow: 0 },

@@ -20,6 +20,7 @@ import {
 type Props = { controller: DashBoardController };
 
 const REPORT: CampaignReportSpec = {
+  report: 1,
   summary: {
     placeholderLead: 'Total Active Agents In Inbound : ',
     lead: 'Total Active Agents In Inbound: ',

@@ -17,6 +17,7 @@ import {
 type Props = { controller: DashBoardController };
 
 const REPORT: CampaignReportSpec = {
+  report: 2,
   summary: {
     placeholderLead: 'Active agents in Outbound : ',
     lead: 'Active agents in Outbound : ',

@@ -14,6 +14,7 @@ import { CampaignReport, type CampaignReportSpec } from './sections/campaign_rep
 type Props = { controller: DashBoardController };
 
 const REPORT: CampaignReportSpec = {
+  report: 0,
   summary: {
     placeholderLead: 'Total Active Agents : ',
     lead: 'Total Active Agents : ',

@@ -7,11 +7,14 @@ import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf } from './figures';
 import { useOnShow } from './on_show';
+import { StaleWarning, UpdatedAt } from './freshness';
 import { ReportFrame, useDashBoard } from './report_frame';
 import { SummaryCard, type SummaryTexts } from './summary_card';
 
 /** What a report narrowed to one campaign reads from the controller, and how it is started. */
 export interface CampaignReportSpec {
+  /** The report's index: 0 Real Time, 1 InBound, 2 OutBound. */
+  report: 0 | 1 | 2;
   summary: SummaryTexts;
   /** The summary card shows its placeholder while this holds. */
   summaryLoading: (c: DashBoardController) => boolean;
@@ -74,6 +77,7 @@ const Summary = observer(function Summary({
       count={valueOf(spec.activeAgents(c), 'count')}
       campaign={spec.campaign(c)}
       onOpenPicker={onOpenPicker}
+      footer={<UpdatedAt freshness={c.freshness.reports[spec.report]} />}
     />
   );
 });
@@ -110,9 +114,12 @@ const Body = observer(function Body({
     );
   }
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-      {children}
-    </ScrollView>
+    <>
+      <StaleWarning freshness={c.freshness.reports[spec.report]} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {children}
+      </ScrollView>
+    </>
   );
 });
 

@@ -32,6 +32,8 @@ export interface SummaryCardProps {
   campaign: string;
   /** Opens the campaign picker. */
   onOpenPicker: () => void;
+  /** A quiet last line of the loaded card (when its figures last arrived). */
+  footer?: React.ReactNode;
 }
 
 /** The card at the top of a report: the active agent count and the campaign selector. */
@@ -41,6 +43,7 @@ export function SummaryCard({
   count,
   campaign,
   onOpenPicker,
+  footer,
 }: SummaryCardProps): React.JSX.Element {
   const theme = useAppTheme();
   const styles = stylesOf(theme);
@@ -64,6 +67,7 @@ export function SummaryCard({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accent} />
       </Pressable>
+      {footer}
     </View>
   );
 }

@@ -1,0 +1,68 @@
+/**
+ * Answers that arrive together are applied together. The requests sent at one moment (a refresh
+ * tick, a report's first fetch, a campaign pick) form a batch; each outcome is held as it arrives
+ * and everything held is handed on at once when the last request of a batch has ended, or when
+ * the first outcome has been held for `HOLD_MS` (a request that hangs holds the others back no
+ * longer than that). Whatever is handed on goes in the order it arrived, so for any field the
+ * last answer to arrive still wins, across batches too.
+ */
+
+/** The longest an outcome waits for the rest of its batch. */
+export const HOLD_MS = 300;
+
+export class Batcher<Entry> {
+  private held: Entry[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor(private readonly handOn: (entries: readonly Entry[]) => void) {}
+
+  /** A new batch: add its requests, then seal it. */
+  batch(): Batch<Entry> {
+    return new Batch(this);
+  }
+
+  hold(entry: Entry): void {
+    this.held.push(entry);
+    if (this.timer === undefined) this.timer = setTimeout(() => this.flush(), HOLD_MS);
+  }
+
+  /** Hands on everything held, in arrival order. */
+  flush(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const entries = this.held;
+    if (entries.length === 0) return;
+    this.held = [];
+    this.handOn(entries);
+  }
+}
+
+export class Batch<Entry> {
+  private open = 0;
+  private sealed = false;
+
+  constructor(private readonly batcher: Batcher<Entry>) {}
+
+  /** One more request of the batch; the function returned takes its outcome (once). */
+  add(): (entry: Entry) => void {
+    this.open += 1;
+    let ended = false;
+    return (entry) => {
+      if (ended) return;
+      ended = true;
+      this.open -= 1;
+      this.batcher.hold(entry);
+      this.handOnIfDone();
+    };
+  }
+
+  /** No more requests join the batch. */
+  seal(): void {
+    this.sealed = true;
+    this.handOnIfDone();
+  }
+
+  private handOnIfDone(): void {
+    if (this.sealed && this.open === 0) this.batcher.flush();
+  }
+}
