@@ -73,8 +73,11 @@ export function withDemoServer(): {
       started = [];
     },
     async settle() {
-      while (pending.size > 0) await Promise.allSettled([...pending.keys()]);
-      await nextMacrotask();
+      // Handling an answer may send more (a token renewal): wait for those too.
+      do {
+        while (pending.size > 0) await Promise.allSettled([...pending.keys()]);
+        await nextMacrotask();
+      } while (pending.size > 0);
     },
     async answeredTo(...scripts) {
       const waiting = () =>
@@ -129,6 +132,15 @@ export function withDemoServer(): {
     const viaPostData = record(api.postData);
     jest.spyOn(api, 'dataPostApi').mockImplementation(viaDataPostApi);
     jest.spyOn(api, 'postData').mockImplementation(viaPostData);
+    // Token requests are waited for too (a renewal's answer), not listed.
+    const getToken = api.getToken;
+    jest.spyOn(api, 'getToken').mockImplementation((body, url) => {
+      const answer = getToken(body, url);
+      pending.set(answer, scriptOf(url));
+      const done = () => pending.delete(answer);
+      answer.then(done, done);
+      return answer;
+    });
   });
   afterEach(async () => {
     registry.reset();

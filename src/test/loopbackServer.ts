@@ -32,8 +32,8 @@ export interface ReceivedRequest {
 export class LoopbackServer {
   readonly received: ReceivedRequest[] = [];
   answer: ScriptedAnswer = { status: 200, body: '{}' };
-  /** While set, answers wait until `release()`. */
-  holding = false;
+  /** While set (for every request, or for those it picks), answers wait until `release()`. */
+  holding: boolean | ((request: ReceivedRequest) => boolean) = false;
   private held: (() => void)[] = [];
   private server = http.createServer((req, res) => this.handle(req, res));
   private sockets = new Set<import('node:net').Socket>();
@@ -56,14 +56,15 @@ export class LoopbackServer {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      this.received.push({
+      const request = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
-      });
+      };
+      this.received.push(request);
       const answer = this.answer;
-      if (this.holding) {
+      if (typeof this.holding === 'function' ? this.holding(request) : this.holding) {
         this.held.push(() => this.reply(req, res, answer));
         return;
       }

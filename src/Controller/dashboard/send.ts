@@ -153,7 +153,7 @@ export class ReportSender {
   /** Writes the fields of every outcome handed on, in arrival order, as one action. */
   private apply(entries: readonly Settled[]): void {
     runInAction(() => {
-      for (const writes of entries) this.write(writes);
+      this.write(entries.flat());
       this.host.freshness.publish();
       this.host.freshness.review();
     });
@@ -163,10 +163,14 @@ export class ReportSender {
     runInAction(() => this.write(writes));
   }
 
-  /** A value equal to what the field holds is not written: nobody is told of it. */
+  /**
+   * Gives each field the last value written to it (inside one action only that one is ever seen);
+   * a value equal to what the field holds is not written, so nobody is told of it.
+   */
   private write(writes: readonly Write[]): void {
+    const last = new Map<Field, unknown>(writes);
     const fields = this.host.state as unknown as Record<Field, unknown>;
-    for (const [field, value] of writes) {
+    for (const [field, value] of last) {
       if (!sameValue(fields[field], value)) fields[field] = value;
     }
   }
