@@ -3,14 +3,7 @@
  * of the control interface: the token script, login, sign-out and the data
  * scripts, each with its authentication rule.
  */
-import {
-  bearerToken,
-  findUser,
-  sameSecret,
-  TOKEN_LIFETIME_SECONDS,
-  type DemoUser,
-  type TokenStore,
-} from './auth';
+import { bearerToken, findUser, sameSecret, type DemoUser, type TokenStore } from './auth';
 import type { CallCentre } from './model';
 import { answerDataScript, isDataScript } from './reports';
 
@@ -67,7 +60,7 @@ function tokenScript(context: ApiContext, request: ApiRequest): ApiAnswer {
     body: {
       access_token: context.tokens.issue(),
       token_type: 'Bearer',
-      expires_in: TOKEN_LIFETIME_SECONDS,
+      expires_in: context.tokens.lifetimeSeconds,
     },
   };
 }

@@ -4,8 +4,9 @@
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** Lifetime of an access token, in seconds (the "expires_in" of the token answer). */
+/** Default lifetime of an access token, in seconds (the "expires_in" of the token answer). */
 export const TOKEN_LIFETIME_SECONDS = 43200;
+export const MAX_TOKEN_LIFETIME_MS = 2 ** 31 - 1;
 
 export interface DemoUser {
   user: string;
@@ -39,12 +40,27 @@ export function findUser(users: readonly DemoUser[], user: unknown, password: un
 export class TokenStore {
   private readonly expiries = new Map<string, number>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /** `lifetimeMs`: how long a token holds after it is issued, in milliseconds. */
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    readonly lifetimeMs: number = TOKEN_LIFETIME_SECONDS * 1000,
+  ) {
+    if (!Number.isInteger(lifetimeMs) || lifetimeMs < 1 || lifetimeMs > MAX_TOKEN_LIFETIME_MS) {
+      throw new RangeError(
+        `the token lifetime must be a whole number of milliseconds from 1 to ${MAX_TOKEN_LIFETIME_MS}`,
+      );
+    }
+  }
+
+  /** The lifetime in whole seconds, rounded down: a token surely holds that long. */
+  get lifetimeSeconds(): number {
+    return Math.floor(this.lifetimeMs / 1000);
+  }
 
   issue(): string {
     this.forgetExpired();
     const token = randomBytes(32).toString('base64url');
-    this.expiries.set(token, this.now() + TOKEN_LIFETIME_SECONDS * 1000);
+    this.expiries.set(token, this.now() + this.lifetimeMs);
     return token;
   }
 

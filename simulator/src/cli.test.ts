@@ -44,6 +44,8 @@ describe('command line', () => {
       '--control',
       '--step-ms',
       '0',
+      '--token-ttl-ms',
+      '3000',
     ];
     expect(parseCommandLine(args, env)).toEqual({
       host: '0.0.0.0',
@@ -57,6 +59,7 @@ describe('command line', () => {
       control: true,
       webRoot: 'dist',
       stepMs: 0,
+      tokenTtlMs: 3000,
     });
   });
 
@@ -76,6 +79,8 @@ describe('command line', () => {
     ['a short credential', ['--credential', CREDENTIAL.slice(1)], {}],
     ['a port out of range', ['--port', '70000'], env],
     ['a port that is not a number', ['--port', 'http'], env],
+    ['a token lifetime of 0', ['--token-ttl-ms', '0'], env],
+    ['a token lifetime that is not a number', ['--token-ttl-ms', 'soon'], env],
     ['a user without a password', ['--users', 'ann'], env],
     ['an empty user name', ['--users', ':pw'], env],
     ['an unknown flag', ['--verbose'], env],

@@ -4,7 +4,7 @@
  */
 import { parseArgs } from 'node:util';
 
-import type { DemoUser } from './auth';
+import { MAX_TOKEN_LIFETIME_MS, type DemoUser } from './auth';
 import { CREDENTIAL_PATTERN, type SimulatorOptions } from './server';
 
 export const DEFAULT_PORT = 8080;
@@ -20,6 +20,7 @@ export const USAGE = `Usage: tsx simulator/src/main.ts [flags]
   --port N           port to bind, 0 for a free one (default ${DEFAULT_PORT})
   --seed N           seed of the simulated call centre (default: random)
   --step-ms N        real milliseconds per simulation step (default 5000; 0 stops the clock)
+  --token-ttl-ms N   lifetime of an access token in milliseconds (default 43200000, 12 hours)
   --web-root DIR     folder served at "/" (index.html for unknown paths)
   --control          serve the control interface under /__control/
   --help             show this text`;
@@ -67,6 +68,7 @@ export function parseCommandLine(
         'web-root': { type: 'string' },
         control: { type: 'boolean' },
         'step-ms': { type: 'string' },
+        'token-ttl-ms': { type: 'string' },
         help: { type: 'boolean' },
       },
     }));
@@ -90,5 +92,6 @@ export function parseCommandLine(
     control: values.control ?? false,
     webRoot: values['web-root'],
     stepMs: wholeNumber('step-ms', values['step-ms'], 0, 2 ** 31 - 1),
+    tokenTtlMs: wholeNumber('token-ttl-ms', values['token-ttl-ms'], 1, MAX_TOKEN_LIFETIME_MS),
   };
 }

@@ -30,6 +30,8 @@ export interface SimulatorOptions {
   webRoot?: string;
   /** Real milliseconds per simulation step (default 5000); 0 stops the clock. */
   stepMs?: number;
+  /** How long an access token holds, in milliseconds (default 12 hours). */
+  tokenTtlMs?: number;
 }
 
 export interface RunningSimulator {
@@ -227,7 +229,7 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
     api: {
       credential: opts.credential,
       users: opts.users,
-      tokens: new TokenStore(),
+      tokens: new TokenStore(undefined, opts.tokenTtlMs),
       centre: new CallCentre(seed),
     },
     rules: new RuleBook(),

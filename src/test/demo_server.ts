@@ -55,10 +55,11 @@ const scriptOf = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
 const nextMacrotask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /**
- * Starts one demo server for the test file. Before every test: fresh stores, registry and fakes,
+ * Starts one demo server for the test file (its clock stopped; `extraArgs`: more flags, e.g.
+ * ['--token-ttl-ms', '1500']). Before every test: fresh stores, registry and fakes,
  * the server address set and an access token issued (as after a sign-in), rules and log cleared.
  */
-export function withDemoServer(): {
+export function withDemoServer(options: { extraArgs?: string[] } = {}): {
   readonly server: SpawnedSimulator;
   readonly requests: RequestRecord;
 } {
@@ -94,7 +95,7 @@ export function withDemoServer(): {
       users: `${DEMO_USER}:${DEMO_PASSWORD}`,
       seed: 1,
       control: true,
-      extraArgs: ['--step-ms', '0'],
+      extraArgs: ['--step-ms', '0', ...(options.extraArgs ?? [])],
     });
   });
   afterAll(async () => {
