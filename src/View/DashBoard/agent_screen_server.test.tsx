@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashBoardController, HOLD_MS } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
+import { LoopbackServer } from '../../test/loopbackServer';
+import { DataManager } from '../../Model/data_manager';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -22,13 +24,17 @@ const LEAST = 'qormon_apd_5break.php';
 const ACTIVE = 'qormon_apd_totalcalls.php';
 const LISTS = [TOP, LEAST, ACTIVE];
 
-/** Signed in on Real Time with its figures in, every request forgotten; then "Agent" is tapped. */
-async function openAgentReport(): Promise<DashBoardController> {
+/**
+ * Signed in on Real Time with its figures in, every request forgotten; then `before` runs and
+ * "Agent" is tapped.
+ */
+async function openAgentReport(before = () => undefined): Promise<DashBoardController> {
   await renderDashboard();
   await advance(0);
   await answered(demo.requests);
   demo.requests.forget();
   await demo.server.control.clearRequests();
+  before();
   await fireEvent.press(screen.getByTestId('tab-agent'));
   return registry.get(DashBoardController);
 }
@@ -82,37 +88,50 @@ describe('the Agent Performance report against the demo server', () => {
   });
 
   it('a tap while the spinner shows asks for the three lists again, and it spins until all three have answered', async () => {
-    // "Active Agents" answers slowly: its flag, and so the spinner, stays up while the others are in.
-    await demo.server.control.addRule({ script: ACTIVE, delayMs: 1500, times: 2 });
-    const controller = await openAgentReport();
-    // The answers in do not wait longer than a moment for the slow one.
-    await act(() => demo.requests.answeredTo(STATUS, GRAPH, TOP, LEAST));
-    await advance(HOLD_MS);
-    expect([controller.agentAgentStatusLoading, controller.agentTopCallLoading]).toEqual([
-      false,
-      false,
-    ]);
-    expect(spinning()).toBe(true);
+    // A server that holds "Active Agents" back: its flag, and so the spinner, stays up.
+    const server = await LoopbackServer.start();
+    try {
+      server.answer = { status: 200, body: '{"success":"true","data":[]}' };
+      server.holding = (request) => request.url.endsWith(ACTIVE);
+      const controller = await openAgentReport(() => {
+        DataManager.ourInstance.baseAddress = server.url;
+      });
+      // The answers in do not wait longer than a moment for the one held back.
+      await act(() => demo.requests.answeredTo(STATUS, GRAPH, TOP, LEAST));
+      await advance(HOLD_MS);
+      expect([controller.agentAgentStatusLoading, controller.agentTopCallLoading]).toEqual([
+        false,
+        false,
+      ]);
+      expect(spinning()).toBe(true);
 
-    demo.requests.forget();
-    await demo.server.control.clearRequests();
-    await fireEvent.press(refreshControl());
-    expect(demo.requests.scripts()).toEqual(LISTS);
+      demo.requests.forget();
+      server.received.length = 0;
+      await fireEvent.press(refreshControl());
+      expect(demo.requests.scripts()).toEqual(LISTS);
 
-    await act(() => demo.requests.answeredTo(TOP, LEAST));
-    await advance(HOLD_MS);
-    expect([controller.agentTopCallLoading, controller.agentLeastCallLoading]).toEqual([
-      false,
-      false,
-    ]);
-    expect(spinning()).toBe(true);
-    await answered(demo.requests);
-    expect(spinning()).toBe(false);
-    expect(within(refreshControl()).getByTestId('refresh-icon')).toBeTruthy();
+      await act(() => demo.requests.answeredTo(TOP, LEAST));
+      await advance(HOLD_MS);
+      expect([controller.agentTopCallLoading, controller.agentLeastCallLoading]).toEqual([
+        false,
+        false,
+      ]);
+      expect(spinning()).toBe(true);
+      server.release();
+      await answered(demo.requests);
+      expect(spinning()).toBe(false);
+      expect(within(refreshControl()).getByTestId('refresh-icon')).toBeTruthy();
 
-    // The status tiles and the chart were not asked again.
-    const received = (await demo.server.control.requests()).map((request) => request.script);
-    expect(received.sort()).toEqual([...LISTS].sort());
+      // The status tiles and the chart were not asked again.
+      const received = server.received.map((request) =>
+        request.url.slice(request.url.lastIndexOf('/') + 1),
+      );
+      expect(received.sort()).toEqual([...LISTS].sort());
+    } finally {
+      server.release();
+      await demo.requests.settle();
+      await server.stop();
+    }
   });
 
   it.each([
