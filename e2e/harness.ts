@@ -117,6 +117,8 @@ export interface OpenOptions {
   allowConsoleErrors?: (string | RegExp)[];
   /** Open the app's "/" at once (default true); false leaves a blank page to set up first. */
   load?: boolean;
+  /** The screen in CSS pixels (default the phone's 390×844), e.g. a landscape phone or a tablet. */
+  viewport?: { width: number; height: number };
 }
 
 function matches(text: string, pattern: string | RegExp): boolean {
@@ -241,7 +243,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const origin = new URL(server.url);
   const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
+    viewport: options.viewport ?? { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,

@@ -6,6 +6,7 @@
  */
 import { StyleSheet } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { STYLE_FONT_SCALE } from '../../platform/font_scale';
 import { MATERIAL_LIGHT, type MaterialScheme } from './material_scheme';
 
 export const Fonts = {
@@ -81,6 +82,9 @@ const LIGHT_COLORS = {
   listHeader: '#E6E6E6',
   /** Behind the tabs of a top-agents box. */
   tabTrack: '#F4F0F6',
+  /** A card's surface and the tabs' track, see-through: where a fade into them starts. */
+  surfaceClear: 'rgba(255, 255, 255, 0)',
+  tabTrackClear: 'rgba(244, 240, 246, 0)',
 
   // Lines and shadows.
   divider: '#E0E0E0',
@@ -183,6 +187,26 @@ export function useAppTheme(): AppTheme {
 export const appTheme: MD3Theme = LIGHT.paper;
 
 /**
+ * The styles with their font sizes and line heights at the user's text size, where the platform
+ * does not scale texts itself (the web; see platform/font_scale).
+ */
+function atFontScale<T extends StyleSheet.NamedStyles<T>>(styles: T, scale = STYLE_FONT_SCALE): T {
+  if (scale === 1) return styles;
+  const scaled: Record<string, unknown> = {};
+  for (const [name, style] of Object.entries(
+    styles as unknown as Record<string, Record<string, unknown>>,
+  )) {
+    const { fontSize, lineHeight } = style;
+    scaled[name] = {
+      ...style,
+      ...(typeof fontSize === 'number' ? { fontSize: fontSize * scale } : null),
+      ...(typeof lineHeight === 'number' ? { lineHeight: lineHeight * scale } : null),
+    };
+  }
+  return scaled as T;
+}
+
+/**
  * Styles made from a theme, once per theme: declare `const stylesOf = makeStyles((t) => ({...}))`
  * beside a view and call `stylesOf(useAppTheme())` in it.
  */
@@ -193,7 +217,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
   return (theme) => {
     let styles = made.get(theme);
     if (!styles) {
-      styles = StyleSheet.create(make(theme));
+      styles = StyleSheet.create(atFontScale(make(theme)));
       made.set(theme, styles);
     }
     return styles;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { PHONE_WINDOW } from '../../test/views';
 import { LOADED, newController, setFields, showHome, type Fields } from './dashboard_fixture';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -219,7 +220,7 @@ describe('agent lists', () => {
     const [name, calls, duration] = within((await rowsOf('top'))[0]).getAllByText(/.+/);
     expect(name.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(calls.props.numberOfLines).toBe(2);
-    const width = 750 * 0.3;
+    const width = PHONE_WINDOW.width * 0.3;
     expect([name, calls, duration].map((cell) => styleOf(cell))).toEqual([
       expect.objectContaining({ textAlign: 'left', width }),
       expect.objectContaining({ textAlign: 'center', width }),

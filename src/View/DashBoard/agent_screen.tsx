@@ -1,12 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { useFontScale } from '../../platform/font_scale';
+import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
 import { GradientCard } from './sections/cards';
 import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { lineLabel, valueOf, type FigureMap } from './sections/figures';
@@ -14,7 +22,15 @@ import { LineChartCard } from './sections/line_chart_card';
 import { useOnShow } from './sections/on_show';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
 import { TileGrid } from './sections/tile_grid';
-import { PAGER_STYLE, TopAgentTable, type TopAgentPage } from './sections/top_agents';
+import {
+  FittedTabBar,
+  PAGER_STYLE,
+  startTabTitles,
+  tabBarHeight,
+  TopAgentTable,
+  usePagesHeight,
+  type TopAgentPage,
+} from './sections/top_agents';
 
 type Props = { controller: DashBoardController };
 
@@ -58,6 +74,9 @@ const REPORT_INDEX = 3;
 /** Each of a row's three cells takes this share of the screen width. */
 const CELL_SHARE = 0.3;
 const TAB_BAR_HEIGHT = 46;
+const TAB_TITLE = { fontFamily: Fonts.medium, size: 13 };
+/** The lists' card: its margins on each side. */
+const CARD_INSETS = 2 * space.l;
 
 /** The Agent Performance report: status tiles, the agent time chart and the three agent lists. */
 export function AgentScreen(): React.JSX.Element {
@@ -179,12 +198,28 @@ function AgentLists({
   onTab,
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const scale = useFontScale();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const pages = useMemo(() => listPages(c), [c]);
   const routes = useMemo(() => pages.map(({ key, title }) => ({ key, title })), [pages]);
+  const [barWidth, setBarWidth] = useState(width - CARD_INSETS);
+  const titles = startTabTitles(
+    routes.map((route) => route.title),
+    TAB_TITLE.fontFamily,
+    TAB_TITLE.size * scale,
+    barWidth,
+  );
+  const bar = tabBarHeight(titles, TAB_BAR_HEIGHT);
+  const pagesHeight = usePagesHeight(height / 4);
   return (
-    <View style={[styles.listsCard, { height: TAB_BAR_HEIGHT + height / 4 }]}>
+    <View
+      style={[styles.listsCard, { height: bar + pagesHeight.height + space.s }]}
+      onLayout={(event: LayoutChangeEvent) => {
+        const next = event.nativeEvent.layout.width;
+        if (Math.abs(next - barWidth) >= 0.5) setBarWidth(next);
+      }}
+    >
       <TabView
         navigationState={{ index: tab, routes }}
         onIndexChange={onTab}
@@ -192,24 +227,20 @@ function AgentLists({
           <TopAgentTable
             page={pages.find((page) => page.key === route.key) ?? pages[0]}
             columnShare={CELL_SHARE}
+            onNeed={pagesHeight.onNeed}
           />
         )}
-        initialLayout={{ width: width - 24 }}
+        initialLayout={{ width: barWidth }}
         pagerStyle={PAGER_STYLE}
         renderTabBar={(props) => (
-          <TabBar
+          <FittedTabBar
             {...props}
-            scrollEnabled
-            activeColor={theme.colors.accent}
-            inactiveColor={theme.colors.tabInactive}
-            pressColor={theme.colors.accentRipple}
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            contentContainerStyle={styles.tabBarContent}
-            indicatorStyle={styles.indicator}
+            look="underline"
+            titles={titles}
+            bar={[styles.tabBar, { height: bar }]}
           />
         )}
-        commonOptions={{ labelStyle: styles.tabLabel, sceneStyle: styles.scene }}
+        commonOptions={{ sceneStyle: styles.scene }}
       />
     </View>
   );
@@ -247,11 +278,6 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
     backgroundColor: colors.surface,
     elevation: 0,
     shadowOpacity: 0,
-    height: TAB_BAR_HEIGHT,
   },
-  tabBarContent: { justifyContent: 'flex-start' },
-  tab: { width: 'auto', paddingHorizontal: 10, minHeight: TAB_BAR_HEIGHT },
-  tabLabel: { fontSize: 13, fontFamily: Fonts.medium, textTransform: 'none', margin: 0 },
-  indicator: { backgroundColor: colors.accent, height: 3, borderRadius: 2 },
   scene: { paddingHorizontal: space.s, paddingBottom: space.s },
 }));

@@ -7,21 +7,17 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Dialog,
-  Portal,
-  Surface,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registerDialog } from '../../platform/navigation';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { FittedText } from '../Constants/fitted_text';
+import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
+import { useWindowShape } from '../Constants/window_shape';
 import { useRegisteredController } from '../registered_controller';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentScreen } from './agent_screen';
@@ -105,26 +101,9 @@ const Home = observer(function Home({
       <View style={styles.body}>
         <Report key={index} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: ITEMS }}
-        labeled
-        activeColor={theme.colors.accent}
-        inactiveColor={theme.colors.textFaint}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
-        safeAreaInsets={{ bottom: 0 }}
-        renderIcon={({ route, color }) =>
-          route.icon.kind === 'material' ? (
-            <MaterialIcons name={route.icon.name} size={24} color={color} />
-          ) : (
-            <Image source={route.icon.source} style={[styles.image, { tintColor: color }]} />
-          )
-        }
-        getLabelText={({ route }) => route.title}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `tab-${route.key}`}
-        onTabPress={({ route }) => {
-          const next = ITEMS.indexOf(route);
+      <NavigationBar
+        index={index}
+        onPick={(next) => {
           if (next !== controller.screenIndex) controller.setScreenIndex(next);
         }}
       />
@@ -144,6 +123,75 @@ const Home = observer(function Home({
     </View>
   );
 });
+
+/** The label of a bar item: the app's font at the size of the library's bar. */
+const ITEM_LABEL = { fontFamily: Fonts.medium, fontSize: 12 };
+const ICON_SIZE = 24;
+
+/**
+ * The bottom bar: one item per report, each an icon and its label; the current one in the app
+ * purple on a pale pill, the others grey. On a phone held on its side the label sits beside its
+ * icon, so that the bar takes little of the screen's height.
+ */
+function NavigationBar({
+  index,
+  onPick,
+}: {
+  index: number;
+  onPick: (index: number) => void;
+}): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const { short } = useWindowShape();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const itemWidth = width / ITEMS.length;
+  const labelRoom = short
+    ? itemWidth - 2 * space.l - ICON_SIZE - space.s - 2 * space.xs
+    : itemWidth - 2 * space.xs;
+  return (
+    <View
+      style={[styles.bar, short ? styles.slimBar : null]}
+      accessibilityRole="tablist"
+      testID="bottom-navigation-bar"
+    >
+      {ITEMS.map((item, i) => {
+        const selected = i === index;
+        const color = selected ? theme.colors.accent : theme.colors.textFaint;
+        const label = (
+          <FittedText
+            text={item.title}
+            width={labelRoom}
+            style={[styles.itemLabel, short ? styles.sideLabel : null, { color }]}
+          />
+        );
+        return (
+          <Pressable
+            key={item.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            accessibilityLabel={item.title}
+            testID={`tab-${item.key}`}
+            onPress={() => onPick(i)}
+            style={[styles.item, short ? styles.slimItem : null]}
+          >
+            <View
+              style={[styles.pill, short ? styles.widePill : null, selected && styles.chosenPill]}
+            >
+              {item.icon.kind === 'material' ? (
+                <MaterialIcons name={item.icon.name} size={ICON_SIZE} color={color} />
+              ) : (
+                <Image source={item.icon.source} style={[styles.image, { tintColor: color }]} />
+              )}
+              {short ? label : null}
+            </View>
+            {short ? null : label}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /**
  * The app bar's menu, opened over the bar's right end as Android does: one entry, "Logout".
@@ -268,12 +316,33 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
   bar: {
+    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  indicator: { backgroundColor: colors.accentTint },
-  image: { width: 24, height: 24 },
+  slimBar: { paddingVertical: space.s },
+  item: { flex: 1, alignItems: 'center', paddingTop: space.l, paddingBottom: space.xl },
+  slimItem: { paddingTop: 0, paddingBottom: 0, justifyContent: 'center' },
+  pill: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.xs,
+  },
+  widePill: {
+    width: 'auto',
+    maxWidth: '100%',
+    flexDirection: 'row',
+    paddingHorizontal: space.l,
+    marginBottom: 0,
+  },
+  chosenPill: { backgroundColor: colors.accentTint },
+  itemLabel: { ...ITEM_LABEL, textAlign: 'center' },
+  sideLabel: { marginLeft: space.s, flexShrink: 1 },
+  image: { width: ICON_SIZE, height: ICON_SIZE },
   menu: {
     position: 'absolute',
     right: space.m,

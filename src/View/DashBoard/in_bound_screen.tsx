@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { DashBoardController } from '../../Controller/DashBoardController';
-import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../Constants/theme';
+import { FittedText } from '../Constants/fitted_text';
+import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../Constants/theme';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 import { WhiteCard } from './sections/cards';
 import { DispositionsCard } from './sections/dispositions_card';
@@ -52,6 +53,11 @@ const SERVICE_CELLS: readonly {
   { key: 'service45plus', caption: '>45', colour: 'serviceSlowest', missing: '0' },
   { key: 'service_avg', caption: 'Average', colour: 'serviceAverage', missing: '' },
 ];
+
+/** The service row stands in a card: its margins and padding on each side (see `WhiteCard`). */
+const CARD_INSETS = 2 * (space.l + space.l);
+const LINE_WIDTH = StyleSheet.hairlineWidth * 2;
+const CELL_PADDING = space.xxs;
 
 /** The InBound report: active agents, call status, service times, queues, chart, dispositions, top agents. */
 export function InBoundScreen(): React.JSX.Element {
@@ -112,20 +118,25 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const times = c.customerServiceTime;
+  const { width } = useWindowDimensions();
+  // Until the row has been laid out, it is as wide as a card of a report across the window.
+  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
+  const cellWidth = ((rowWidth ?? width - CARD_INSETS) - 3 * LINE_WIDTH) / SERVICE_CELLS.length;
   return (
     <WhiteCard title="Customer Service time">
-      <View style={styles.serviceRow}>
+      <View
+        style={styles.serviceRow}
+        onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         {SERVICE_CELLS.map((cell, index) => (
           <React.Fragment key={cell.key}>
             {index > 0 ? <View style={styles.serviceLine} /> : null}
             <View style={styles.serviceCell} testID={`service-${cell.key}`}>
-              <Text
+              <FittedText
                 style={[styles.serviceFigure, { color: theme.colors[cell.colour] }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-              >
-                {figureText(valueOf(times, cell.key), cell.missing)}
-              </Text>
+                width={cellWidth - 2 * CELL_PADDING}
+                text={figureText(valueOf(times, cell.key), cell.missing)}
+              />
               <Text style={styles.serviceCaption}>{cell.caption}</Text>
             </View>
           </React.Fragment>
@@ -174,8 +185,9 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: space.s,
+    paddingHorizontal: CELL_PADDING,
   },
-  serviceLine: { width: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider },
+  serviceLine: { width: LINE_WIDTH, backgroundColor: colors.divider },
   serviceFigure: { fontSize: 20, fontFamily: Fonts.semiBold, minHeight: 26 },
   serviceCaption: {
     fontSize: 12,

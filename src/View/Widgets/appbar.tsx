@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { useWindowShape } from '../Constants/window_shape';
 
 type AppBarProps = {
   elevation: number;
@@ -16,9 +17,15 @@ function AppBarView({ elevation, title, leading, action }: AppBarProps): React.J
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const canGoBack = navigation.canGoBack();
+  // A phone on its side keeps its height for the screen: the bar is as slim as Android's there.
+  const { short } = useWindowShape();
   return (
     <Appbar.Header
-      style={[styles.bar, { elevation, shadowOpacity: elevation > 0 ? 0.3 : 0 }]}
+      style={[
+        styles.bar,
+        { elevation, shadowOpacity: elevation > 0 ? 0.3 : 0 },
+        short ? styles.slim : null,
+      ]}
       statusBarHeight={undefined}
       mode="small"
     >
@@ -62,6 +69,7 @@ export const CAppBar = {
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   bar: { backgroundColor: colors.accent, shadowColor: colors.accent },
+  slim: { height: 48 },
   title: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
   titleText: { color: colors.onAccent, fontSize: 19, fontFamily: Fonts.medium },
 }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { convertToHHMMSS } from '../../Constants/constants';
+import { FittedText } from '../../Constants/fitted_text';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
 
 /** The background of an agent row for its status, compared after trimming, exactly and case-sensitively. */
@@ -17,6 +18,9 @@ export function statusColour(status: string | undefined, colors: ColorRoles): st
       return colors.statusOther;
   }
 }
+
+/** The side padding of a cell. */
+const CELL_PADDING = 4;
 
 /** The three column widths, as shares of the screen width. */
 function useColumns(): [number, number, number] {
@@ -81,7 +85,11 @@ export const AgentRow = React.memo(function AgentRow({
       </View>
       <View style={styles.separator} />
       <View style={[styles.cell, { width: duration }]}>
-        <Text style={[styles.text, styles.duration]}>{convertToHHMMSS(row.duration)}</Text>
+        <FittedText
+          style={[styles.text, styles.duration]}
+          width={duration - 2 * CELL_PADDING}
+          text={convertToHHMMSS(row.duration)}
+        />
       </View>
     </View>
   );
@@ -117,7 +125,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   cell: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.xs,
+    paddingHorizontal: CELL_PADDING,
     paddingVertical: space.s,
   },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.tableLine },

@@ -4,6 +4,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
+import { useWindowShape } from '../../Constants/window_shape';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf } from './figures';
 import { useOnShow } from './on_show';
@@ -47,11 +48,21 @@ export function CampaignReport({
   const styles = stylesOf(useAppTheme());
   const [picking, setPicking] = useState(false);
   useOnShow(() => spec.fetchOnShow(controller), spec.fetchWhen);
+  const { short, wide } = useWindowShape();
+  const summary = (
+    <Summary
+      spec={spec}
+      controller={controller}
+      across={wide}
+      onOpenPicker={() => setPicking(true)}
+    />
+  );
+  // With little height the summary scrolls away with the report, which then has the screen.
   return (
     <ReportFrame controller={controller}>
       <View style={styles.screen}>
-        <Summary spec={spec} controller={controller} onOpenPicker={() => setPicking(true)} />
-        <Body spec={spec} controller={controller}>
+        {short ? null : summary}
+        <Body spec={spec} controller={controller} above={short ? summary : null}>
           {children}
         </Body>
         <Picker
@@ -68,10 +79,12 @@ export function CampaignReport({
 const Summary = observer(function Summary({
   spec,
   controller: c,
+  across,
   onOpenPicker,
-}: Spec & { onOpenPicker: () => void }): React.JSX.Element {
+}: Spec & { across: boolean; onOpenPicker: () => void }): React.JSX.Element {
   return (
     <SummaryCard
+      across={across}
       texts={spec.summary}
       loading={spec.summaryLoading(c)}
       count={valueOf(spec.activeAgents(c), 'count')}
@@ -102,22 +115,23 @@ const Picker = observer(function Picker({
 const Body = observer(function Body({
   spec,
   controller: c,
+  above,
   children,
-}: Spec & { children: React.ReactNode }): React.JSX.Element {
+}: Spec & { above: React.ReactNode; children: React.ReactNode }): React.JSX.Element {
   const { height } = useWindowDimensions();
   const styles = stylesOf(useAppTheme());
-  if (spec.bodyLoading(c)) {
-    return (
-      <View style={[styles.loading, { marginTop: height / 4 }]}>
-        <LoadingIndicator />
-      </View>
-    );
-  }
+  const loading = spec.bodyLoading(c) ? (
+    <View style={[styles.loading, { marginTop: height / 4 }]}>
+      <LoadingIndicator />
+    </View>
+  ) : null;
+  if (loading && !above) return loading;
   return (
     <>
       <StaleWarning freshness={c.freshness.reports[spec.report]} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {children}
+        {above}
+        {loading ?? children}
       </ScrollView>
     </>
   );

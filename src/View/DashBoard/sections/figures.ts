@@ -57,6 +57,21 @@ export function gridShape(count: number, ratio: number, { alwaysThree = false } 
   return { columns: 3, ratio };
 }
 
+/** Width per column of a phone held upright: a wider grid may take more columns than its rule. */
+const PHONE_COLUMN = 110;
+
+/**
+ * A grid `width` pixels wide, with room for more columns than its rule gives on a phone held
+ * upright (a tablet, a phone on its side), takes more, so that more tiles show at once: as few
+ * rows as that room allows, spread evenly over them. Tiles keep their shape and their order.
+ */
+export function widenedShape(rule: GridShape, count: number, width: number): GridShape {
+  const room = Math.floor(width / (PHONE_COLUMN * (3 / rule.columns)));
+  if (room <= rule.columns || count <= rule.columns) return rule;
+  const rows = Math.ceil(count / room);
+  return { columns: Math.max(rule.columns, Math.ceil(count / rows)), ratio: rule.ratio };
+}
+
 /**
  * The name of a chart line: the first element of the list under `key`. `fallback` stands in when the
  * entry is missing or not a non-empty list; a null first element gives the empty text.

@@ -34,6 +34,8 @@ export interface SummaryCardProps {
   onOpenPicker: () => void;
   /** A quiet last line of the loaded card (when its figures last arrived). */
   footer?: React.ReactNode;
+  /** The two lines side by side (a wide window), the count at the start and the campaign at the end. */
+  across?: boolean;
 }
 
 /** The card at the top of a report: the active agent count and the campaign selector. */
@@ -44,29 +46,36 @@ export function SummaryCard({
   campaign,
   onOpenPicker,
   footer,
+  across = false,
 }: SummaryCardProps): React.JSX.Element {
   const theme = useAppTheme();
   const styles = stylesOf(theme);
-  if (loading) return <SummaryPlaceholder texts={texts} />;
+  if (loading) return <SummaryPlaceholder texts={texts} across={across} />;
   const label = campaign === '' ? texts.allCampaigns : campaign;
   return (
-    <View style={styles.card}>
-      <Text style={styles.lead}>
-        {texts.lead}
-        <Text style={styles.count}>{figureText(count)}</Text>
-      </Text>
-      <Pressable
-        onPress={onOpenPicker}
-        accessibilityRole="button"
-        accessibilityLabel={`Campaign: ${label}`}
-        accessibilityHint="Opens the list of skill sets"
-        style={({ pressed }) => [styles.campaignRow, pressed && styles.pressed]}
-      >
-        <Text style={styles.campaign} numberOfLines={1}>
-          {label}
+    <View style={[styles.card, across ? styles.acrossCard : null]}>
+      <View style={across ? styles.across : null}>
+        <Text style={[styles.lead, across ? styles.leadAcross : null]}>
+          {texts.lead}
+          <Text style={styles.count}>{figureText(count)}</Text>
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accent} />
-      </Pressable>
+        <Pressable
+          onPress={onOpenPicker}
+          accessibilityRole="button"
+          accessibilityLabel={`Campaign: ${label}`}
+          accessibilityHint="Opens the list of skill sets"
+          style={({ pressed }) => [
+            styles.campaignRow,
+            across ? styles.campaignAcross : null,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.campaign} numberOfLines={2}>
+            {label}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accent} />
+        </Pressable>
+      </View>
       {footer}
     </View>
   );
@@ -75,7 +84,13 @@ export function SummaryCard({
 const SWEEP_MS = 2000;
 
 /** The summary card while its figures load: a purple highlight sweeps across it from left to right. */
-export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JSX.Element {
+export function SummaryPlaceholder({
+  texts,
+  across = false,
+}: {
+  texts: SummaryTexts;
+  across?: boolean;
+}): React.JSX.Element {
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);
@@ -98,18 +113,22 @@ export function SummaryPlaceholder({ texts }: { texts: SummaryTexts }): React.JS
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
   return (
     <View
-      style={[styles.card, styles.placeholder]}
+      style={[styles.card, styles.placeholder, across ? styles.acrossCard : null]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading active agents"
       testID="summary-placeholder"
     >
-      <Text style={[styles.lead, styles.muted]}>{texts.placeholderLead}</Text>
-      <View style={styles.campaignRow}>
-        <Text style={[styles.campaign, styles.muted]} numberOfLines={1}>
-          {texts.allCampaigns}
+      <View style={across ? styles.across : null}>
+        <Text style={[styles.lead, styles.muted, across ? styles.leadAcross : null]}>
+          {texts.placeholderLead}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={26} color={colors.iconPlaceholder} />
+        <View style={[styles.campaignRow, across ? styles.campaignAcross : null]}>
+          <Text style={[styles.campaign, styles.muted]} numberOfLines={2}>
+            {texts.allCampaigns}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={26} color={colors.iconPlaceholder} />
+        </View>
       </View>
       <Animated.View
         pointerEvents="none"
@@ -138,6 +157,10 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
     ...shadows.card,
   },
   placeholder: { overflow: 'hidden', backgroundColor: colors.surfacePlaceholder },
+  acrossCard: { paddingBottom: space.l },
+  across: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  leadAcross: { flexShrink: 1, marginRight: space.xl },
+  campaignAcross: { marginTop: 0, alignSelf: 'center', maxWidth: '50%' },
   lead: { fontSize: 15, fontFamily: Fonts.medium, color: colors.text },
   count: { fontSize: 17, fontFamily: Fonts.bold, color: colors.accent },
   campaignRow: {

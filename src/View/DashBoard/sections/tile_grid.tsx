@@ -1,7 +1,9 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
-import { captionOf, figureText, gridShape } from './figures';
+import React, { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { styleFontSize, useFontScale } from '../../../platform/font_scale';
+import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_fit';
+import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
+import { captionOf, figureText, gridShape, widenedShape, type GridShape } from './figures';
 
 export interface TileGridProps {
   /** The map's entries, in the map's order. */
@@ -22,7 +24,25 @@ export interface TileGridProps {
   missing?: string;
 }
 
-/** A grid of figure tiles, one per entry: the value above its caption. It does not scroll by itself. */
+/** Around each tile, and inside it around its texts. */
+const CELL_PADDING = space.xs;
+const TILE_PADDING = space.xs;
+const CAPTION_GAP = space.xxs;
+/** A grid stands in a card that stands in the report: their margins and paddings on each side. */
+const CARD_INSETS = 2 * (space.l + space.l);
+
+/** The sizes a tile's texts are drawn at when they fit, and the smallest they shrink to. */
+const VALUE = { fontFamily: Fonts.semiBold, size: 20, min: 10 };
+const CAPTION = { fontFamily: Fonts.regular, size: 11, min: 8 };
+const MAX_CAPTION_LINES = 3;
+/** Tiles wider inside than a phone's widest grow their texts with them, up to MAX_GROWTH times. */
+const GROWS_FROM = 160;
+const MAX_GROWTH = 1.6;
+
+/**
+ * A grid of figure tiles, one per entry: the value above its caption. It does not scroll by itself.
+ * Every tile keeps the shape of its grid's rule; its value and caption are sized to fit it whole.
+ */
 export function TileGrid({
   entries,
   ratio,
@@ -33,59 +53,136 @@ export function TileGrid({
   tone,
   missing = '–',
 }: TileGridProps): React.JSX.Element {
-  const shape = columns ? { columns, ratio } : gridShape(entries.length, ratio, { alwaysThree });
-  const width = `${100 / shape.columns}%` as const;
-  const white = tone === 'white';
+  const { width: windowWidth } = useWindowDimensions();
+  // Until the grid has been laid out, it is as wide as a card of a report across the window.
+  const [laidOut, setLaidOut] = useState<number | undefined>(undefined);
+  const width = laidOut ?? Math.max(0, windowWidth - CARD_INSETS);
+  const rule = columns ? { columns, ratio } : gridShape(entries.length, ratio, { alwaysThree });
+  const shape = widenedShape(rule, entries.length, width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (Math.abs(next - width) >= 0.5) setLaidOut(next);
+  };
   const styles = stylesOf(useAppTheme());
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={onLayout} testID="tile-grid">
       {entries.map(([key, value], index) => (
-        <View
+        <Tile
           key={`${index}:${key}`}
-          testID="tile"
-          style={[styles.cell, { width, aspectRatio: shape.ratio }]}
-        >
-          <View style={[styles.tile, white ? styles.whiteTile : styles.glassTile]}>
-            <Text
-              style={[styles.value, white ? styles.whiteValue : styles.glassValue]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-            >
-              {figureText(value, missing)}
-            </Text>
-            <Text
-              style={[styles.caption, white ? styles.whiteCaption : styles.glassCaption]}
-              numberOfLines={2}
-            >
-              {captionsAsGiven ? key : captionOf(key, { spaces })}
-            </Text>
-          </View>
-        </View>
+          value={figureText(value, missing)}
+          caption={captionsAsGiven ? key : captionOf(key, { spaces })}
+          shape={shape}
+          gridWidth={width}
+          white={tone === 'white'}
+        />
       ))}
     </View>
   );
 }
 
-const stylesOf = makeStyles(({ colors, space }) => ({
+/** The room for a tile's texts in a grid `gridWidth` wide. */
+function textBox(shape: GridShape, gridWidth: number): { width: number; height: number } {
+  const cell = gridWidth / shape.columns;
+  const inset = 2 * (CELL_PADDING + TILE_PADDING + StyleSheet.hairlineWidth);
+  return { width: cell - inset, height: cell / shape.ratio - inset };
+}
+
+const Tile = React.memo(function Tile({
+  value,
+  caption,
+  shape,
+  gridWidth,
+  white,
+}: {
+  value: string;
+  caption: string;
+  shape: GridShape;
+  gridWidth: number;
+  white: boolean;
+}): React.JSX.Element {
+  const scale = useFontScale();
+  const styles = stylesOf(useAppTheme());
+  const box = textBox(shape, gridWidth);
+  // Larger text asked for is drawn larger where it fits (the smallest sizes stay as they are),
+  // and so are the texts of the big tiles of a tablet.
+  const grow = scale * Math.min(MAX_GROWTH, Math.max(1, box.width / GROWS_FROM));
+  const fit: TileFit = fitTile({
+    value,
+    caption,
+    ...box,
+    valueText: { ...VALUE, size: VALUE.size * grow },
+    captionText: { ...CAPTION, size: CAPTION.size * grow },
+    gap: CAPTION_GAP,
+    maxCaptionLines: MAX_CAPTION_LINES,
+  });
+  const sized = (drawn: number) => ({
+    fontSize: styleFontSize(drawn, scale),
+    lineHeight: styleFontSize(drawn * FITTED_LINE_HEIGHT, scale),
+  });
+  return (
+    <View
+      testID="tile"
+      style={[styles.cell, { width: `${100 / shape.columns}%`, aspectRatio: shape.ratio }]}
+    >
+      <View style={[styles.tile, white ? styles.whiteTile : styles.glassTile]}>
+        <Text
+          style={[
+            styles.value,
+            white ? styles.whiteValue : styles.glassValue,
+            sized(fit.valueSize),
+          ]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {value}
+        </Text>
+        <Text
+          style={[
+            styles.caption,
+            white ? styles.whiteCaption : styles.glassCaption,
+            sized(fit.captionSize),
+          ]}
+          numberOfLines={fit.captionLines}
+          ellipsizeMode="tail"
+        >
+          {caption}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const stylesOf = makeStyles(({ colors }) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { padding: space.xs },
+  cell: { padding: CELL_PADDING },
   tile: {
     flex: 1,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.xs,
+    padding: TILE_PADDING,
+    overflow: 'hidden',
   },
   glassTile: {
     backgroundColor: colors.glassTile,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.glassTileEdge,
   },
-  whiteTile: { backgroundColor: colors.surface },
-  value: { fontSize: 20, fontFamily: Fonts.semiBold },
+  whiteTile: {
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.surface,
+  },
+  // Sizes are fitted to the tile (see Tile); the platform's own font padding would add to them.
+  value: { fontFamily: VALUE.fontFamily, includeFontPadding: false, textAlign: 'center' },
   glassValue: { color: colors.onAccent },
   whiteValue: { color: colors.accent },
-  caption: { fontSize: 11, fontFamily: Fonts.regular, textAlign: 'center', marginTop: space.xxs },
+  caption: {
+    fontFamily: CAPTION.fontFamily,
+    includeFontPadding: false,
+    textAlign: 'center',
+    marginTop: CAPTION_GAP,
+  },
   glassCaption: { color: colors.onGlassCaption },
   whiteCaption: { color: colors.textSecondary },
 }));

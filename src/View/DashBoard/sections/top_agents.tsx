@@ -1,10 +1,31 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { DashBoardController } from '../../../Controller/DashBoardController';
-import { Platform, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import {
+  Platform,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+} from 'react-native-tab-view';
+import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { FittedText } from '../../Constants/fitted_text';
+import { emWidth, fitLine, fitLines } from '../../Constants/text_fit';
+import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import { Divider, WhiteCard } from './cards';
 import { figureText, valueOf, type FigureMap } from './figures';
 
@@ -26,7 +47,8 @@ export interface TopAgentPage {
 
 /** Each of the three columns is this share of the screen width, unless the table is given another. */
 const COLUMN_SHARE = 0.28;
-const TAB_BAR_HEIGHT = 44;
+/** The side padding of a table cell. */
+const CELL_PADDING = space.s;
 
 // A horizontal swipe on the pages turns them; on the web it would otherwise be the browser's back gesture.
 export const PAGER_STYLE = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : undefined;
@@ -41,26 +63,75 @@ function durationText(value: unknown): string {
   return value === undefined || value === null ? '' : convertToHHMMSS(value);
 }
 
+// ----------------------------------------------------------------------------------------------
+// How tall the pages stand
+
+/** A page shows at most this many rows before its rows scroll (a top-five list shows them all). */
+const ROWS_SHOWN = 5.5;
+const ROW_HEIGHT = 44;
+
+/**
+ * The height of a box of list pages: tall enough for the tallest page's header and rows, but not
+ * below `minimum` and not above a header and ROWS_SHOWN rows (beyond that the rows scroll, and the
+ * page says so). The pages report what they need; their needs do not depend on this height.
+ */
+export function usePagesHeight(minimum: number): {
+  height: number;
+  onNeed: (page: string, height: number) => void;
+} {
+  const [needs, setNeeds] = useState<Readonly<Record<string, number>>>({});
+  const onNeed = useCallback((page: string, height: number) => {
+    setNeeds((known) =>
+      Math.abs((known[page] ?? -1) - height) < 0.5 ? known : { ...known, [page]: height },
+    );
+  }, []);
+  const scale = useFontScale();
+  const tallest = Math.max(0, ...Object.values(needs));
+  const cap = (1 + ROWS_SHOWN) * ROW_HEIGHT * Math.max(1, scale);
+  return { height: Math.max(minimum, Math.min(tallest, cap)), onNeed };
+}
+
+// ----------------------------------------------------------------------------------------------
+// A table
+
 /** A top-five table: the grey header, then one row per entry in shades taking turns, or "List is empty". */
 export const TopAgentTable = observer(function TopAgentTable({
   page,
   columnShare = COLUMN_SHARE,
+  onNeed,
 }: {
   page: TopAgentPage;
   /** Each column's share of the screen width. */
   columnShare?: number;
+  /** Told the height the page needs to show its header and every row. */
+  onNeed?: (page: string, height: number) => void;
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);
   const shades = [colors.rowEven, colors.rowOdd];
-  const cell = { width: width * columnShare };
+  const cellWidth = width * columnShare;
+  const cell = { width: cellWidth };
   const rows = page.rows();
   const [nameKey, callsKey, durationKey] = page.keys;
+  const [header, setHeader] = useState(0);
+  const [content, setContent] = useState(0);
+  const [shown, setShown] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const need = header + (rows.length === 0 ? EMPTY_HEIGHT : content);
+  useEffect(() => {
+    if (header > 0) onNeed?.(page.key, need);
+  }, [header, need, onNeed, page.key]);
+  // Rows are hidden below: the last shown row is cut, and the list fades out under it.
+  const more = rows.length > 0 && shown > 0 && content - offset - shown > 1;
   return (
     <View style={styles.page} testID={`top-agents-${page.key}`}>
-      <View style={styles.header} accessibilityRole="header">
+      <View
+        style={styles.header}
+        accessibilityRole="header"
+        onLayout={(event: LayoutChangeEvent) => setHeader(event.nativeEvent.layout.height)}
+      >
         <Text style={[styles.headerText, styles.start, cell]}>{page.headings?.[0] ?? 'Name'}</Text>
         <Text style={[styles.headerText, styles.centre, cell]}>
           {page.headings?.[1] ?? 'Calls'}
@@ -79,39 +150,204 @@ export const TopAgentTable = observer(function TopAgentTable({
           <Text style={styles.emptyText}>List is empty</Text>
         </View>
       ) : (
-        <ScrollView nestedScrollEnabled style={styles.rows}>
-          {rows.map((row, index) => (
-            <View
-              key={index}
-              style={[styles.row, { backgroundColor: shades[index % 2] }]}
-              testID="top-agent-row"
-            >
-              <Text
-                style={[styles.cellText, styles.start, cell]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
+        <View style={styles.rows}>
+          <ScrollView
+            nestedScrollEnabled
+            style={styles.rows}
+            onLayout={(event: LayoutChangeEvent) => setShown(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_, height) => setContent(height)}
+            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+              setOffset(event.nativeEvent.contentOffset.y)
+            }
+            scrollEventThrottle={32}
+          >
+            {rows.map((row, index) => (
+              <View
+                key={index}
+                style={[styles.row, { backgroundColor: shades[index % 2] }]}
+                testID="top-agent-row"
               >
-                {figureText(cellOf(row, nameKey))}
-              </Text>
-              <Text
-                style={[styles.cellText, styles.centre, cell]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-              >
-                {figureText(cellOf(row, callsKey))}
-              </Text>
-              <Text style={[styles.cellText, styles.end, styles.figure, cell]}>
-                {page.thirdAsReceived
-                  ? figureText(cellOf(row, durationKey))
-                  : durationText(cellOf(row, durationKey))}
-              </Text>
-            </View>
-          ))}
-        </ScrollView>
+                <Text
+                  style={[styles.cellText, styles.start, cell]}
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                >
+                  {figureText(cellOf(row, nameKey))}
+                </Text>
+                <Text
+                  style={[styles.cellText, styles.centre, cell]}
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                >
+                  {figureText(cellOf(row, callsKey))}
+                </Text>
+                <FittedText
+                  style={[styles.cellText, styles.end, styles.figure, cell]}
+                  width={cellWidth - 2 * CELL_PADDING}
+                  text={
+                    page.thirdAsReceived
+                      ? figureText(cellOf(row, durationKey))
+                      : durationText(cellOf(row, durationKey))
+                  }
+                />
+              </View>
+            ))}
+          </ScrollView>
+          {more ? (
+            <LinearGradient
+              pointerEvents="none"
+              colors={[colors.surfaceClear, colors.surface]}
+              style={styles.moreBelow}
+              testID="more-rows"
+            />
+          ) : null}
+        </View>
       )}
     </View>
   );
 });
+
+/** What "List is empty" takes under the header. */
+const EMPTY_HEIGHT = 2 * ROW_HEIGHT;
+
+// ----------------------------------------------------------------------------------------------
+// Tab bars
+
+/** A tab's padding on each side of its title, and above and below it. */
+const TAB_PADDING = 10;
+/** The fade at the end of a bar that scrolls. */
+const FADE_WIDTH = 28;
+const TAB_LINE_HEIGHT = 1.3;
+/** A title is not shrunk below this share of its size: it takes two lines, or the bar scrolls. */
+const TAB_MIN_SHARE = 0.85;
+
+export interface TabTitles {
+  /** The titles' drawn size. */
+  size: number;
+  /** How many lines a title may take. */
+  lines: number;
+  /** The titles do not fit across the bar: it scrolls. */
+  scroll: boolean;
+}
+
+/**
+ * How the titles of tabs of equal width fit a bar `width` wide: each on one line when that takes
+ * them down to no less than TAB_MIN_SHARE of `size`, else on two lines, else the bar scrolls.
+ */
+export function equalTabTitles(
+  titles: readonly string[],
+  fontFamily: string,
+  size: number,
+  width: number,
+): TabTitles {
+  const room = width / titles.length - 2 * TAB_PADDING;
+  const oneLine = Math.min(
+    ...titles.map((title) => fitLine(title, fontFamily, size, room, 0).size),
+  );
+  if (oneLine >= size * TAB_MIN_SHARE) return { size: oneLine, lines: 1, scroll: false };
+  const twoLines = Math.min(
+    ...titles.map((title) => fitLines(title, fontFamily, size, room, 2, 0).size),
+  );
+  if (twoLines >= size * TAB_MIN_SHARE) return { size: twoLines, lines: 2, scroll: false };
+  return { size, lines: 1, scroll: true };
+}
+
+/**
+ * How the titles of tabs as wide as their titles, from the start of a bar `width` wide, fit it:
+ * all across, shrunk to no less than TAB_MIN_SHARE of `size`, or else at `size` in a bar that scrolls.
+ */
+export function startTabTitles(
+  titles: readonly string[],
+  fontFamily: string,
+  size: number,
+  width: number,
+): TabTitles {
+  const texts = titles.reduce((sum, title) => sum + emWidth(title, fontFamily), 0) * size;
+  const room = width * 0.97 - titles.length * 2 * TAB_PADDING;
+  if (texts <= room) return { size, lines: 1, scroll: false };
+  if (texts * TAB_MIN_SHARE <= room)
+    return { size: (size * room) / texts, lines: 1, scroll: false };
+  return { size, lines: 1, scroll: true };
+}
+
+/** How high a tab bar stands for its titles. */
+export function tabBarHeight(titles: TabTitles, minimum: number): number {
+  return Math.max(minimum, titles.lines * titles.size * TAB_LINE_HEIGHT + 2 * TAB_PADDING);
+}
+
+export type TabBarLook = 'filled' | 'underline';
+
+/**
+ * A tab bar whose titles fit it (see equalTabTitles, startTabTitles). Where they cannot, it
+ * scrolls, and a fade at its end shows that there is more.
+ */
+export function FittedTabBar<T extends { key: string; title: string }>({
+  look,
+  titles,
+  bar,
+  ...props
+}: SceneRendererProps & {
+  navigationState: NavigationState<T>;
+  look: TabBarLook;
+  titles: TabTitles;
+  bar: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const scale = useFontScale();
+  const label: TextStyle = {
+    fontSize: styleFontSize(titles.size, scale),
+    lineHeight: styleFontSize(titles.size * TAB_LINE_HEIGHT, scale),
+  };
+  const filled = look === 'filled';
+  return (
+    <View>
+      <TabBar
+        {...props}
+        scrollEnabled={titles.scroll || !filled}
+        activeColor={filled ? theme.colors.onAccent : theme.colors.accent}
+        inactiveColor={theme.colors.tabInactive}
+        pressColor={theme.colors.accentRipple}
+        style={bar}
+        tabStyle={[styles.tab, !filled || titles.scroll ? styles.autoTab : null]}
+        contentContainerStyle={[styles.tabBarContent, titles.scroll ? styles.roomForFade : null]}
+        indicatorStyle={filled ? styles.filledIndicator : styles.underline}
+        indicatorContainerStyle={filled ? styles.indicatorContainer : undefined}
+        options={Object.fromEntries(
+          props.navigationState.routes.map((route) => [
+            route.key,
+            {
+              label: ({ color }: { color: string }) => (
+                <Text
+                  style={[filled ? styles.filledLabel : styles.underlineLabel, label, { color }]}
+                  numberOfLines={titles.lines}
+                >
+                  {route.title}
+                </Text>
+              ),
+            },
+          ]),
+        )}
+      />
+      {titles.scroll ? (
+        <LinearGradient
+          pointerEvents="none"
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          colors={[
+            filled ? theme.colors.tabTrackClear : theme.colors.surfaceClear,
+            filled ? theme.colors.tabTrack : theme.colors.surface,
+          ]}
+          style={styles.moreAcross}
+          testID="more-tabs"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// ----------------------------------------------------------------------------------------------
+// The campaign reports' agents box
 
 export interface TopAgentTabsProps {
   pages: readonly [TopAgentPage, TopAgentPage];
@@ -122,7 +358,12 @@ export interface TopAgentTabsProps {
   inPlaceOfTabBar?: React.ReactNode;
 }
 
-/** Two swipeable pages of top-five tables, H/4 high, under a tab bar of two equal tabs. */
+const FILLED_TAB_BAR = 44;
+const FILLED_TITLE = { fontFamily: Fonts.semiBold, size: 13 };
+/** The card around the box: its margins and padding on each side (see `WhiteCard`). */
+const CARD_INSETS = 2 * (space.l + space.l);
+
+/** Two swipeable pages of top-five tables, at least H/4 high, under a tab bar of two equal tabs. */
 export function TopAgentTabs({
   pages,
   index,
@@ -130,36 +371,53 @@ export function TopAgentTabs({
   inPlaceOfTabBar,
 }: TopAgentTabsProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const scale = useFontScale();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const routes = pages.map((page) => ({ key: page.key, title: page.title }));
+  const [barWidth, setBarWidth] = useState(width - CARD_INSETS);
+  const titles = equalTabTitles(
+    routes.map((route) => route.title),
+    FILLED_TITLE.fontFamily,
+    FILLED_TITLE.size * scale,
+    barWidth,
+  );
+  const bar = inPlaceOfTabBar ? 0 : tabBarHeight(titles, FILLED_TAB_BAR) + space.s;
+  const pagesHeight = usePagesHeight(height / 4);
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={onIndexChange}
-      renderScene={({ route }: SceneRendererProps & { route: { key: string } }) => (
-        <TopAgentTable page={pages.find((page) => page.key === route.key) ?? pages[0]} />
-      )}
-      initialLayout={{ width: width - 24 }}
-      style={{ height: (inPlaceOfTabBar ? 0 : TAB_BAR_HEIGHT) + height / 4 }}
-      pagerStyle={PAGER_STYLE}
-      renderTabBar={(props) =>
-        inPlaceOfTabBar ? (
-          <>{inPlaceOfTabBar}</>
-        ) : (
-          <TabBar
-            {...props}
-            activeColor={theme.colors.onAccent}
-            inactiveColor={theme.colors.tabInactive}
-            pressColor={theme.colors.accentRipple}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            indicatorContainerStyle={styles.indicatorContainer}
-          />
-        )
-      }
-      commonOptions={{ labelStyle: styles.tabLabel }}
-    />
+    <>
+      {inPlaceOfTabBar}
+      <View
+        style={{ height: bar + pagesHeight.height }}
+        onLayout={(event: LayoutChangeEvent) => {
+          const next = event.nativeEvent.layout.width;
+          if (Math.abs(next - barWidth) >= 0.5) setBarWidth(next);
+        }}
+      >
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={onIndexChange}
+          renderScene={({ route }: SceneRendererProps & { route: { key: string } }) => (
+            <TopAgentTable
+              page={pages.find((page) => page.key === route.key) ?? pages[0]}
+              onNeed={pagesHeight.onNeed}
+            />
+          )}
+          initialLayout={{ width: barWidth }}
+          pagerStyle={PAGER_STYLE}
+          renderTabBar={(props) =>
+            inPlaceOfTabBar ? null : (
+              <FittedTabBar
+                {...props}
+                look="filled"
+                titles={titles}
+                bar={[styles.filledBar, { height: bar - space.s }]}
+              />
+            )
+          }
+        />
+      </View>
+    </>
   );
 }
 
@@ -206,19 +464,25 @@ export const TopAgentsCard = observer(function TopAgentsCard({
 });
 
 const stylesOf = makeStyles(({ colors, space }) => ({
-  tabBar: {
+  filledBar: {
     backgroundColor: colors.tabTrack,
     elevation: 0,
     shadowOpacity: 0,
-    height: TAB_BAR_HEIGHT,
     borderRadius: 10,
     overflow: 'hidden',
     marginBottom: space.s,
   },
+  tab: { paddingHorizontal: TAB_PADDING, paddingVertical: 0, minHeight: 0 },
+  autoTab: { width: 'auto' },
+  tabBarContent: { justifyContent: 'flex-start' },
+  roomForFade: { paddingRight: FADE_WIDTH },
   indicatorContainer: { padding: 0 },
   // The indicator fills the selected tab: its white title sits on the app purple.
-  indicator: { backgroundColor: colors.accent, height: '100%', borderRadius: 10 },
-  tabLabel: { fontSize: 13, fontFamily: Fonts.semiBold, textTransform: 'none', margin: 0 },
+  filledIndicator: { backgroundColor: colors.accent, height: '100%', borderRadius: 10 },
+  underline: { backgroundColor: colors.accent, height: 3, borderRadius: 2 },
+  filledLabel: { fontFamily: FILLED_TITLE.fontFamily, textAlign: 'center', margin: 0 },
+  underlineLabel: { fontFamily: Fonts.medium, textAlign: 'center', margin: 0 },
+  moreAcross: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },
   page: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -233,13 +497,13 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     fontSize: 13,
     fontFamily: Fonts.semiBold,
     color: colors.textSecondary,
-    paddingHorizontal: space.s,
+    paddingHorizontal: CELL_PADDING,
   },
   headerNote: {
     fontSize: 10,
     fontFamily: Fonts.regular,
     color: colors.textDim,
-    paddingHorizontal: space.s,
+    paddingHorizontal: CELL_PADDING,
   },
   rows: { flex: 1 },
   row: {
@@ -253,12 +517,13 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     fontSize: 13,
     fontFamily: Fonts.regular,
     color: colors.text,
-    paddingHorizontal: space.s,
+    paddingHorizontal: CELL_PADDING,
   },
   figure: { fontVariant: ['tabular-nums'] },
   start: { textAlign: 'left' },
   centre: { textAlign: 'center' },
   end: { textAlign: 'right' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: EMPTY_HEIGHT },
   emptyText: { fontSize: 14, fontFamily: Fonts.medium, color: colors.textFaint },
+  moreBelow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: ROW_HEIGHT / 2 },
 }));

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { PHONE_WINDOW } from '../../../test/views';
 import { appTheme } from '../../Constants/theme';
 import * as lineGeometry from '../charts/line_geometry';
 import { CampaignPicker } from './campaign_picker';
@@ -203,6 +204,8 @@ describe('campaign picker', () => {
   it('is at most 70 % of the screen high', async () => {
     await open('ALL');
     const surface = screen.getByTestId('campaign-picker-surface');
-    expect(StyleSheet.flatten(surface.props.style).maxHeight).toBeCloseTo(1334 * 0.7);
+    expect(StyleSheet.flatten(surface.props.style).maxHeight).toBeCloseTo(
+      PHONE_WINDOW.height * 0.7,
+    );
   });
 });

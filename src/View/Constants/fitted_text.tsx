@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { drawnFontSize, styleFontSize, useFontScale } from '../../platform/font_scale';
+import { fitLine } from './text_fit';
+import { Fonts } from './theme';
+
+export interface FittedTextProps extends Omit<TextProps, 'children' | 'style' | 'numberOfLines'> {
+  text: string;
+  /** The room for the text across, in pixels. */
+  width: number;
+  style?: StyleProp<TextStyle>;
+  /** The text shrinks down to this share of its style's size; beyond, it is cut with an ellipsis. */
+  minShare?: number;
+}
+
+/** A one-line text that shrinks to fit `width` (a figure in a narrow cell is never cut in half). */
+export function FittedText({
+  text,
+  width,
+  style,
+  minShare = 0.6,
+  ...props
+}: FittedTextProps): React.JSX.Element {
+  const scale = useFontScale();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const drawn = drawnFontSize(flat.fontSize ?? 14, scale);
+  const tabular = flat.fontVariant?.includes('tabular-nums') ?? false;
+  const fit = fitLine(
+    text,
+    flat.fontFamily ?? Fonts.regular,
+    drawn,
+    width,
+    drawn * minShare,
+    tabular,
+  );
+  const sized =
+    fit.size === drawn
+      ? null
+      : {
+          fontSize: styleFontSize(fit.size, scale),
+          // A set line height shrinks with the text.
+          ...(typeof flat.lineHeight === 'number'
+            ? { lineHeight: (flat.lineHeight * fit.size) / drawn }
+            : null),
+        };
+  return (
+    <Text {...props} style={[style, sized]} numberOfLines={1} ellipsizeMode="tail">
+      {text}
+    </Text>
+  );
+}

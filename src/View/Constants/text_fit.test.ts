@@ -1,0 +1,148 @@
+import { FONT_METRICS, MEASURED } from './font_metrics';
+import {
+  emWidth,
+  FITTED_LINE_HEIGHT,
+  fitLine,
+  fitLines,
+  fitTile,
+  linesAt,
+  wordsOf,
+} from './text_fit';
+import { Fonts } from './theme';
+
+// The sizes the views fit are worked out from the fonts' advances: these check that what the sums
+// promise holds (every word whole on its line, the lines within the box), at the edges that matter.
+
+describe('the font table', () => {
+  it('holds the advances of the Poppins files the app bundles', () => {
+    const { metricsTable } = require('../../../scripts/make-font-metrics') as {
+      metricsTable: () => { characters: string; fonts: typeof FONT_METRICS };
+    };
+    const fresh = metricsTable();
+    expect(MEASURED).toBe(fresh.characters);
+    expect(FONT_METRICS).toEqual(fresh.fonts);
+  });
+
+  it('measures a text as the sum of its characters, an unknown one as a full em', () => {
+    expect(emWidth('1', Fonts.regular)).toBeCloseTo(0.32);
+    expect(emWidth('11', Fonts.regular)).toBeCloseTo(0.64);
+    expect(emWidth('漢', Fonts.regular)).toBe(1);
+    // Tabular digits are all as wide as the widest.
+    expect(emWidth('1', Fonts.regular, true)).toBeCloseTo(emWidth('6', Fonts.regular));
+  });
+});
+
+describe('one line in a box', () => {
+  it.each([
+    ['a short figure keeps its size', '42', 120, { size: 20, shortened: false }],
+    ['an empty text keeps its size', '', 10, { size: 20, shortened: false }],
+    [
+      'a text far too long is cut at the smallest size',
+      'x'.repeat(80),
+      100,
+      { size: 10, shortened: true },
+    ],
+  ])('%s', (_, text, width, expected) => {
+    expect(fitLine(text, Fonts.semiBold, 20, width, 10)).toEqual(expected);
+  });
+
+  it('shrinks a seven-digit figure until it fits the box whole', () => {
+    const fit = fitLine('9876543', Fonts.semiBold, 20, 70, 10);
+    expect(fit.shortened).toBe(false);
+    expect(fit.size).toBeLessThan(20);
+    expect(emWidth('9876543', Fonts.semiBold) * fit.size).toBeLessThanOrEqual(70);
+  });
+});
+
+describe('breaking between words only', () => {
+  it.each([
+    ['Answered_calls', ['Answered_calls']],
+    ['  Calls in  queue ', ['Calls', 'in', 'queue']],
+    ['', []],
+  ])('%p has the words %p', (text, words) => {
+    expect(wordsOf(text)).toEqual(words);
+  });
+
+  it.each([
+    // [words, box width, lines]
+    [['Calls', 'in', 'queue'], 1000, 1],
+    [['Calls', 'in', 'queue'], 40, 3],
+    [['Agents', 'ready'], 60, 2],
+  ])('%p at 11 px in %i px takes %i lines', (words, width, lines) => {
+    expect(linesAt(words, Fonts.regular, 11, width)).toBe(lines);
+  });
+
+  it('counts a word wider than the line as the lines it runs over', () => {
+    const wide = emWidth('Calls_in_queue', Fonts.regular) * 11;
+    expect(linesAt(['Calls_in_queue'], Fonts.regular, 11, wide / 2.5)).toBe(3);
+  });
+
+  it('finds the largest size at which a title takes two lines with every word whole', () => {
+    const fit = fitLines('Least Call Agent', Fonts.semiBold, 13, 70, 2, 6);
+    expect(fit.lines).toBeLessThanOrEqual(2);
+    expect(linesAt(wordsOf('Least Call Agent'), Fonts.semiBold, fit.size, 70)).toBeLessThanOrEqual(
+      2,
+    );
+    expect(emWidth('Agent', Fonts.semiBold) * fit.size).toBeLessThanOrEqual(70);
+    // A little larger no longer does.
+    expect(
+      linesAt(wordsOf('Least Call Agent'), Fonts.semiBold, fit.size * 1.05, 70),
+    ).toBeGreaterThan(2);
+  });
+});
+
+describe('a tile', () => {
+  const VALUE = { fontFamily: Fonts.semiBold, size: 20, min: 10 };
+  const CAPTION = { fontFamily: Fonts.regular, size: 11, min: 8 };
+  const fit = (value: string, caption: string, width: number, height: number, scale = 1) =>
+    fitTile({
+      value,
+      caption,
+      width,
+      height,
+      valueText: { ...VALUE, size: VALUE.size * scale },
+      captionText: { ...CAPTION, size: CAPTION.size * scale },
+      gap: 2,
+      maxCaptionLines: 3,
+    });
+
+  // The text boxes of the phones' tiles: 3 columns at 5:3 on 320 and 360 points, 2 at 25:12.
+  it.each([
+    ['5087', 'Total_calls', 74, 37, 1],
+    ['9876543', 'Answered_calls', 74, 37, 1],
+    ['9876543', 'Calls_in_queue', 84, 44, 1.3],
+    ['1234567', 'Average Handling Time', 130, 70, 1.3],
+    ['1', 'Agents on call', 62, 35, 1.3],
+  ])('%p over %p fits %ix%i at font scale %d', (value, caption, width, height, scale) => {
+    const sized = fit(value, caption, width, height, scale);
+    expect(sized.valueShortened).toBe(false);
+    expect(sized.captionShortened).toBe(false);
+    expect(emWidth(value, VALUE.fontFamily) * sized.valueSize).toBeLessThanOrEqual(width);
+    for (const word of wordsOf(caption)) {
+      expect(emWidth(word, CAPTION.fontFamily) * sized.captionSize).toBeLessThanOrEqual(width);
+    }
+    const lines = linesAt(wordsOf(caption), CAPTION.fontFamily, sized.captionSize, width);
+    expect(sized.captionLines).toBe(lines);
+    const drawn = (sized.valueSize + lines * sized.captionSize) * FITTED_LINE_HEIGHT + 2;
+    expect(drawn).toBeLessThanOrEqual(height);
+  });
+
+  it('keeps the sizes of a tile with room to spare', () => {
+    expect(fit('12', 'Ready', 150, 80)).toEqual({
+      valueSize: 20,
+      captionSize: 11,
+      captionLines: 1,
+      valueShortened: false,
+      captionShortened: false,
+    });
+  });
+
+  it('cuts what does not fit even at the smallest sizes, and says so', () => {
+    const sized = fit('1'.repeat(40), 'An_extraordinarily_long_underscored_caption', 60, 30);
+    expect(sized.valueSize).toBe(VALUE.min);
+    expect(sized.valueShortened).toBe(true);
+    expect(sized.captionSize).toBe(CAPTION.min);
+    expect(sized.captionShortened).toBe(true);
+    expect(sized.captionLines).toBeGreaterThanOrEqual(1);
+  });
+});

@@ -1,0 +1,227 @@
+/**
+ * How large a text can be drawn in a box: widths worked out from the advances of the app's fonts
+ * (font_metrics.ts), so that a figure is sized before it is drawn, in one pass, on every platform.
+ * React Native's own shrink-to-fit does nothing on the web, and measuring a drawn text would take
+ * a second drawing (and can loop); these sums cannot.
+ */
+import { FONT_METRICS, MEASURED } from './font_metrics';
+import { Fonts } from './theme';
+
+/** Line height of a fitted text, as a share of its font size (clear of Poppins' accents and tails). */
+export const FITTED_LINE_HEIGHT = 1.3;
+
+/** A character the table does not hold (another script, an emoji) is taken as a full em. */
+const UNKNOWN_ADVANCE = 1000;
+/** Room kept free in a box: kerning, rounding and the browser's sub-pixel placement. */
+const WIDTH_MARGIN = 0.97;
+const WIDTH_SLACK = 1;
+
+const INDEX = new Map<number, number>();
+Array.from(MEASURED).forEach((character, i) => INDEX.set(character.codePointAt(0) ?? 0, i));
+
+const DIGITS = '0123456789';
+
+/**
+ * The width of `text` in `fontFamily`, in ems (its width in pixels at a 1 px font). With
+ * `tabularDigits` every digit is taken as wide as the widest.
+ */
+export function emWidth(text: string, fontFamily: string, tabularDigits = false): number {
+  const font = FONT_METRICS[fontFamily] ?? FONT_METRICS[Fonts.regular];
+  const advanceOf = (character: string) => {
+    const index = INDEX.get(character.codePointAt(0) ?? 0);
+    const advance = index === undefined ? 0 : font.advances[index];
+    return advance > 0 ? advance : UNKNOWN_ADVANCE;
+  };
+  const digit = Math.max(...Array.from(DIGITS, advanceOf));
+  let width = 0;
+  for (const character of text) {
+    width += tabularDigits && DIGITS.includes(character) ? digit : advanceOf(character);
+  }
+  return width / 1000;
+}
+
+/** The part of a box's width a fitted text may take. */
+function usable(width: number): number {
+  return Math.max(0, width * WIDTH_MARGIN - WIDTH_SLACK);
+}
+
+export interface LineFit {
+  /** The font size to draw at. */
+  size: number;
+  /** Even at the smallest size the text is too wide: it is cut, with an ellipsis. */
+  shortened: boolean;
+}
+
+/**
+ * The largest size up to `size` at which `text` fits `width` on one line, but not below `min`;
+ * a text too wide even then is marked shortened.
+ */
+export function fitLine(
+  text: string,
+  fontFamily: string,
+  size: number,
+  width: number,
+  min: number,
+  tabularDigits = false,
+): LineFit {
+  const em = emWidth(text, fontFamily, tabularDigits);
+  if (em === 0) return { size, shortened: false };
+  const fits = usable(width) / em;
+  if (fits >= size) return { size, shortened: false };
+  if (fits >= min) return { size: fits, shortened: false };
+  return { size: min, shortened: true };
+}
+
+/** The words of a caption: it may break only at its spaces (an underscore joins, it does not part). */
+export function wordsOf(text: string): string[] {
+  return text.split(' ').filter((word) => word !== '');
+}
+
+/** How many lines `words` take at `size` in `width`, breaking only between words. */
+export function linesAt(
+  words: readonly string[],
+  fontFamily: string,
+  size: number,
+  width: number,
+): number {
+  if (words.length === 0) return 1;
+  const room = usable(width);
+  const space = emWidth(' ', fontFamily) * size;
+  let lines = 1;
+  let used = 0;
+  for (const word of words) {
+    const length = emWidth(word, fontFamily) * size;
+    if (used === 0) {
+      // A word wider than the line (only below the smallest size) runs over several.
+      lines += Math.max(0, Math.ceil(length / Math.max(room, 1)) - 1);
+      used = length > room ? room : length;
+    } else if (used + space + length <= room) {
+      used += space + length;
+    } else {
+      lines += 1;
+      used = 0;
+      lines += Math.max(0, Math.ceil(length / Math.max(room, 1)) - 1);
+      used = length > room ? room : length;
+    }
+  }
+  return lines;
+}
+
+export interface TileText {
+  fontFamily: string;
+  /** The size it is drawn at when there is room. */
+  size: number;
+  /** Below this it is not shrunk further but cut with an ellipsis. */
+  min: number;
+}
+
+export interface TileFitRequest {
+  value: string;
+  caption: string;
+  /** The room inside the tile, in pixels. */
+  width: number;
+  height: number;
+  valueText: TileText;
+  captionText: TileText;
+  /** Space between the value and its caption. */
+  gap: number;
+  /** The caption never takes more lines than this. */
+  maxCaptionLines: number;
+}
+
+export interface TileFit {
+  valueSize: number;
+  captionSize: number;
+  /** The lines the caption takes at `captionSize`. */
+  captionLines: number;
+  /** The value does not fit even at its smallest size: it is cut with an ellipsis. */
+  valueShortened: boolean;
+  /** Neither does the caption: it is cut at `captionLines`. */
+  captionShortened: boolean;
+}
+
+const FIT_STEPS = 14;
+
+/**
+ * The sizes at which a tile's value (one line) and caption (broken between words only) fit its
+ * box together: each as large as it can be up to its own size, both shrunk by the same factor
+ * when together they are too high. Bounded work: a fixed number of halvings of that factor.
+ */
+export function fitTile(request: TileFitRequest): TileFit {
+  const { value, caption, width, height, valueText, captionText, gap, maxCaptionLines } = request;
+  const words = wordsOf(caption);
+  const valueLine = fitLine(value, valueText.fontFamily, valueText.size, width, 0);
+  const longest = Math.max(0, ...words.map((word) => emWidth(word, captionText.fontFamily)));
+  const captionTop =
+    longest > 0 ? Math.min(captionText.size, usable(width) / longest) : captionText.size;
+
+  const heightAt = (factor: number): number => {
+    const captionSize = captionTop * factor;
+    const lines = Math.min(
+      maxCaptionLines,
+      linesAt(words, captionText.fontFamily, captionSize, width),
+    );
+    return (valueLine.size * factor + lines * captionSize) * FITTED_LINE_HEIGHT + gap;
+  };
+
+  let factor = 1;
+  if (heightAt(1) > height) {
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < FIT_STEPS; i += 1) {
+      const middle = (low + high) / 2;
+      if (heightAt(middle) <= height) low = middle;
+      else high = middle;
+    }
+    factor = low;
+  }
+
+  const valueSize = Math.max(valueText.min, valueLine.size * factor);
+  const captionSize = Math.max(captionText.min, captionTop * factor);
+  const valueShortened = valueLine.size * factor < valueText.min;
+  const needed = linesAt(words, captionText.fontFamily, captionSize, width);
+  // What is left under the value for the caption, in whole lines.
+  const room = Math.floor(
+    (height - gap - valueSize * FITTED_LINE_HEIGHT) / (captionSize * FITTED_LINE_HEIGHT),
+  );
+  const captionLines = Math.max(1, Math.min(needed, maxCaptionLines, room));
+  const captionShortened =
+    captionLines < needed ||
+    words.some((word) => emWidth(word, captionText.fontFamily) * captionSize > usable(width));
+  return { valueSize, captionSize, captionLines, valueShortened, captionShortened };
+}
+
+export interface LinesFit {
+  size: number;
+  lines: number;
+}
+
+/**
+ * The largest size up to `size`, not below `min`, at which `text` takes at most `maxLines` lines of
+ * `width`, breaking only between words (and each word fits a line whole).
+ */
+export function fitLines(
+  text: string,
+  fontFamily: string,
+  size: number,
+  width: number,
+  maxLines: number,
+  min: number,
+): LinesFit {
+  const words = wordsOf(text);
+  const longest = Math.max(0, ...words.map((word) => emWidth(word, fontFamily)));
+  const top = longest > 0 ? Math.min(size, usable(width) / longest) : size;
+  const fits = (at: number) => linesAt(words, fontFamily, at, width) <= maxLines;
+  let best = Math.max(min, top);
+  if (best > min && !fits(best)) {
+    let low = min;
+    let high = best;
+    for (let i = 0; i < FIT_STEPS; i += 1) {
+      const middle = (low + high) / 2;
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+    best = low;
+  }
+  return { size: best, lines: Math.min(maxLines, linesAt(words, fontFamily, best, width)) };
+}
