@@ -7,8 +7,12 @@
 import { FONT_METRICS, MEASURED } from './font_metrics';
 import { Fonts } from './theme';
 
-/** Line height of a fitted text, as a share of its font size (clear of Poppins' accents and tails). */
-export const FITTED_LINE_HEIGHT = 1.3;
+/**
+ * Line height of a fitted text, as a share of its font size: the font's ascent and descent, so that
+ * no glyph reaches out of its line (a line any tighter overflows its box by a pixel or two).
+ */
+export const FITTED_LINE_HEIGHT =
+  (FONT_METRICS[Fonts.regular].ascent + FONT_METRICS[Fonts.regular].descent) / 1000;
 
 /** A character the table does not hold (another script, an emoji) is taken as a full em. */
 const UNKNOWN_ADVANCE = 1000;

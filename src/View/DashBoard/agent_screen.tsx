@@ -237,7 +237,8 @@ function AgentLists({
             {...props}
             look="underline"
             titles={titles}
-            bar={[styles.tabBar, { height: bar }]}
+            height={bar}
+            bar={styles.tabBar}
           />
         )}
         commonOptions={{ sceneStyle: styles.scene }}

@@ -71,9 +71,9 @@ const ROWS_SHOWN = 5.5;
 const ROW_HEIGHT = 44;
 
 /**
- * The height of a box of list pages: tall enough for the tallest page's header and rows, but not
- * below `minimum` and not above a header and ROWS_SHOWN rows (beyond that the rows scroll, and the
- * page says so). The pages report what they need; their needs do not depend on this height.
+ * The height of a box of list pages: what its tallest page needs for its header and rows (a long
+ * list asks for ROWS_SHOWN of them and scrolls the rest), but not below `minimum`. The pages report
+ * what they need; their needs do not depend on this height.
  */
 export function usePagesHeight(minimum: number): {
   height: number;
@@ -85,10 +85,7 @@ export function usePagesHeight(minimum: number): {
       Math.abs((known[page] ?? -1) - height) < 0.5 ? known : { ...known, [page]: height },
     );
   }, []);
-  const scale = useFontScale();
-  const tallest = Math.max(0, ...Object.values(needs));
-  const cap = (1 + ROWS_SHOWN) * ROW_HEIGHT * Math.max(1, scale);
-  return { height: Math.max(minimum, Math.min(tallest, cap)), onNeed };
+  return { height: Math.max(minimum, ...Object.values(needs)), onNeed };
 }
 
 // ----------------------------------------------------------------------------------------------
@@ -119,7 +116,9 @@ export const TopAgentTable = observer(function TopAgentTable({
   const [content, setContent] = useState(0);
   const [shown, setShown] = useState(0);
   const [offset, setOffset] = useState(0);
-  const need = header + (rows.length === 0 ? EMPTY_HEIGHT : content);
+  // A long list asks for room for ROWS_SHOWN of its rows: the last one shows cut, the rest scroll.
+  const rowsNeed = rows.length > ROWS_SHOWN ? (content / rows.length) * ROWS_SHOWN : content;
+  const need = header + (rows.length === 0 ? EMPTY_HEIGHT : rowsNeed);
   useEffect(() => {
     if (header > 0) onNeed?.(page.key, need);
   }, [header, need, onNeed, page.key]);
@@ -284,12 +283,15 @@ export type TabBarLook = 'filled' | 'underline';
 export function FittedTabBar<T extends { key: string; title: string }>({
   look,
   titles,
+  height,
   bar,
   ...props
 }: SceneRendererProps & {
   navigationState: NavigationState<T>;
   look: TabBarLook;
   titles: TabTitles;
+  /** The bar's height (see tabBarHeight): its tabs stand as high, their titles in the middle. */
+  height: number;
   bar: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const theme = useAppTheme();
@@ -308,8 +310,8 @@ export function FittedTabBar<T extends { key: string; title: string }>({
         activeColor={filled ? theme.colors.onAccent : theme.colors.accent}
         inactiveColor={theme.colors.tabInactive}
         pressColor={theme.colors.accentRipple}
-        style={bar}
-        tabStyle={[styles.tab, !filled || titles.scroll ? styles.autoTab : null]}
+        style={[bar, { height }]}
+        tabStyle={[styles.tab, { height }, !filled || titles.scroll ? styles.autoTab : null]}
         contentContainerStyle={[styles.tabBarContent, titles.scroll ? styles.roomForFade : null]}
         indicatorStyle={filled ? styles.filledIndicator : styles.underline}
         indicatorContainerStyle={filled ? styles.indicatorContainer : undefined}
@@ -411,7 +413,8 @@ export function TopAgentTabs({
                 {...props}
                 look="filled"
                 titles={titles}
-                bar={[styles.filledBar, { height: bar - space.s }]}
+                height={bar - space.s}
+                bar={styles.filledBar}
               />
             )
           }
@@ -472,7 +475,8 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     overflow: 'hidden',
     marginBottom: space.s,
   },
-  tab: { paddingHorizontal: TAB_PADDING, paddingVertical: 0, minHeight: 0 },
+  // As high as the bar (not only as its title), the title in the middle.
+  tab: { paddingHorizontal: TAB_PADDING, paddingVertical: 0, minHeight: 0, flexBasis: 'auto' },
   autoTab: { width: 'auto' },
   tabBarContent: { justifyContent: 'flex-start' },
   roomForFade: { paddingRight: FADE_WIDTH },
@@ -482,7 +486,8 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   underline: { backgroundColor: colors.accent, height: 3, borderRadius: 2 },
   filledLabel: { fontFamily: FILLED_TITLE.fontFamily, textAlign: 'center', margin: 0 },
   underlineLabel: { fontFamily: Fonts.medium, textAlign: 'center', margin: 0 },
-  moreAcross: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },
+  // Over the bar, which stands above what follows it.
+  moreAcross: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH, zIndex: 2 },
   page: { flex: 1 },
   header: {
     flexDirection: 'row',

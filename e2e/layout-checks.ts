@@ -1,0 +1,182 @@
+/**
+ * What a finished screen never shows, checked in the page as it is drawn now:
+ *
+ * - a text larger than its box (its scroll size beyond its client size), unless it is a name or
+ *   label the screen cuts with an ellipsis; a figure, a tile's text, a tab title and a bar label
+ *   are never cut;
+ * - a tile's caption, a tab title or a bar label broken inside a word;
+ * - a tile out of its grid's shape, or whose texts reach outside it;
+ * - two labels of a chart over each other, or a label cut by its chart's edge;
+ * - a top-agents list hiding rows below without a sign that it scrolls;
+ * - on the dashboard home: a report area under two thirds of the screen, or a bottom bar that is
+ *   not wholly on screen.
+ *
+ * The checks run as one script in the page (see `layoutProblems`): kept as plain text, so the
+ * test runner's compiler does not wrap its functions in helpers the page lacks.
+ */
+import type { Page } from 'playwright-core';
+
+/** Width to height of every tile shape the reports' rules give. */
+export const TILE_RATIOS = [25 / 12, 5 / 3, 10 / 7, 5 / 4];
+
+const CHECKS = String.raw`(ratios) => {
+  const problems = [];
+  const said = (el) => JSON.stringify((el.textContent || '').trim().replace(/\s+/g, ' ').slice(0, 48));
+  const box = (r) => Math.round(r.width) + 'x' + Math.round(r.height);
+  const hidden = (el) => {
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return true;
+    }
+    return false;
+  };
+  const ownText = (el) =>
+    [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('');
+  const strictly = (el) =>
+    el.closest('[data-testid="tile"], [role="tab"], [role="tablist"]') !== null;
+  const isFigure = (text) => /^[\d\s:.,%+\-–]+$/.test(text.trim());
+  const signed = (s) =>
+    s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== '' && s.webkitLineClamp !== 'none');
+
+  // Words broken across lines: the word's text has boxes on more than one line.
+  const brokenWord = (el) => {
+    for (const node of el.childNodes) {
+      if (node.nodeType !== 3) continue;
+      const text = node.textContent;
+      const words = /\S+/g;
+      let match;
+      while ((match = words.exec(text))) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) return match[0];
+      }
+    }
+    return null;
+  };
+
+  const texts = [...document.querySelectorAll('body *')].filter(
+    (el) => !(el instanceof SVGElement) && ownText(el).trim() !== '' && !hidden(el),
+  );
+  for (const el of texts) {
+    const text = ownText(el);
+    const s = getComputedStyle(el);
+    if (el.clientWidth > 0 || el.clientHeight > 0) {
+      const across = el.scrollWidth - el.clientWidth;
+      const down = el.scrollHeight - el.clientHeight;
+      if ((across > 1 || down > 1) && (strictly(el) || isFigure(text) || !signed(s))) {
+        problems.push(
+          said(el) + ' does not fit its box: ' + el.scrollWidth + 'x' + el.scrollHeight +
+            ' in ' + el.clientWidth + 'x' + el.clientHeight,
+        );
+      }
+    }
+    if (strictly(el)) {
+      const word = brokenWord(el);
+      if (word) problems.push(said(el) + ' is broken inside the word ' + JSON.stringify(word));
+    }
+  }
+
+  for (const cell of document.querySelectorAll('[data-testid="tile"]')) {
+    if (hidden(cell)) continue;
+    const r = cell.getBoundingClientRect();
+    const ratio = r.width / r.height;
+    if (!ratios.some((q) => Math.abs(ratio - q) / q < 0.02)) {
+      problems.push('tile ' + said(cell) + ' is ' + box(r) + ', not a shape of the look');
+    }
+    const tile = cell.firstElementChild;
+    if (tile.scrollHeight - tile.clientHeight > 1 || tile.scrollWidth - tile.clientWidth > 1) {
+      problems.push('tile ' + said(cell) + ' holds more than it shows');
+    }
+    const inside = tile.getBoundingClientRect();
+    for (const el of tile.querySelectorAll('*')) {
+      if (ownText(el).trim() === '') continue;
+      const t = el.getBoundingClientRect();
+      if (t.left < inside.left - 1 || t.right > inside.right + 1 || t.top < inside.top - 1 || t.bottom > inside.bottom + 1) {
+        problems.push('tile ' + said(cell) + ': ' + said(el) + ' reaches outside the tile');
+      }
+    }
+  }
+
+  for (const svg of document.querySelectorAll('svg')) {
+    if (hidden(svg)) continue;
+    const frame = svg.getBoundingClientRect();
+    if (frame.width === 0 || frame.height === 0) continue;
+    const labels = [...svg.querySelectorAll('text')]
+      .filter((t) => t.textContent.trim() !== '')
+      .filter((t) => {
+        const s = getComputedStyle(t);
+        return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) !== 0 &&
+          Number(s.fillOpacity) !== 0;
+      })
+      .map((t) => ({ t, r: t.getBoundingClientRect() }));
+    for (const { t, r } of labels) {
+      if (r.left < frame.left - 1 || r.right > frame.right + 1 || r.top < frame.top - 1 || r.bottom > frame.bottom + 1) {
+        problems.push('chart label ' + said(t) + ' is cut by the edge of its chart');
+      }
+    }
+    for (let i = 0; i < labels.length; i += 1) {
+      for (let j = i + 1; j < labels.length; j += 1) {
+        const a = labels[i].r;
+        const b = labels[j].r;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 0.5 && h > 0.5) {
+          problems.push('chart labels ' + said(labels[i].t) + ' and ' + said(labels[j].t) + ' overlap');
+        }
+      }
+    }
+  }
+
+  for (const page of document.querySelectorAll('[data-testid^="top-agents-"]')) {
+    if (hidden(page)) continue;
+    const shown = page.getBoundingClientRect();
+    // Only the page in view: the others wait beside it, in the pager.
+    if (shown.left < -1 || shown.right > window.innerWidth + 1 || shown.width === 0) continue;
+    const rows = [...page.querySelectorAll('[data-testid="top-agent-row"]')];
+    if (rows.length === 0) continue;
+    let viewport = rows[0].parentElement;
+    while (viewport && viewport !== page && !/(auto|scroll)/.test(getComputedStyle(viewport).overflowY)) {
+      viewport = viewport.parentElement;
+    }
+    const bottom = (viewport || page).getBoundingClientRect().bottom;
+    const below = rows.filter((row) => row.getBoundingClientRect().bottom > bottom + 1).length;
+    if (below > 0 && !page.querySelector('[data-testid="more-rows"]')) {
+      problems.push(page.dataset.testid + ': ' + below + ' rows hidden below, with no sign that the list scrolls');
+    }
+  }
+
+  const header = document.querySelector('[data-testid="appbar-header"]');
+  const bar = document.querySelector('[data-testid="bottom-navigation-bar"]');
+  if (header && bar && !hidden(bar)) {
+    const top = header.getBoundingClientRect().bottom;
+    const b = bar.getBoundingClientRect();
+    if (b.bottom > window.innerHeight + 1 || b.top < 0) problems.push('the bottom bar is not wholly on screen');
+    const area = b.top - top;
+    if (area < (2 / 3) * window.innerHeight) {
+      problems.push('the report area is ' + Math.round(area) + ' of ' + window.innerHeight + ' px');
+    }
+  }
+  return problems;
+}`;
+
+/** What is wrong with the page as drawn now (empty when nothing is). */
+export function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(`(${CHECKS})(${JSON.stringify(TILE_RATIOS)})`) as Promise<string[]>;
+}
+
+/**
+ * Waits until the page shows none of the problems (a screen that has just turned settles first),
+ * and returns those it still shows when `timeoutMs` is up.
+ */
+export async function settledProblems(page: Page, timeoutMs = 4000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const problems = await layoutProblems(page);
+    if (problems.length === 0 || Date.now() > deadline) return problems;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
