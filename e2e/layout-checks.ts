@@ -7,9 +7,10 @@
  * - a tile's caption, a tab title or a bar label broken inside a word;
  * - a tile out of its grid's shape, or whose texts reach outside it;
  * - two labels of a chart over each other, or a label cut by its chart's edge;
- * - a top-agents list hiding rows below without a sign that it scrolls;
- * - on the dashboard home: a report area under two thirds of the screen, or a bottom bar that is
- *   not wholly on screen.
+ * - a top-agents list hiding rows below, or a tab bar hiding tabs past its end, without a sign that
+ *   it scrolls;
+ * - on the dashboard home: a report that scrolls in less than half the screen's height (60 % when
+ *   the screen is wider than high), or a bottom bar that is not wholly on screen.
  *
  * The checks run as one script in the page (see `layoutProblems`): kept as plain text, so the
  * test runner's compiler does not wrap its functions in helpers the page lacks.
@@ -131,6 +132,19 @@ const CHECKS = String.raw`(ratios) => {
     }
   }
 
+  // A tab bar whose tabs run past its end shows that it scrolls.
+  for (const list of document.querySelectorAll('[role="tablist"]')) {
+    if (hidden(list) || list.scrollWidth - list.clientWidth <= 1) continue;
+    let sign = null;
+    for (let e = list, up = 0; e && up < 4 && !sign; e = e.parentElement, up += 1) {
+      sign = e.querySelector('[data-testid="more-tabs"]');
+    }
+    if (!sign) {
+      const tabs = [...list.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('aria-label'));
+      problems.push('tabs ' + JSON.stringify(tabs) + ' run past the bar, with no sign that it scrolls');
+    }
+  }
+
   for (const page of document.querySelectorAll('[data-testid^="top-agents-"]')) {
     if (hidden(page)) continue;
     const shown = page.getBoundingClientRect();
@@ -155,9 +169,16 @@ const CHECKS = String.raw`(ratios) => {
     const top = header.getBoundingClientRect().bottom;
     const b = bar.getBoundingClientRect();
     if (b.bottom > window.innerHeight + 1 || b.top < 0) problems.push('the bottom bar is not wholly on screen');
-    const area = b.top - top;
-    if (area < (2 / 3) * window.innerHeight) {
-      problems.push('the report area is ' + Math.round(area) + ' of ' + window.innerHeight + ' px');
+    // The report's own scrolling area, between the app bar and the bottom bar.
+    let area = 0;
+    for (const el of document.querySelectorAll('div')) {
+      if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY) || hidden(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.top >= top - 1 && r.bottom <= b.top + 1) area = Math.max(area, r.height);
+    }
+    const share = window.innerWidth > window.innerHeight ? 0.6 : 0.5;
+    if (area < share * window.innerHeight) {
+      problems.push('the report scrolls in ' + Math.round(area) + ' of ' + window.innerHeight + ' px');
     }
   }
   return problems;

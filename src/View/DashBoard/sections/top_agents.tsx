@@ -153,6 +153,7 @@ export const TopAgentTable = observer(function TopAgentTable({
           <ScrollView
             nestedScrollEnabled
             style={styles.rows}
+            testID="top-agent-rows"
             onLayout={(event: LayoutChangeEvent) => setShown(event.nativeEvent.layout.height)}
             onContentSizeChange={(_, height) => setContent(height)}
             onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -391,6 +392,7 @@ export function TopAgentTabs({
       {inPlaceOfTabBar}
       <View
         style={{ height: bar + pagesHeight.height }}
+        testID="top-agents-box"
         onLayout={(event: LayoutChangeEvent) => {
           const next = event.nativeEvent.layout.width;
           if (Math.abs(next - barWidth) >= 0.5) setBarWidth(next);
