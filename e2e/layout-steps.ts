@@ -98,6 +98,36 @@ export async function signedIn(
   return app;
 }
 
+/**
+ * Screenshots of the whole report, screen after screen: <name>-1.png from the top, then each
+ * further down its scrolling area, which is left at the top again.
+ */
+async function pictures(app: AppSession, name: string): Promise<void> {
+  // The report's scrolling area: the tallest one on the page. No named functions in here.
+  const scroll = (to: number | null) =>
+    app.page.evaluate((top) => {
+      let area: HTMLElement | null = null;
+      for (const el of document.querySelectorAll<HTMLElement>('div')) {
+        if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY) || el.clientHeight === 0)
+          continue;
+        if (!area || el.clientHeight > area.clientHeight) area = el;
+      }
+      if (!area) return { more: false };
+      if (top !== null) area.scrollTop = top;
+      return {
+        more: area.scrollTop + area.clientHeight < area.scrollHeight - 1,
+        next: area.scrollTop + area.clientHeight * 0.9,
+      };
+    }, to);
+  let at = await scroll(0);
+  for (let shot = 1; shot <= 12; shot += 1) {
+    await app.screenshot(`${name}-${shot}`);
+    if (!at.more) break;
+    at = await scroll(at.next ?? 0);
+  }
+  await scroll(0);
+}
+
 /** The problems of the page now, each said with where it was seen. */
 async function problemsAt(page: Page, where: string): Promise<string[]> {
   return (await settledProblems(page)).map((problem) => `${where}: ${problem}`);
@@ -118,7 +148,7 @@ export async function everyScreen(
     for (const text of ready) await page.getByText(text, { exact: true }).first().waitFor();
     found.push(...(await problemsAt(page, `${named(at)} ${report}`)));
     if (PICTURED.has(named(at)))
-      await app.screenshot(`layout-${pictured}-${report.replace(' ', '-')}`);
+      await pictures(app, `layout-${pictured}-${report.replace(' ', '-')}`);
     for (const name of tabs.slice(1)) {
       await page.getByRole('tab', { name, exact: true }).click();
       await page
@@ -133,7 +163,7 @@ export async function everyScreen(
   await page.getByRole('heading', { name: 'Live agent status' }).waitFor();
   await page.getByTestId('live-agent-list').getByTestId('agent-row').first().waitFor();
   found.push(...(await problemsAt(page, `${named(at)} live agents`)));
-  if (PICTURED.has(named(at))) await app.screenshot(`layout-${pictured}-live-agents`);
+  if (PICTURED.has(named(at))) await pictures(app, `layout-${pictured}-live-agents`);
   await page.getByRole('button', { name: 'Back' }).click();
   await title(page).waitFor();
   return found;

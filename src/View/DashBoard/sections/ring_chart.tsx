@@ -9,6 +9,8 @@ import { figureText } from './figures';
 const BOX_RATIO = 1.7;
 /** The card around the ring: margins and padding on each side (see `WhiteCard`). */
 const CARD_INSET = 12 + 12;
+/** Across a tablet or a phone on its side the box is no wider than on a large phone held upright. */
+const MAX_BOX_WIDTH = 440;
 
 /** An opaque colour from six hexadecimal RGB digits. */
 export function colourOf(hex: unknown): string {
@@ -43,7 +45,7 @@ export function RingChart({
     }),
     [colors],
   );
-  const boxWidth = Math.max(120, width - 2 * CARD_INSET);
+  const boxWidth = Math.max(120, Math.min(MAX_BOX_WIDTH, width - 2 * CARD_INSET));
   const boxHeight = Math.round(boxWidth / BOX_RATIO);
   const described = entries
     .filter((entry) => shareOf(entry) > 0)
