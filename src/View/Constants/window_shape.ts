@@ -1,13 +1,17 @@
 import { useWindowDimensions } from 'react-native';
 
-/** Below this height (a phone on its side) the bars are slimmer and the summary scrolls away. */
-const SHORT_HEIGHT = 480;
+/** Below this height (a phone on its side) the bars are slim. */
+const SLIM_BARS_BELOW = 480;
+/** Below this height (a small phone, or any on its side) a report's summary scrolls away with it. */
+const SUMMARY_SCROLLS_BELOW = 700;
 /** From this width (a tablet, a phone on its side) a summary card lays its two lines side by side. */
 const WIDE_WIDTH = 720;
 
 export interface WindowShape {
-  /** Little height: every bar and fixed card takes as little of it as it can. */
-  short: boolean;
+  /** Little height: the app bar and the bottom bar take as little of it as they can. */
+  slimBars: boolean;
+  /** Not enough height to keep a report's summary card in view: it scrolls with the report. */
+  summaryScrolls: boolean;
   /** Room across for more than a phone held upright shows. */
   wide: boolean;
 }
@@ -15,5 +19,9 @@ export interface WindowShape {
 /** The shape of the window the app is drawn in, which the layout follows as it turns. */
 export function useWindowShape(): WindowShape {
   const { width, height } = useWindowDimensions();
-  return { short: height < SHORT_HEIGHT, wide: width >= WIDE_WIDTH };
+  return {
+    slimBars: height < SLIM_BARS_BELOW,
+    summaryScrolls: height < SUMMARY_SCROLLS_BELOW,
+    wide: width >= WIDE_WIDTH,
+  };
 }

@@ -141,16 +141,16 @@ function NavigationBar({
   onPick: (index: number) => void;
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const { short } = useWindowShape();
+  const { slimBars } = useWindowShape();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const itemWidth = width / ITEMS.length;
-  const labelRoom = short
+  const labelRoom = slimBars
     ? itemWidth - 2 * space.l - ICON_SIZE - space.s - 2 * space.xs
     : itemWidth - 2 * space.xs;
   return (
     <View
-      style={[styles.bar, short ? styles.slimBar : null]}
+      style={[styles.bar, slimBars ? styles.slimBar : null]}
       accessibilityRole="tablist"
       testID="bottom-navigation-bar"
     >
@@ -161,7 +161,7 @@ function NavigationBar({
           <FittedText
             text={item.title}
             width={labelRoom}
-            style={[styles.itemLabel, short ? styles.sideLabel : null, { color }]}
+            style={[styles.itemLabel, slimBars ? styles.sideLabel : null, { color }]}
           />
         );
         return (
@@ -173,19 +173,23 @@ function NavigationBar({
             accessibilityLabel={item.title}
             testID={`tab-${item.key}`}
             onPress={() => onPick(i)}
-            style={[styles.item, short ? styles.slimItem : null]}
+            style={[styles.item, slimBars ? styles.slimItem : null]}
           >
             <View
-              style={[styles.pill, short ? styles.widePill : null, selected && styles.chosenPill]}
+              style={[
+                styles.pill,
+                slimBars ? styles.widePill : null,
+                selected && styles.chosenPill,
+              ]}
             >
               {item.icon.kind === 'material' ? (
                 <MaterialIcons name={item.icon.name} size={ICON_SIZE} color={color} />
               ) : (
                 <Image source={item.icon.source} style={[styles.image, { tintColor: color }]} />
               )}
-              {short ? label : null}
+              {slimBars ? label : null}
             </View>
-            {short ? null : label}
+            {slimBars ? null : label}
           </Pressable>
         );
       })}

@@ -18,13 +18,13 @@ function AppBarView({ elevation, title, leading, action }: AppBarProps): React.J
   const styles = stylesOf(theme);
   const canGoBack = navigation.canGoBack();
   // A phone on its side keeps its height for the screen: the bar is as slim as Android's there.
-  const { short } = useWindowShape();
+  const { slimBars } = useWindowShape();
   return (
     <Appbar.Header
       style={[
         styles.bar,
         { elevation, shadowOpacity: elevation > 0 ? 0.3 : 0 },
-        short ? styles.slim : null,
+        slimBars ? styles.slim : null,
       ]}
       statusBarHeight={undefined}
       mode="small"

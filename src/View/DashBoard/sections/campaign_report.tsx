@@ -48,7 +48,7 @@ export function CampaignReport({
   const styles = stylesOf(useAppTheme());
   const [picking, setPicking] = useState(false);
   useOnShow(() => spec.fetchOnShow(controller), spec.fetchWhen);
-  const { short, wide } = useWindowShape();
+  const { summaryScrolls, wide } = useWindowShape();
   const summary = (
     <Summary
       spec={spec}
@@ -61,8 +61,8 @@ export function CampaignReport({
   return (
     <ReportFrame controller={controller}>
       <View style={styles.screen}>
-        {short ? null : summary}
-        <Body spec={spec} controller={controller} above={short ? summary : null}>
+        {summaryScrolls ? null : summary}
+        <Body spec={spec} controller={controller} above={summaryScrolls ? summary : null}>
           {children}
         </Body>
         <Picker
