@@ -71,7 +71,8 @@ export function TileGrid({
           key={`${index}:${key}`}
           value={figureText(value, missing)}
           caption={captionsAsGiven ? key : captionOf(key, { spaces })}
-          shape={shape}
+          columns={shape.columns}
+          ratio={shape.ratio}
           gridWidth={width}
           white={tone === 'white'}
         />
@@ -90,16 +91,19 @@ function textBox(shape: GridShape, gridWidth: number): { width: number; height: 
 const Tile = React.memo(function Tile({
   value,
   caption,
-  shape,
+  columns,
+  ratio,
   gridWidth,
   white,
 }: {
   value: string;
   caption: string;
-  shape: GridShape;
+  columns: number;
+  ratio: number;
   gridWidth: number;
   white: boolean;
 }): React.JSX.Element {
+  const shape = { columns, ratio };
   const scale = useFontScale();
   const styles = stylesOf(useAppTheme());
   const box = textBox(shape, gridWidth);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { DashBoardController } from '../../../Controller/DashBoardController';
 import {
   Platform,
@@ -114,16 +114,20 @@ export const TopAgentTable = observer(function TopAgentTable({
   const [nameKey, callsKey, durationKey] = page.keys;
   const [header, setHeader] = useState(0);
   const [content, setContent] = useState(0);
-  const [shown, setShown] = useState(0);
-  const [offset, setOffset] = useState(0);
   // A long list asks for room for ROWS_SHOWN of its rows: the last one shows cut, the rest scroll.
   const rowsNeed = rows.length > ROWS_SHOWN ? (content / rows.length) * ROWS_SHOWN : content;
   const need = header + (rows.length === 0 ? EMPTY_HEIGHT : rowsNeed);
   useEffect(() => {
     if (header > 0) onNeed?.(page.key, need);
   }, [header, need, onNeed, page.key]);
-  // Rows are hidden below: the last shown row is cut, and the list fades out under it.
-  const more = rows.length > 0 && shown > 0 && content - offset - shown > 1;
+  // Rows are hidden below: the last shown row is cut, and the list fades out under it. Scrolling
+  // redraws the page only when that changes.
+  const scrolled = useRef({ shown: 0, offset: 0 });
+  const [more, setMore] = useState(false);
+  const look = (height = content) => {
+    const { shown, offset } = scrolled.current;
+    setMore(shown > 0 && height - offset - shown > 1);
+  };
   return (
     <View style={styles.page} testID={`top-agents-${page.key}`}>
       <View
@@ -154,11 +158,18 @@ export const TopAgentTable = observer(function TopAgentTable({
             nestedScrollEnabled
             style={styles.rows}
             testID="top-agent-rows"
-            onLayout={(event: LayoutChangeEvent) => setShown(event.nativeEvent.layout.height)}
-            onContentSizeChange={(_, height) => setContent(height)}
-            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-              setOffset(event.nativeEvent.contentOffset.y)
-            }
+            onLayout={(event: LayoutChangeEvent) => {
+              scrolled.current.shown = event.nativeEvent.layout.height;
+              look();
+            }}
+            onContentSizeChange={(_, height) => {
+              setContent(height);
+              look(height);
+            }}
+            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              scrolled.current.offset = event.nativeEvent.contentOffset.y;
+              look();
+            }}
             scrollEventThrottle={32}
           >
             {rows.map((row, index) => (
@@ -193,7 +204,7 @@ export const TopAgentTable = observer(function TopAgentTable({
               </View>
             ))}
           </ScrollView>
-          {more ? (
+          {more && rows.length > 0 ? (
             <LinearGradient
               pointerEvents="none"
               colors={[colors.surfaceClear, colors.surface]}
