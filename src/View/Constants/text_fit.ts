@@ -31,17 +31,28 @@ const DIGITS = '0123456789';
  */
 export function emWidth(text: string, fontFamily: string, tabularDigits = false): number {
   const font = FONT_METRICS[fontFamily] ?? FONT_METRICS[Fonts.regular];
-  const advanceOf = (character: string) => {
-    const index = INDEX.get(character.codePointAt(0) ?? 0);
-    const advance = index === undefined ? 0 : font.advances[index];
-    return advance > 0 ? advance : UNKNOWN_ADVANCE;
-  };
-  const digit = Math.max(...Array.from(DIGITS, advanceOf));
+  const digit = tabularDigits ? widestDigit(font.advances) : 0;
   let width = 0;
   for (const character of text) {
-    width += tabularDigits && DIGITS.includes(character) ? digit : advanceOf(character);
+    width += digit > 0 && DIGITS.includes(character) ? digit : advanceOf(font.advances, character);
   }
   return width / 1000;
+}
+
+function advanceOf(advances: readonly number[], character: string): number {
+  const index = INDEX.get(character.codePointAt(0) ?? 0);
+  const advance = index === undefined ? 0 : advances[index];
+  return advance > 0 ? advance : UNKNOWN_ADVANCE;
+}
+
+const WIDEST_DIGIT = new Map<readonly number[], number>();
+function widestDigit(advances: readonly number[]): number {
+  let widest = WIDEST_DIGIT.get(advances);
+  if (widest === undefined) {
+    widest = Math.max(...Array.from(DIGITS, (digit) => advanceOf(advances, digit)));
+    WIDEST_DIGIT.set(advances, widest);
+  }
+  return widest;
 }
 
 /** The part of a box's width a fitted text may take. */

@@ -173,7 +173,12 @@ function NavigationBar({
             accessibilityLabel={item.title}
             testID={`tab-${item.key}`}
             onPress={() => onPick(i)}
-            style={[styles.item, slimBars ? styles.slimItem : null]}
+            android_ripple={{ color: theme.colors.accentRipple, borderless: true }}
+            style={({ pressed }) => [
+              styles.item,
+              slimBars ? styles.slimItem : null,
+              pressed && styles.itemPressed,
+            ]}
           >
             <View
               style={[
@@ -344,6 +349,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginBottom: 0,
   },
   chosenPill: { backgroundColor: colors.accentTint },
+  itemPressed: { opacity: 0.7 },
   itemLabel: { ...ITEM_LABEL, textAlign: 'center' },
   sideLabel: { marginLeft: space.s, flexShrink: 1 },
   image: { width: ICON_SIZE, height: ICON_SIZE },
