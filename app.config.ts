@@ -16,7 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set; the app follows a change while it runs.
+  userInterfaceStyle: 'automatic',
   scheme: 'qormonitor',
   android: {
     package: 'com.norvek.qormonitor',
@@ -26,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-font',
+    // Applies userInterfaceStyle on Android.
+    'expo-system-ui',
     // Call-centre servers are typed as http:// addresses: Android must allow cleartext HTTP.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],

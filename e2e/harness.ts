@@ -119,6 +119,8 @@ export interface OpenOptions {
   load?: boolean;
   /** The screen in CSS pixels (default the phone's 390×844), e.g. a landscape phone or a tablet. */
   viewport?: { width: number; height: number };
+  /** The device's light or dark setting (`prefers-color-scheme`); light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 function matches(text: string, pattern: string | RegExp): boolean {
@@ -248,6 +250,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
     // A service worker could fetch past the routes below.
     serviceWorkers: 'block',
     storageState: {

@@ -130,8 +130,14 @@ function fontFace(family: string, file: string, weight: number): string {
   return `@font-face{font-family:'${family}';font-weight:${weight};src:url(data:font/ttf;base64,${data}) format('truetype');}`;
 }
 
+/** The banner's inks: on a white page, and the lighter ones of the dark look. */
+const BANNER_INKS = {
+  light: { monitor: PURPLE, qor: PURPLE_2, tagline: '#6B6B6B' },
+  dark: { monitor: '#F9ACFF', qor: '#D9A0C8', tagline: '#C2B0BF' },
+};
+
 /** Wide banner: the "qorMonitor" wordmark over a small tagline (the emblem stands above it on screen). */
-function splashHtml(): string {
+function splashHtml(inks: (typeof BANNER_INKS)['light']): string {
   const fonts =
     fontFace('Poppins', '400Regular/Poppins_400Regular.ttf', 400) +
     fontFace('Poppins', '600SemiBold/Poppins_600SemiBold.ttf', 600);
@@ -139,10 +145,10 @@ function splashHtml(): string {
     ${fonts}
     html,body{margin:0;background:transparent;}
     #c{width:1200px;height:500px;display:flex;flex-direction:column;align-items:center;justify-content:center;}
-    #w{font-family:'Poppins';font-size:190px;line-height:1;color:${PURPLE};letter-spacing:-4px;white-space:nowrap;}
-    #w .q{font-weight:400;color:${PURPLE_2};}
+    #w{font-family:'Poppins';font-size:190px;line-height:1;color:${inks.monitor};letter-spacing:-4px;white-space:nowrap;}
+    #w .q{font-weight:400;color:${inks.qor};}
     #w .m{font-weight:600;}
-    #t{font-family:'Poppins';font-weight:400;font-size:50px;color:#6B6B6B;letter-spacing:10px;margin-top:22px;}
+    #t{font-family:'Poppins';font-weight:400;font-size:50px;color:${inks.tagline};letter-spacing:10px;margin-top:22px;}
   </style></head><body><div id="c"><div id="w"><span class="q">qor</span><span class="m">Monitor</span></div><div id="t">LIVE CALL CENTRE</div></div></body></html>`;
 }
 
@@ -267,11 +273,32 @@ function animation(nm: string, w: number, h: number, op: number, layers: object[
   return { v: '5.7.4', fr: 60, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers };
 }
 
+/** The animations' inks on a white card, and the lighter ones of the dark look's dark card. */
+const ANIMATION_INKS = {
+  light: {
+    dots: [PURPLE, '#B05CC0', PURPLE_2],
+    arc: PURPLE,
+    ghost: GREY,
+    slash: RED,
+    slashEdge: '#FFFFFF',
+    disc: '#F3E5F5',
+  },
+  dark: {
+    dots: ['#F9ACFF', '#E39BEF', '#D9A0C8'],
+    arc: '#F9ACFF',
+    ghost: '#9E9E9E',
+    slash: '#FF6B66',
+    slashEdge: '#3A2740',
+    disc: '#3A2740',
+  },
+};
+type AnimationInks = (typeof ANIMATION_INKS)['light'];
+
 /** Three dots hopping one after another; 1.5 s loop at 60 fps, 200×200. */
-function loadingLottie() {
+function loadingLottie(inks: AnimationInks) {
   nextInd = 1;
   const op = 90;
-  const colors = [PURPLE, '#B05CC0', PURPLE_2];
+  const colors = inks.dots;
   const layers = [0, 1, 2].map((n) => {
     const x = 52 + n * 48;
     const base = 112;
@@ -318,7 +345,7 @@ function loadingLottie() {
 }
 
 /** Wi-Fi arcs lighting up in turn, crossed by a red slash; 2 s loop, 300×300. */
-function noInternetLottie() {
+function noInternetLottie(inks: AnimationInks) {
   nextInd = 1;
   const op = 120;
   const c = [150, 200];
@@ -335,7 +362,7 @@ function noInternetLottie() {
       1,
     );
   const arcLayer = (nm: string, r: number, on: number) =>
-    shapeLayer(nm, { o: fade(on) }, [group(nm, [upArc(c, r), stroke(PURPLE, 20)])], op);
+    shapeLayer(nm, { o: fade(on) }, [group(nm, [upArc(c, r), stroke(inks.arc, 20)])], op);
 
   const slashPath = path(
     [
@@ -368,22 +395,22 @@ function noInternetLottie() {
       ),
     },
     [
-      group('slash', [slashPath, stroke(RED, 18)]),
-      group('slash edge', [slashPath, stroke('#FFFFFF', 34)]),
+      group('slash', [slashPath, stroke(inks.slash, 18)]),
+      group('slash edge', [slashPath, stroke(inks.slashEdge, 34)]),
     ],
     op,
   );
-  const dot = shapeLayer('dot', {}, [group('dot', [ellipse(30, c), fill(PURPLE)])], op);
+  const dot = shapeLayer('dot', {}, [group('dot', [ellipse(30, c), fill(inks.arc)])], op);
   const back = shapeLayer(
     'backdrop',
     {},
-    [group('disc', [ellipse(250, [150, 150]), fill('#F3E5F5')])],
+    [group('disc', [ellipse(250, [150, 150]), fill(inks.disc)])],
     op,
   );
   const ghost = shapeLayer(
     'arcs ghost',
     {},
-    [group('ghost', [upArc(c, 44), upArc(c, 84), upArc(c, 124), stroke(GREY, 20)])],
+    [group('ghost', [upArc(c, 44), upArc(c, 84), upArc(c, 124), stroke(inks.ghost, 20)])],
     op,
   );
   // First in the list draws on top.
@@ -430,8 +457,16 @@ async function checkLottie(page: Page, file: string, size: number, frames: numbe
 
 async function main() {
   mkdirSync(ASSETS, { recursive: true });
-  writeFileSync(join(ASSETS, 'loading.json'), JSON.stringify(loadingLottie()));
-  writeFileSync(join(ASSETS, 'animation_no_internet.json'), JSON.stringify(noInternetLottie()));
+  for (const [suffix, inks] of [
+    ['', ANIMATION_INKS.light],
+    ['_dark', ANIMATION_INKS.dark],
+  ] as const) {
+    writeFileSync(join(ASSETS, `loading${suffix}.json`), JSON.stringify(loadingLottie(inks)));
+    writeFileSync(
+      join(ASSETS, `animation_no_internet${suffix}.json`),
+      JSON.stringify(noInternetLottie(inks)),
+    );
+  }
 
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
@@ -447,7 +482,8 @@ async function main() {
   try {
     const page = await browser.newPage();
     const out = (name: string) => join(ASSETS, name);
-    await renderPng(page, splashHtml(), 1200, 500, out('splash_logo.png'));
+    await renderPng(page, splashHtml(BANNER_INKS.light), 1200, 500, out('splash_logo.png'));
+    await renderPng(page, splashHtml(BANNER_INKS.dark), 1200, 500, out('splash_logo_dark.png'));
     await renderPng(page, svgHtml(emblemSvg(1024)), 1024, 1024, out('app_logo1.png'));
     await renderPng(page, svgHtml(callGlyphSvg(true)), 96, 96, out('inside.png'));
     await renderPng(page, svgHtml(callGlyphSvg(false)), 96, 96, out('outside.png'));

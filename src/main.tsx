@@ -3,10 +3,11 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React from 'react';
+import { StatusBar } from 'expo-status-bar';
+import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,7 +25,7 @@ import { SplashScreen } from './View/Auth/splash_screen';
 import { CallCampaignAll } from './View/DashBoard/call_campaign_all';
 import { DashBoardScreen } from './View/DashBoard/dashboard_screen';
 import { installDashBoardViews } from './View/DashBoard/install_views';
-import { useAppTheme } from './View/Constants/theme';
+import { AppThemeProvider, useAppTheme, type AppTheme } from './View/Constants/theme';
 
 /** The process-wide HTTP client factory: every request gets a client of its own. */
 export class MyHttpOverrides implements HttpClientFactory {
@@ -35,13 +36,34 @@ export class MyHttpOverrides implements HttpClientFactory {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root view: theme, navigation and the toast overlay around every screen, in strict mode. */
+/**
+ * The root view: the theme (light or dark, as the phone is set), navigation and the toast overlay
+ * around every screen, in strict mode.
+ */
 export function MyApp(): React.JSX.Element {
   return (
     <React.StrictMode>
-      <AppRoot />
+      <AppThemeProvider>
+        <AppRoot />
+      </AppThemeProvider>
     </React.StrictMode>
   );
+}
+
+/** The navigator's own colours (behind screens while they slide) from the app's roles. */
+function navigationTheme({ dark, colors }: AppTheme): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accentText,
+      background: colors.screen,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.divider,
+    },
+  };
 }
 
 function AppRoot(): React.JSX.Element {
@@ -52,16 +74,19 @@ function AppRoot(): React.JSX.Element {
     Poppins_700Bold,
   });
   const theme = useAppTheme();
+  const navigation = useMemo(() => navigationTheme(theme), [theme]);
   if (!fontsLoaded && !fontError) {
     return <View style={{ flex: 1, backgroundColor: theme.colors.surface }} />;
   }
   return (
     <SafeAreaProvider>
+      {/* Light icons over the app bar, in both looks (the splash screen sets its own). */}
+      <StatusBar style="light" />
       <PaperProvider theme={theme.paper}>
         <NavigationContainer
           ref={navigationRef}
           documentTitle={{ formatter: () => 'qorMonitor' }}
-          theme={undefined}
+          theme={navigation}
         >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />

@@ -9,7 +9,14 @@ import { Constants, EmptySpace } from '../Constants/constants';
 import { FieldError, inputDecorationBlack } from '../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AppBarIcon, AuthFooter, BusyButton, fieldIcon, useAuthController } from './sign_in_parts';
+import {
+  AppBarIcon,
+  AuthFooter,
+  bannerOf,
+  BusyButton,
+  fieldIcon,
+  useAuthController,
+} from './sign_in_parts';
 
 /** The validators of the login form: a field is empty only when it holds no characters at all. */
 const userNameValidator = (text: string): string | undefined =>
@@ -94,7 +101,8 @@ const PasswordField = observer(function PasswordField({
 export function LogInScreen(): React.JSX.Element {
   const auth = useAuthController();
   const { width, height } = useWindowDimensions();
-  const styles = stylesOf(useAppTheme());
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const press = () => void logIn(auth);
   // As wide as the screen, but never so tall that the form drops below a phone's fold.
   const iconHeight = Math.min(width * 0.4, height * 0.18);
@@ -121,7 +129,7 @@ export function LogInScreen(): React.JSX.Element {
           accessibilityIgnoresInvertColors
         />
         <Image
-          source={require('../../../assets/splash_logo.png')}
+          source={bannerOf(theme)}
           style={{ width, height: wordmarkHeight }}
           resizeMode="contain"
           accessibilityLabel="qorMonitor"
@@ -158,7 +166,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
     fontSize: 20,
-    color: colors.accent,
+    color: colors.accentText,
   },
   fields: { paddingHorizontal: space.xxxl },
   centred: { alignItems: 'center' },

@@ -8,7 +8,14 @@ import { Constants, EmptySpace } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AppBarIcon, AuthFooter, BusyButton, fieldIcon, useAuthController } from './sign_in_parts';
+import {
+  AppBarIcon,
+  AuthFooter,
+  bannerOf,
+  BusyButton,
+  fieldIcon,
+  useAuthController,
+} from './sign_in_parts';
 
 /** An address is taken only with its scheme: it must begin with "http://" or "https://". */
 export function validateUrl(text: string): boolean {
@@ -53,7 +60,8 @@ const AddressField = observer(function AddressField({
 export function ServerIPScreen(): React.JSX.Element {
   const auth = useAuthController();
   const { width, height } = useWindowDimensions();
-  const styles = stylesOf(useAppTheme());
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const start = () => {
     const address = auth.serverAddressController.text;
     if (!validateUrl(address)) {
@@ -71,7 +79,7 @@ export function ServerIPScreen(): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
       >
         <Image
-          source={require('../../../assets/splash_logo.png')}
+          source={bannerOf(theme)}
           style={{ width, height: height * 0.33 }}
           resizeMode="contain"
           accessibilityLabel="qorMonitor"

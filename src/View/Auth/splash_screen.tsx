@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Image, useWindowDimensions, View } from 'react-native';
 import { applyTokenAnswer } from '../../Controller/access_token';
@@ -8,6 +9,7 @@ import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/co
 import { replaceAll } from '../../platform/navigation';
 import { makeStyles, useAppTheme } from '../Constants/theme';
 import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
+import { bannerOf } from './sign_in_parts';
 
 const CHECK_DELAY_MS = 50;
 const ROUTE_DELAY_MS = 2000;
@@ -93,7 +95,8 @@ export class SplashState {
 /** The first screen: the logos while the app decides where the user goes. */
 export function SplashScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const styles = stylesOf(useAppTheme());
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   const [offline, setOffline] = useState(false);
   const [state] = useState(() => new SplashState(setOffline));
 
@@ -103,6 +106,8 @@ export function SplashScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
+      {/* The page is the surface itself: the status bar's icons in the page's ink. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <Image
         source={require('../../../assets/app_logo1.png')}
         style={{ width, height: width * 0.5 }}
@@ -110,7 +115,7 @@ export function SplashScreen(): React.JSX.Element {
         accessibilityLabel="qorMonitor"
       />
       <Image
-        source={require('../../../assets/splash_logo.png')}
+        source={bannerOf(theme)}
         style={{ width, height: width * 0.42 }}
         resizeMode="contain"
       />

@@ -42,7 +42,7 @@ function LoadingCard(): React.JSX.Element {
   return (
     <View style={styles.centredFill}>
       <View style={styles.card}>
-        <SpokedSpinner color={theme.colors.accent} size={28} />
+        <SpokedSpinner color={theme.colors.accentText} size={28} />
       </View>
     </View>
   );

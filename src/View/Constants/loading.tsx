@@ -4,14 +4,20 @@ import { LoopingAnimation } from '../../platform/animation';
 import { makeStyles, useAppTheme } from './theme';
 
 const loadingAnimation = require('../../../assets/loading.json');
+/** The same animation in the dark look's inks. */
+const loadingAnimationDark = require('../../../assets/loading_dark.json');
 
 /** A small white card holding the looping loading animation, centred vertically. */
 export function LoadingIndicator(): React.JSX.Element {
-  const styles = stylesOf(useAppTheme());
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View style={styles.card}>
-        <LoopingAnimation source={loadingAnimation} style={styles.animation} />
+        <LoopingAnimation
+          source={theme.dark ? loadingAnimationDark : loadingAnimation}
+          style={styles.animation}
+        />
       </View>
     </View>
   );

@@ -1,13 +1,16 @@
 /**
  * The app's look: colour roles, a spacing scale and the fonts, read by every view through
  * `useAppTheme()`, and the Material 3 theme of the library's components made from the same roles.
- * Colours are named for what they do, not for what they are: a dark look is a second object of
- * the same roles, and `useAppTheme` the one place that would pick it.
+ * Colours are named for what they do, not for what they are. There are two looks of the same
+ * roles, light and dark; `AppThemeProvider` at the root picks the one the phone is set to, and
+ * follows it when it changes.
  */
-import { StyleSheet } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import React, { createContext, useContext } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { STYLE_FONT_SCALE } from '../../platform/font_scale';
-import { MATERIAL_LIGHT, type MaterialScheme } from './material_scheme';
+import { betterInk } from './contrast';
+import { MATERIAL_DARK, MATERIAL_LIGHT, type MaterialScheme } from './material_scheme';
 
 export const Fonts = {
   regular: 'Poppins_400Regular',
@@ -49,13 +52,21 @@ const LIGHT_COLORS = {
   shimmer: 'rgba(156, 40, 177, 0.22)',
   shimmerEdge: 'rgba(156, 40, 177, 0)',
 
-  // Text and icons on light surfaces.
+  /** The purple as text and icons on a surface: figures, the chosen tab, links, spinners. */
+  accentText: '#9C28B1',
+  /** The app bar. */
+  bar: '#9C28B1',
+  /** The gradient of a purple report card, from its top left to its bottom right. */
+  cardStart: '#9C28B1',
+  cardEnd: '#9F4F8A',
+
+  // Text and icons on surfaces.
   text: '#212121',
   textSecondary: '#424242',
   /** Captions, notes, axis titles. */
   textDim: '#616161',
   /** Not-found lines, empty lists, items not chosen, field icons. */
-  textFaint: '#757575',
+  textFaint: '#6B6B6B',
   /** The texts of a loading placeholder. */
   textPlaceholder: '#9E9E9E',
   /** An icon of a loading placeholder. */
@@ -70,8 +81,12 @@ const LIGHT_COLORS = {
   // Surfaces.
   /** Behind the cards of a screen. */
   screen: '#F6F4F8',
-  /** Cards, dialogs, bars, fields. */
+  /** Cards, bars, fields. */
   surface: '#FFFFFF',
+  /** Dialogs and menus, raised over the screen. */
+  raised: '#FFFFFF',
+  /** What dims the screen behind a dialog. */
+  backdrop: 'rgba(50, 47, 55, 0.4)',
   /** A card set back from its neighbours. */
   surfaceMuted: '#F1F1F3',
   /** A card while its figures load. */
@@ -104,6 +119,10 @@ const LIGHT_COLORS = {
   warningIcon: '#C25E00',
   onWarning: '#4E2C00',
 
+  /** A figure past its threshold: the alert's fill and the text on it. */
+  alert: '#FFB300',
+  onAlert: '#2B1700',
+
   // Messages over every screen.
   toast: 'rgba(33, 33, 33, 0.92)',
   onToast: '#FAFAFA',
@@ -112,9 +131,9 @@ const LIGHT_COLORS = {
 
   // Report figures.
   /** A figure tile on the purple gradient, its edge, and its caption. */
-  glassTile: 'rgba(255, 255, 255, 0.16)',
+  glassTile: 'rgba(255, 255, 255, 0.08)',
   glassTileEdge: 'rgba(255, 255, 255, 0.35)',
-  onGlassCaption: 'rgba(255, 255, 255, 0.92)',
+  onGlassCaption: '#FFFFFF',
   /** The two shades that list rows take in turn. */
   rowEven: '#FFFFFF',
   rowOdd: '#F3EAF6',
@@ -126,12 +145,17 @@ const LIGHT_COLORS = {
   /** The two lines of a chart, its axes, its grid, and the strip at a tapped point. */
   chartFirst: '#E53935',
   chartSecond: '#43A047',
+  /** The two lines' values as text (the tooltip): the lines' colours, deep enough to read. */
+  chartFirstText: '#C62828',
+  chartSecondText: '#2E7D32',
   chartAxis: '#BDBDBD',
   chartGrid: '#EEEEEE',
   chartStrip: 'rgba(0, 0, 0, 0.25)',
-  /** A disposition ring with nothing to share out, and the counts on its sections. */
+  /** A disposition ring with nothing to share out. */
   ringTrack: '#EEEEEE',
+  /** The counts on the ring's sections: light on a dark section, dark on a light one. */
   ringLabel: '#FFFFFF',
+  ringLabelDark: '#1C1B1F',
   /** Customer service time buckets: under 30 s, under 45 s, over 45 s, the average. */
   serviceFast: '#2E7D32',
   serviceSlow: '#D32F2F',
@@ -141,7 +165,104 @@ const LIGHT_COLORS = {
 
 export type ColorRoles = Record<keyof typeof LIGHT_COLORS, string>;
 
-/** The soft shadow that lifts a white card off the screen. */
+/**
+ * The same roles for a dark room: the Material 3 dark surfaces of the app purple, lighter inks,
+ * and report colours that keep their meaning (red still red, READY still blue) on dark cards.
+ */
+const DARK_COLORS: ColorRoles = {
+  accent: '#9C28B1',
+  accentEnd: '#9F4F8A',
+  onAccent: '#FFFFFF',
+  onAccentPressed: 'rgba(255, 255, 255, 0.12)',
+  accentPressed: 'rgba(249, 172, 255, 0.10)',
+  accentRipple: 'rgba(249, 172, 255, 0.16)',
+  accentTint: '#53265B',
+  shimmer: 'rgba(249, 172, 255, 0.14)',
+  shimmerEdge: 'rgba(249, 172, 255, 0)',
+  accentText: '#F9ACFF',
+  bar: '#4A1A57',
+  cardStart: '#5E1F6E',
+  cardEnd: '#57294F',
+
+  text: '#EEDEEA',
+  textSecondary: '#D5C1D2',
+  textDim: '#C2B0BF',
+  textFaint: '#AE9DAC',
+  textPlaceholder: '#7F6E7D',
+  iconPlaceholder: '#5E4F5C',
+  hint: '#A89CA6',
+  tabInactive: '#D5C1D2',
+  error: '#FFB4AB',
+
+  screen: '#191119',
+  surface: '#251D25',
+  raised: '#302730',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  surfaceMuted: '#211921',
+  surfacePlaceholder: '#2A202B',
+  tableHeader: '#302730',
+  listHeader: '#3B323B',
+  tabTrack: '#302730',
+  surfaceClear: 'rgba(37, 29, 37, 0)',
+  tabTrackClear: 'rgba(48, 39, 48, 0)',
+
+  divider: '#3B323B',
+  tableLine: '#4A3E49',
+  fieldOutline: '#9D8B9C',
+  fieldOutlineFocused: '#D5C1D2',
+  shadow: '#000000',
+  glow: '#000000',
+  softShadow: '#000000',
+
+  warningSurface: '#3A2A12',
+  warningEdge: '#8D6420',
+  warningIcon: '#FFB95C',
+  onWarning: '#FFE3BF',
+
+  alert: '#FFB74D',
+  onAlert: '#2B1700',
+
+  toast: 'rgba(238, 222, 234, 0.95)',
+  onToast: '#2B2230',
+  notice: '#B3261E',
+  onNotice: '#FFFFFF',
+
+  glassTile: 'rgba(255, 255, 255, 0.10)',
+  glassTileEdge: 'rgba(255, 255, 255, 0.22)',
+  onGlassCaption: 'rgba(255, 255, 255, 0.90)',
+  rowEven: '#251D25',
+  rowOdd: '#302332',
+  statusReady: '#2E3F75',
+  statusPaused: '#5A3B25',
+  statusInCall: '#45335F',
+  statusOther: '#251D25',
+  chartFirst: '#FF6B66',
+  chartSecond: '#6CCB70',
+  chartFirstText: '#FF6B66',
+  chartSecondText: '#6CCB70',
+  chartAxis: '#6D5F6B',
+  chartGrid: '#3B323B',
+  chartStrip: 'rgba(255, 255, 255, 0.25)',
+  ringTrack: '#3B323B',
+  ringLabel: '#FFFFFF',
+  ringLabelDark: '#1C1B1F',
+  serviceFast: '#81C784',
+  serviceSlow: '#FF8A80',
+  serviceSlowest: '#FDD835',
+  serviceAverage: '#8AB4F8',
+};
+
+/**
+ * The disposition colours that would sink into a dark card, and what stands for them there (the
+ * same hue, lighter). Keys are six upper-case hexadecimal digits.
+ */
+const DARK_SECTIONS: Readonly<Record<string, string>> = {
+  '191D45': '#7986CB',
+  '5D7091': '#7C8DB5',
+  '9C27B0': '#BA68C8',
+};
+
+/** The soft shadow that lifts a card off the screen. */
 function cardShadow(colors: ColorRoles) {
   return {
     shadowColor: colors.shadow,
@@ -153,38 +274,90 @@ function cardShadow(colors: ColorRoles) {
 }
 
 export interface AppTheme {
+  /** The dark look (light text on dark surfaces): the status bar's icons are light. */
+  dark: boolean;
   colors: ColorRoles;
   space: typeof space;
   shadows: { card: ReturnType<typeof cardShadow> };
   fonts: typeof Fonts;
   /** The theme of react-native-paper's components. */
   paper: MD3Theme;
+  /** Disposition colours ("RRGGBB") replaced in this look. */
+  sections: Readonly<Record<string, string>>;
 }
 
-/** The library's Material 3 theme: the generated scheme, our fonts. */
-function paperTheme(base: MD3Theme, scheme: MaterialScheme): MD3Theme {
+/** The library's Material 3 theme: the generated scheme, our fonts, our dimming behind dialogs. */
+function paperTheme(base: MD3Theme, scheme: MaterialScheme, colors: ColorRoles): MD3Theme {
   return {
     ...base,
     fonts: configureFonts({ config: { fontFamily: Fonts.regular } }),
-    colors: { ...base.colors, ...scheme },
+    colors: { ...base.colors, ...scheme, backdrop: colors.backdrop },
   };
 }
 
-const LIGHT: AppTheme = {
-  colors: LIGHT_COLORS,
-  space,
-  shadows: { card: cardShadow(LIGHT_COLORS) },
-  fonts: Fonts,
-  paper: paperTheme(MD3LightTheme, MATERIAL_LIGHT),
+function makeTheme(dark: boolean, colors: ColorRoles, sections: AppTheme['sections']): AppTheme {
+  return {
+    dark,
+    colors,
+    space,
+    shadows: { card: cardShadow(colors) },
+    fonts: Fonts,
+    paper: dark
+      ? paperTheme(MD3DarkTheme, MATERIAL_DARK, colors)
+      : paperTheme(MD3LightTheme, MATERIAL_LIGHT, colors),
+    sections,
+  };
+}
+
+/** The two looks. */
+export const THEMES: { readonly light: AppTheme; readonly dark: AppTheme } = {
+  light: makeTheme(false, LIGHT_COLORS, {}),
+  dark: makeTheme(true, DARK_COLORS, DARK_SECTIONS),
 };
+
+export type ThemeName = keyof typeof THEMES;
+
+const AppThemeContext = createContext<AppTheme>(THEMES.light);
+
+/**
+ * Gives its views the look the phone is set to (light when it says nothing), and the other one
+ * as soon as the setting changes; `scheme` fixes the look instead.
+ */
+export function AppThemeProvider({
+  scheme,
+  children,
+}: {
+  scheme?: ThemeName;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const phone = useColorScheme();
+  const theme = THEMES[scheme ?? (phone === 'dark' ? 'dark' : 'light')];
+  return React.createElement(AppThemeContext.Provider, { value: theme }, children);
+}
 
 /** The look of the app. */
 export function useAppTheme(): AppTheme {
-  return LIGHT;
+  return useContext(AppThemeContext);
 }
 
-/** The Material 3 theme for the root's provider (the look `useAppTheme` gives). */
-export const appTheme: MD3Theme = LIGHT.paper;
+/** The light look's Material 3 theme (for tests that draw the library's components alone). */
+export const appTheme: MD3Theme = THEMES.light.paper;
+
+/**
+ * A disposition's section of a ring and its legend square in `theme`, from the entry's six
+ * hexadecimal digits, and the ink of the count drawn on it: whichever of the two ring labels
+ * reads better on that colour.
+ */
+export function sectionLook(theme: AppTheme, hex: string): { fill: string; ink: string } {
+  const fill = theme.sections[hex.toUpperCase()] ?? `#${hex}`;
+  let ink = theme.colors.ringLabel;
+  try {
+    ink = betterInk(fill, [theme.colors.ringLabel, theme.colors.ringLabelDark]);
+  } catch {
+    // Not a colour (a malformed entry): the section is not drawn in it either.
+  }
+  return { fill, ink };
+}
 
 /**
  * The styles with their font sizes and line heights at the user's text size, where the platform

@@ -179,12 +179,12 @@ const RefreshControl = observer(function RefreshControl({
       testID="refresh-lists"
     >
       {busy ? (
-        <ActivityIndicator size={20} color={theme.colors.accent} testID="refresh-spinner" />
+        <ActivityIndicator size={20} color={theme.colors.accentText} testID="refresh-spinner" />
       ) : (
         <MaterialIcons
           name="restart-alt"
           size={24}
-          color={theme.colors.accent}
+          color={theme.colors.accentText}
           testID="refresh-icon"
         />
       )}

@@ -156,7 +156,7 @@ function NavigationBar({
     >
       {ITEMS.map((item, i) => {
         const selected = i === index;
-        const color = selected ? theme.colors.accent : theme.colors.textFaint;
+        const color = selected ? theme.colors.accentText : theme.colors.textFaint;
         const label = (
           <FittedText
             text={item.title}
@@ -358,14 +358,14 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     right: space.m,
     minWidth: 168,
     borderRadius: 8,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     paddingVertical: space.s,
   },
   menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, height: 48 },
   menuItemPressed: { backgroundColor: colors.accentTint },
   menuText: { fontFamily: Fonts.medium, fontSize: 15, color: colors.text, marginLeft: 14 },
   dialog: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     borderRadius: 20,
     paddingTop: 56,
     paddingBottom: space.xxl,
@@ -380,7 +380,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     borderRadius: 32,
     backgroundColor: colors.accent,
     borderWidth: 4,
-    borderColor: colors.surface,
+    borderColor: colors.raised,
     alignItems: 'center',
     justifyContent: 'center',
   },

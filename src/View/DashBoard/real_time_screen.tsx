@@ -127,5 +127,5 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   tableTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
   viewAll: { paddingHorizontal: space.m, paddingVertical: space.xs, borderRadius: 6 },
   pressed: { backgroundColor: colors.accentPressed },
-  viewAllText: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.accent },
+  viewAllText: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.accentText },
 }));

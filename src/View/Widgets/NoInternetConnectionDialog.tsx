@@ -5,6 +5,8 @@ import { LoopingAnimation } from '../../platform/animation';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 
 const noInternetAnimation = require('../../../assets/animation_no_internet.json');
+/** The same animation in the dark look's inks. */
+const noInternetAnimationDark = require('../../../assets/animation_no_internet_dark.json');
 
 /** The offline notice: animation, "Oops!", the two-line message and "Try again". */
 export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
@@ -13,7 +15,10 @@ export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): Reac
   const styles = stylesOf(theme);
   return (
     <View style={styles.content}>
-      <LoopingAnimation source={noInternetAnimation} style={styles.animation} />
+      <LoopingAnimation
+        source={theme.dark ? noInternetAnimationDark : noInternetAnimation}
+        style={styles.animation}
+      />
       <Text style={styles.title}>Oops!</Text>
       <Text style={styles.message}>{'No internet connection \nPlease check your internet.'}</Text>
       <Button
@@ -60,7 +65,7 @@ export function NoInternetConnectionDialog({
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   dialog: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     marginHorizontal: 28,
     borderRadius: 24,
     paddingVertical: space.xxxl,

@@ -68,7 +68,7 @@ export const CAppBar = {
 };
 
 const stylesOf = makeStyles(({ colors, space }) => ({
-  bar: { backgroundColor: colors.accent, shadowColor: colors.accent },
+  bar: { backgroundColor: colors.bar, shadowColor: colors.bar },
   slim: { height: 48 },
   title: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
   titleText: { color: colors.onAccent, fontSize: 19, fontFamily: Fonts.medium },

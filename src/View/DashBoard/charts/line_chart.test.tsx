@@ -9,6 +9,8 @@ import type { ChartPoint } from './line_geometry';
 const PALETTE: LineChartPalette = {
   first: '#E53935',
   second: '#43A047',
+  firstText: '#C62828',
+  secondText: '#2E7D32',
   rule: '#EEEEEE',
   axis: '#BDBDBD',
   label: '#757575',
@@ -199,9 +201,10 @@ describe('tapping a position', () => {
     for (const value of values) {
       expect(StyleSheet.flatten(value.props.style).fontFamily).toBe(Fonts.semiBold);
     }
+    // Each in its line's ink for text.
     expect(values.map((v) => StyleSheet.flatten(v.props.style).color)).toEqual([
-      PALETTE.first,
-      PALETTE.second,
+      PALETTE.firstText,
+      PALETTE.secondText,
     ]);
     await act(async () => {
       jest.advanceTimersByTime(TOOLTIP_MS - 10);

@@ -20,6 +20,9 @@ export interface LineChartPalette {
   /** The first (red) and second (green) line with their markers. */
   first: string;
   second: string;
+  /** The two lines' values as text on the tooltip. */
+  firstText: string;
+  secondText: string;
   /** The horizontal rules. */
   rule: string;
   /** The axis lines. */
@@ -222,6 +225,7 @@ function TappedValues({
   const { plot, scale } = layout;
   const column = Math.min(plot.right, Math.max(plot.left, columnOf(layout, x)));
   const colours = [palette.first, palette.second];
+  const inks = [palette.firstText, palette.secondText];
   const values = series.map((points, i) => ({ point: pointAt(points, x), colour: colours[i] }));
   const texts = values.map((v) => (v.point ? valueText(v.point.y) : '–'));
   const boxWidth = Math.max(...texts.map((t) => textWidth(t, VALUE_SIZE))) + 16;
@@ -270,7 +274,7 @@ function TappedValues({
         testID="chart-tooltip"
       >
         {texts.map((text, i) => (
-          <Text key={i} style={[styles.value, { color: colours[i] }]}>
+          <Text key={i} style={[styles.value, { color: inks[i] }]}>
             {text}
           </Text>
         ))}

@@ -6,7 +6,6 @@ import * as geometry from './ring_geometry';
 const PALETTE: RingPalette = {
   gap: '#FFFFFF',
   hole: '#FFFFFF',
-  title: '#FFFFFF',
   track: '#EEEEEE',
 };
 const COLOURS = ['#5B90FA', '#5AD9A6', '#5D7091', '#F6C022', '#E66A4E'];
@@ -33,6 +32,7 @@ const ring = (shares: number[], texts = shares.map(String)) => (
     shares={shares}
     titles={texts}
     colours={COLOURS}
+    inks={COLOURS.map(() => '#FFFFFF')}
     width={340}
     height={200}
     palette={PALETTE}

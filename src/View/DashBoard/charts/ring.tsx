@@ -8,8 +8,6 @@ export interface RingPalette {
   /** The gap between neighbouring sections, and the hole in the middle. */
   gap: string;
   hole: string;
-  /** The titles drawn inside the sections. */
-  title: string;
   /** The empty ring drawn when no section has a share. */
   track: string;
 }
@@ -21,6 +19,8 @@ export interface RingProps {
   titles: readonly string[];
   /** The colour of each section. */
   colours: readonly string[];
+  /** The colour of each section's title (one that reads on the section's colour). */
+  inks: readonly string[];
   width: number;
   height: number;
   palette: RingPalette;
@@ -77,6 +77,7 @@ function RingView({
   shares,
   titles,
   colours,
+  inks,
   width,
   height,
   palette,
@@ -117,7 +118,7 @@ function RingView({
           key={title.index}
           x={title.x}
           y={title.y + TITLE_SIZE * 0.35}
-          fill={palette.title}
+          fill={inks[title.index]}
           fontSize={TITLE_SIZE}
           fontFamily={Fonts.semiBold}
           textAnchor="middle"
@@ -143,9 +144,9 @@ export const Ring = memo(
     a.height === b.height &&
     a.palette.gap === b.palette.gap &&
     a.palette.hole === b.palette.hole &&
-    a.palette.title === b.palette.title &&
     a.palette.track === b.palette.track &&
     sameList(a.shares, b.shares) &&
     sameList(a.titles, b.titles) &&
-    sameList(a.colours, b.colours),
+    sameList(a.colours, b.colours) &&
+    sameList(a.inks, b.inks),
 );

@@ -82,7 +82,7 @@ export function CampaignPicker({
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   dialog: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
     marginHorizontal: 28,
     borderRadius: 16,
   },
@@ -101,7 +101,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     paddingVertical: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raised,
   },
   chosenRow: { backgroundColor: colors.accent },
   pressedRow: { backgroundColor: colors.accentTint },

@@ -15,7 +15,7 @@ export function GradientCard({
   const styles = stylesOf(theme);
   return (
     <LinearGradient
-      colors={[theme.colors.accent, theme.colors.accentEnd]}
+      colors={[theme.colors.cardStart, theme.colors.cardEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.card, styles.gradient]}
@@ -69,7 +69,7 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
     padding: space.l,
   },
   gradient: {
-    shadowColor: colors.accent,
+    shadowColor: colors.cardStart,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

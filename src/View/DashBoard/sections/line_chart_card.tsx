@@ -24,6 +24,8 @@ const CARD_INSET = 12 + 12;
 const paletteOf = (colors: ColorRoles): LineChartPalette => ({
   first: colors.chartFirst,
   second: colors.chartSecond,
+  firstText: colors.chartFirstText,
+  secondText: colors.chartSecondText,
   rule: colors.chartGrid,
   axis: colors.chartAxis,
   label: colors.textFaint,

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import type { DispositionEntry } from '../../../Controller/DashBoardController';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, sectionLook, useAppTheme, type AppTheme } from '../../Constants/theme';
 import { Ring } from '../charts/ring';
 import { figureText } from './figures';
 
@@ -12,9 +12,9 @@ const CARD_INSET = 12 + 12;
 /** Across a tablet or a phone on its side the box is no wider than on a large phone held upright. */
 const MAX_BOX_WIDTH = 440;
 
-/** An opaque colour from six hexadecimal RGB digits. */
-export function colourOf(hex: unknown): string {
-  return `#${figureText(hex)}`;
+/** The entry's colour (six hexadecimal RGB digits, opaque) as the theme draws it, and its ink. */
+function lookOf(theme: AppTheme, entry: DispositionEntry): { fill: string; ink: string } {
+  return sectionLook(theme, figureText(entry.color));
 }
 
 /**
@@ -40,11 +40,11 @@ export function RingChart({
     () => ({
       gap: colors.surface,
       hole: colors.surface,
-      title: colors.ringLabel,
       track: colors.ringTrack,
     }),
     [colors],
   );
+  const looks = entries.map((entry) => lookOf(theme, entry));
   const boxWidth = Math.max(120, Math.min(MAX_BOX_WIDTH, width - 2 * CARD_INSET));
   const boxHeight = Math.round(boxWidth / BOX_RATIO);
   const described = entries
@@ -61,7 +61,8 @@ export function RingChart({
       <Ring
         shares={entries.map(shareOf)}
         titles={entries.map((entry) => figureText(entry.value))}
-        colours={entries.map((entry) => colourOf(entry.color))}
+        colours={looks.map((look) => look.fill)}
+        inks={looks.map((look) => look.ink)}
         width={boxWidth}
         height={boxHeight}
         palette={palette}
@@ -79,14 +80,15 @@ export function DispositionLegend({
 }: {
   entries: readonly DispositionEntry[];
 }): React.JSX.Element {
-  const styles = stylesOf(useAppTheme());
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <View style={styles.legend} accessibilityRole="list">
       {entries.map((entry, index) => {
         const name = figureText(entry.Name);
         return (
           <View key={index} style={styles.legendItem} testID="legend-item">
-            <View style={[styles.square, { backgroundColor: colourOf(entry.color) }]} />
+            <View style={[styles.square, { backgroundColor: lookOf(theme, entry).fill }]} />
             <Text style={styles.legendText} numberOfLines={2}>
               {` ${name}${name === '' ? '' : ' '}(${figureText(entry.value)})`}
             </Text>

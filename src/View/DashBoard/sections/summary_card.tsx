@@ -73,7 +73,7 @@ export function SummaryCard({
           <Text style={styles.campaign} numberOfLines={2}>
             {label}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accent} />
+          <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accentText} />
         </Pressable>
       </View>
       {footer}
@@ -162,7 +162,7 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
   leadAcross: { flexShrink: 1, marginRight: space.xl },
   campaignAcross: { marginTop: 0, alignSelf: 'center', maxWidth: '50%' },
   lead: { fontSize: 15, fontFamily: Fonts.medium, color: colors.text },
-  count: { fontSize: 17, fontFamily: Fonts.bold, color: colors.accent },
+  count: { fontSize: 17, fontFamily: Fonts.bold, color: colors.accentText },
   campaignRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,7 +171,7 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
     borderRadius: 6,
   },
   pressed: { backgroundColor: colors.accentPressed },
-  campaign: { fontSize: 15, fontFamily: Fonts.semiBold, color: colors.accent, flexShrink: 1 },
+  campaign: { fontSize: 15, fontFamily: Fonts.semiBold, color: colors.accentText, flexShrink: 1 },
   muted: { color: colors.textPlaceholder },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 }));

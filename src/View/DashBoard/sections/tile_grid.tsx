@@ -180,7 +180,7 @@ const stylesOf = makeStyles(({ colors }) => ({
   // Sizes are fitted to the tile (see Tile); the platform's own font padding would add to them.
   value: { fontFamily: VALUE.fontFamily, includeFontPadding: false, textAlign: 'center' },
   glassValue: { color: colors.onAccent },
-  whiteValue: { color: colors.accent },
+  whiteValue: { color: colors.accentText },
   caption: {
     fontFamily: CAPTION.fontFamily,
     includeFontPadding: false,

@@ -319,7 +319,7 @@ export function FittedTabBar<T extends { key: string; title: string }>({
       <TabBar
         {...props}
         scrollEnabled={titles.scroll || !filled}
-        activeColor={filled ? theme.colors.onAccent : theme.colors.accent}
+        activeColor={filled ? theme.colors.onAccent : theme.colors.accentText}
         inactiveColor={theme.colors.tabInactive}
         pressColor={theme.colors.accentRipple}
         style={[bar, { height }]}
@@ -496,7 +496,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   indicatorContainer: { padding: 0 },
   // The indicator fills the selected tab: its white title sits on the app purple.
   filledIndicator: { backgroundColor: colors.accent, height: '100%', borderRadius: 10 },
-  underline: { backgroundColor: colors.accent, height: 3, borderRadius: 2 },
+  underline: { backgroundColor: colors.accentText, height: 3, borderRadius: 2 },
   filledLabel: { fontFamily: FILLED_TITLE.fontFamily, textAlign: 'center', margin: 0 },
   underlineLabel: { fontFamily: Fonts.medium, textAlign: 'center', margin: 0 },
   // Over the bar, which stands above what follows it.
