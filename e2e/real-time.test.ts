@@ -153,9 +153,14 @@ describe('Real Time report', () => {
     await settle(page);
     await app.screenshot('live-agents-search');
 
-    // The next refresh's answer lists everyone again; the text stays.
+    // The next refresh's answer is searched too; the text stays.
+    const nextTable = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_realtime.php'));
     await page.clock.runFor(10_000);
-    await until(async () => (await rowCount()) > matching.length);
+    const next = ((await (await nextTable).json()) as { Realtime: { Agent: string }[] }).Realtime;
+    const stillMatching = next
+      .map((row) => row.Agent)
+      .filter((name) => name.toLowerCase().includes(fragment.toLowerCase()));
+    await until(async () => (await names()).join('|') === stillMatching.join('|'));
     assert.equal(await search.inputValue(), fragment);
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -445,7 +445,7 @@ describe('agent tables', () => {
     },
   );
 
-  it('the live agent search keeps the rows whose name holds the text in any case, in order', async () => {
+  it('the live agent search keeps the rows whose name holds the text in any case, in order, answer after answer', async () => {
     const c = new DashBoardController();
     const people = ['Anna Ray', 'Bob Stone', 'Ryan Oh', 'DANA'].map((Agent) => ({
       Agent,
@@ -467,15 +467,16 @@ describe('agent tables', () => {
     expect(names()).toEqual(['Anna Ray', 'Bob Stone', 'Ryan Oh', 'DANA']);
     expect(c.agentTableRealTimeAll).toHaveLength(4);
 
-    // The next answer shows everyone again.
+    // The next answer is searched too: the search holds until it is changed.
     c.searchRealTimeAgents('bob');
     await answer(
       c,
       'getAgentTableRealTime',
       'qormon_rtl_realtime.php',
-      json({ success: true, Realtime: people }),
+      json({ success: true, Realtime: [...people, { Agent: 'Bobby', status: 'READY' }] }),
     );
-    expect(names()).toHaveLength(4);
+    expect(names()).toEqual(['Bob Stone', 'Bobby']);
+    expect(c.agentTableRealTimeAll).toHaveLength(5);
   });
 });
 

@@ -6,12 +6,20 @@ import {
   onConnectivityChanged,
   type NetworkKind,
 } from '../platform/connectivity';
+import type { RealtimeData } from '../Model/agentTableDataModel';
 import type { LifecycleState } from '../platform/lifecycle';
 import { agentPerformanceState } from './dashboard/agent_performance';
-import { agentsMatching, type DispositionEntry } from './dashboard/answer_rules';
+import type { DispositionEntry } from './dashboard/answer_rules';
 import { FETCHES, TICKS } from './dashboard/fetches';
 import { FreshnessWatch } from './dashboard/freshness';
 import { inBoundState } from './dashboard/in_bound';
+import {
+  liveListRows,
+  statusCounts,
+  WHOLE_LIST,
+  type LiveListQuery,
+  type StatusCount,
+} from './dashboard/live_list';
 import { outBoundState } from './dashboard/out_bound';
 import { realTimeState } from './dashboard/real_time';
 import { RefreshCycle } from './dashboard/refresh_cycle';
@@ -30,6 +38,14 @@ export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
 export { HOLD_MS } from './dashboard/batch';
+export {
+  durationSeconds,
+  statusKeyOf,
+  WHOLE_LIST,
+  type LiveListQuery,
+  type LiveListSort,
+  type StatusCount,
+} from './dashboard/live_list';
 
 /** What each report fetches when it comes on screen, by report index. */
 const ON_SHOW = [
@@ -38,6 +54,9 @@ const ON_SHOW = [
   FETCHES.outBoundShown,
   FETCHES.agentShown,
 ] as const;
+
+/** What the refresh tick of a screen index sends. */
+const tickOf = (screenIndex: number): readonly OperationName[] => TICKS[screenIndex] ?? TICKS[3];
 
 /** The report a screen index shows: 0 to 2 are theirs, any other is Agent Performance. */
 export function reportOf(screenIndex: number): number {
@@ -175,7 +194,18 @@ export class DashBoardController {
 
   /** The refresh tick: the operations of the report on screen. Offline it sends nothing. */
   refresh(): void {
-    this.run(TICKS[this.screenIndex] ?? TICKS[3]);
+    this.run(tickOf(this.screenIndex));
+  }
+
+  /**
+   * A refresh by hand (pull to refresh): sends at once what the tick of `screenIndex` sends, in
+   * the same order, and leaves the timer as it is. Resolves true once every answer (or failure)
+   * is in and applied; false at once when nothing can be sent (offline, or signed out).
+   */
+  refreshByHand(screenIndex: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (!this.run(tickOf(screenIndex), { ended: () => resolve(true) })) resolve(false);
+    });
   }
 
   fetchRealTimeOnShow(): void {
@@ -218,22 +248,51 @@ export class DashBoardController {
   }
 
   /**
-   * Sends the operations in order, as one batch: their answers are applied together. While
-   * nothing may be sent (offline, or the controller closed) it does nothing at all.
+   * Sends the operations in order, as one batch: their answers are applied together, then
+   * `ended` runs. While nothing may be sent (offline, or the controller closed) it does nothing
+   * at all and says so (false).
    */
-  private run(names: readonly OperationName[], { showLoading = false } = {}): void {
-    if (this._cycle.closed || this.offline) return;
+  private run(
+    names: readonly OperationName[],
+    { showLoading = false, ended }: { showLoading?: boolean; ended?: () => void } = {},
+  ): boolean {
+    if (this._cycle.closed || this.offline) return false;
     if (showLoading) for (const name of names) this[loadingOf(name)] = true;
     this._sender.together(() => {
       for (const name of names) this[name]();
-    });
+    }, ended);
+    return true;
   }
 
   // ---- Views' own requests ----------------------------------------------------------------
 
-  /** The live agent search: rows of the last table answer whose agent name holds `text`, any case. */
+  /**
+   * The rows the live agent list shows: those of the last table answer that pass its query (the
+   * status chip and the name search), in the query's order. Worked out again only when a new
+   * answer changes the rows or the supervisor changes the query.
+   */
+  get agentTableRealTimeSearch(): RealtimeData[] {
+    return liveListRows(this.agentTableRealTimeAll, this.agentTableRealTimeQuery);
+  }
+
+  /** The statuses of the last table answer, trimmed and in capitals, with their agent counts. */
+  get agentTableRealTimeStatuses(): StatusCount[] {
+    return statusCounts(this.agentTableRealTimeAll);
+  }
+
+  /** Changes what the live agent list shows; it stays applied to every answer after. */
+  queryRealTimeAgents(change: Partial<LiveListQuery>): void {
+    this.agentTableRealTimeQuery = { ...this.agentTableRealTimeQuery, ...change };
+  }
+
+  /** The live agent search: agents whose name holds `text` in any letter case. */
   searchRealTimeAgents(text: string): void {
-    this.agentTableRealTimeSearch = agentsMatching(this.agentTableRealTimeAll, text);
+    this.queryRealTimeAgents({ text });
+  }
+
+  /** The live agent list left: everyone again, in the order received. */
+  clearRealTimeAgentsQuery(): void {
+    if (this.agentTableRealTimeQuery !== WHOLE_LIST) this.agentTableRealTimeQuery = WHOLE_LIST;
   }
 
   /** Whether the agent screen's three lists are still waiting for an answer. */

@@ -7,7 +7,6 @@ import { ParseError, RealtimeData } from '../../Model/agentTableDataModel';
 import { readJson } from '../../Repository/json_reader';
 import { FUZZ_SEED } from '../../test/fuzz';
 import {
-  agentsMatching,
   agentTables,
   campaignNames,
   ChartData,
@@ -25,6 +24,7 @@ import {
   WrongShape,
   type JsonObject,
 } from './answer_rules';
+import { liveListRows, statusKeyOf } from './live_list';
 
 const COLORS = ['5B90FA', '5AD9A6', '5D7091', 'F6BD16', '009efa', '269a3e', '191d45', 'fabc2b'];
 
@@ -178,8 +178,12 @@ describe('every answer rule, under arbitrary answers', () => {
             for (const rowOf of [...tables.shown, ...tables.all]) {
               expect(rowOf).toBeInstanceOf(RealtimeData);
             }
-            const matching = agentsMatching(tables.all, search ?? '');
-            expect(matching.every((found) => tables.all.includes(found))).toBe(true);
+            const shown = liveListRows(tables.all, {
+              text: search ?? '',
+              status: tables.all.length > 0 ? statusKeyOf(tables.all[0].status) : null,
+              sort: 'duration',
+            });
+            expect(shown.every((found) => tables.all.includes(found))).toBe(true);
           },
         );
       }),

@@ -107,11 +107,14 @@ export function dispositions(field: FieldOf<DispositionEntry[]>): AnswerRule {
   };
 }
 
-/** The three lists of an agent table (see `agentTables`): the rows shown, all rows, a search's rows. */
+/**
+ * The lists of an agent table (see `agentTables`): the rows shown, all rows, and a search's rows
+ * (`search` left out: the rows of a search are worked out from all rows where they are read).
+ */
 export function agentTable(
   shown: FieldOf<RealtimeData[]>,
   all: FieldOf<RealtimeData[]>,
-  search: FieldOf<RealtimeData[]>,
+  search?: FieldOf<RealtimeData[]>,
 ): AnswerRule {
   return {
     answer(answer, to) {
@@ -120,7 +123,7 @@ export function agentTable(
       const tables = agentTables(answer);
       to.set(shown, tables.shown);
       to.set(all, tables.all);
-      to.set(search, tables.search);
+      if (search) to.set(search, tables.search);
     },
   };
 }
@@ -367,10 +370,4 @@ export function agentTables(answer: JsonObject): AgentTables {
   if (rows === undefined) throw new WrongShape('"Realtime" is missing');
   if (rows.length === 0) return { shown: [RealtimeData.empty()], all: [], search: [] };
   return { shown: rows, all: rows, search: rows };
-}
-
-/** The rows whose agent name holds `text` in any letter case, in their order. */
-export function agentsMatching(rows: readonly RealtimeData[], text: string): RealtimeData[] {
-  const wanted = text.toLowerCase();
-  return rows.filter((row) => (row.agent ?? '').toLowerCase().includes(wanted));
 }

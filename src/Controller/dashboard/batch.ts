@@ -16,9 +16,9 @@ export class Batcher<Entry> {
 
   constructor(private readonly handOn: (entries: readonly Entry[]) => void) {}
 
-  /** A new batch: add its requests, then seal it. */
-  batch(): Batch<Entry> {
-    return new Batch(this);
+  /** A new batch: add its requests, then seal it. `ended` runs once its last outcome is handed on. */
+  batch(ended?: () => void): Batch<Entry> {
+    return new Batch(this, ended);
   }
 
   hold(entry: Entry): void {
@@ -41,7 +41,10 @@ export class Batch<Entry> {
   private open = 0;
   private sealed = false;
 
-  constructor(private readonly batcher: Batcher<Entry>) {}
+  constructor(
+    private readonly batcher: Batcher<Entry>,
+    private ended?: () => void,
+  ) {}
 
   /** One more request of the batch; the function returned takes its outcome (once). */
   add(): (entry: Entry) => void {
@@ -63,6 +66,10 @@ export class Batch<Entry> {
   }
 
   private handOnIfDone(): void {
-    if (this.sealed && this.open === 0) this.batcher.flush();
+    if (!this.sealed || this.open > 0) return;
+    this.batcher.flush();
+    const ended = this.ended;
+    this.ended = undefined;
+    ended?.();
   }
 }

@@ -2,6 +2,7 @@
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import type { JsonObject } from '../../Repository/api';
 import { agentTable, campaigns, map, noticedChart, type ChartData } from './answer_rules';
+import { WHOLE_LIST, type LiveListQuery } from './live_list';
 import { report } from './operation';
 
 export function realTimeState() {
@@ -18,9 +19,13 @@ export function realTimeState() {
     agentDetailsLoading: true,
     /** The table as shown: the one empty row stands for an empty table. */
     agentTableRealTime: [RealtimeData.empty()],
-    /** Every row of the last answer: what the live agent search filters. */
+    /** Every row of the last answer: what the live agent list filters. */
     agentTableRealTimeAll: [] as RealtimeData[],
-    agentTableRealTimeSearch: [] as RealtimeData[],
+    /**
+     * What the live agent list shows of it: status, name search and order. Every answer is shown
+     * through it (the rows shown are `agentTableRealTimeSearch`).
+     */
+    agentTableRealTimeQuery: WHOLE_LIST as LiveListQuery,
     agentTableRealTimeLoading: true,
     agentStatusGraph: {} as JsonObject,
     agentStatusGraphFirst: [] as ChartData[],
@@ -58,7 +63,7 @@ export const REAL_TIME = report({
     getAgentTableRealTime: {
       endpoint: 'agentTable',
       data: 'realtime',
-      rule: agentTable('agentTableRealTime', 'agentTableRealTimeAll', 'agentTableRealTimeSearch'),
+      rule: agentTable('agentTableRealTime', 'agentTableRealTimeAll'),
       loading: 'agentTableRealTimeLoading',
       feedsLiveList: true,
     },

@@ -53,10 +53,14 @@ export class ReportSender {
     private readonly indexOf: ReportIndex,
   ) {}
 
-  /** Runs `send` (which sends requests) so that the answers of its requests are applied together. */
-  together(send: () => void): void {
+  /**
+   * Runs `send` (which sends requests) so that the answers of its requests are applied together.
+   * `ended` runs once every one of them has ended and its outcome is applied (at once when none
+   * was sent).
+   */
+  together(send: () => void, ended?: () => void): void {
     const outer = this.current;
-    const batch = this.batcher.batch();
+    const batch = this.batcher.batch(ended);
     this.current = batch;
     try {
       send();

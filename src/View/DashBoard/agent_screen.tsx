@@ -19,6 +19,7 @@ import { GradientCard } from './sections/cards';
 import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { lineLabel, valueOf, type FigureMap } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
+import { useHandRefresh } from './sections/hand_refresh';
 import { useOnShow } from './sections/on_show';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
 import { TileGrid } from './sections/tile_grid';
@@ -97,6 +98,7 @@ const Body = observer(function Body({
   onTab,
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
+  const pullToRefresh = useHandRefresh(REPORT_INDEX);
   if (c.agentAgentStatusLoading) {
     return (
       <View style={styles.screen}>
@@ -108,7 +110,12 @@ const Body = observer(function Body({
   return (
     <View style={styles.screen}>
       <StaleWarning freshness={freshness} />
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={pullToRefresh}
+        testID="report-body"
+      >
         <UpdatedAt freshness={freshness} style={styles.updated} />
         <AgentsStatus controller={c} />
         <AgentTimeChart controller={c} />

@@ -1,35 +1,57 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
+import type { DashBoardController, StatusCount } from '../../Controller/DashBoardController';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { isOnline } from '../../platform/connectivity';
 import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
-import { makeStyles, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_table';
 import { StaleWarning, UpdatedAt } from './sections/freshness';
+import { useHandRefresh } from './sections/hand_refresh';
 import { useDashBoard } from './sections/report_frame';
 
 /** The table is refreshed this long after the screen opens. */
 const REFRESH_DELAY_MS = 100;
 
+/** The list's rows are the Real Time report's: its refresh is the list's. */
+const REAL_TIME = 0;
+
+type Props = { controller: DashBoardController };
+
 const keyOf = (row: RealtimeData, index: number): string => `${index}:${row.agent ?? ''}`;
 const renderRow = ({ item }: { item: RealtimeData }) => <AgentRow row={item} />;
 
-/** The whole live agent list of the real-time report, with a search by user name. */
+/** How a status key reads on a chip and in the summary. */
+const statusLabel = (key: string): string => (key === '' ? 'No status' : key);
+
+/** "49 agents: 20 READY, 15 PAUSED, 14 INCALL". */
+export function agentSummary(total: number, statuses: readonly StatusCount[]): string {
+  const agents = `${total} ${total === 1 ? 'agent' : 'agents'}`;
+  if (statuses.length === 0) return agents;
+  return `${agents}: ${statuses.map((s) => `${s.count} ${statusLabel(s.key)}`).join(', ')}`;
+}
+
+/**
+ * The whole live agent list of the real-time report: a count of the agents in each status,
+ * status chips and a search by user name that narrow it, and headings that sort it. What the
+ * supervisor chose stays applied to every new answer, until they change it or leave the screen.
+ */
 export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.Element {
   const controller = useDashBoard();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
-  const [search, setSearch] = useState('');
   useEffect(() => {
     const timer = setTimeout(() => controller.getAgentTableRealTime(), REFRESH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [controller]);
+  // Leaving the screen forgets the search, the chip and the order.
+  useEffect(() => () => controller.clearRealTimeAgentsQuery(), [controller]);
 
   return (
     <View style={styles.screen}>
@@ -42,46 +64,16 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
         loadingWidget()
       ) : (
         <>
-          <View style={styles.search}>
-            <TextInput
-              {...inputDecorationBlack(
-                'Search by user name',
-                <TextInput.Icon
-                  icon={() => (
-                    <MaterialIcons name="search" size={24} color={theme.colors.textDim} />
-                  )}
-                />,
-                theme,
-              )}
-              accessibilityLabel="Search by user name"
-              value={search}
-              onChangeText={(text) => {
-                setSearch(text);
-                controller.searchRealTimeAgents(text);
-              }}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-            <UpdatedAt
-              freshness={controller.freshness.liveList}
-              offline={!isOnline(controller.connectionStatus)}
-              style={styles.updated}
-            />
+          <View style={styles.top}>
+            <SearchField controller={controller} />
+            <Updated controller={controller} />
           </View>
+          <StatusChips controller={controller} />
           {/* The rows are the Real Time report's: old when its figures are. */}
-          <StaleWarning freshness={controller.freshness.reports[0]} />
+          <StaleWarning freshness={controller.freshness.reports[REAL_TIME]} />
+          <Summary controller={controller} />
           <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
-            <FlatList
-              style={styles.list}
-              data={controller.agentTableRealTimeSearch.slice()}
-              keyExtractor={keyOf}
-              renderItem={renderRow}
-              ListHeaderComponent={<AgentTableHeader durationTitle="hh:mm:ss" />}
-              stickyHeaderIndices={[0]}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={20}
-              windowSize={7}
-            />
+            <Rows controller={controller} />
           </View>
         </>
       )}
@@ -89,10 +81,189 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
   );
 });
 
+const SearchField = observer(function SearchField({ controller: c }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...inputDecorationBlack(
+        'Search by user name',
+        <TextInput.Icon
+          icon={() => <MaterialIcons name="search" size={24} color={theme.colors.textDim} />}
+        />,
+        theme,
+      )}
+      accessibilityLabel="Search by user name"
+      value={c.agentTableRealTimeQuery.text}
+      onChangeText={(text) => c.searchRealTimeAgents(text)}
+      autoCorrect={false}
+      autoCapitalize="none"
+    />
+  );
+});
+
+const Updated = observer(function Updated({ controller: c }: Props): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  return (
+    <UpdatedAt
+      freshness={c.freshness.liveList}
+      offline={!isOnline(c.connectionStatus)}
+      style={styles.updated}
+    />
+  );
+});
+
+/** All, then one chip per status of the last answer (and the chosen one, even when nobody is in it). */
+const StatusChips = observer(function StatusChips({ controller: c }: Props): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  const chosen = c.agentTableRealTimeQuery.status;
+  const statuses = c.agentTableRealTimeStatuses;
+  const chips =
+    chosen === null || statuses.some((s) => s.key === chosen)
+      ? statuses
+      : [...statuses, { key: chosen, count: 0 }];
+  const pick = (status: string | null) => c.queryRealTimeAgents({ status });
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+      testID="status-chips"
+    >
+      <StatusChip
+        label="All"
+        count={c.agentTableRealTimeAll.length}
+        selected={chosen === null}
+        onPress={() => pick(null)}
+      />
+      {chips.map(({ key, count }) => (
+        <StatusChip
+          key={key}
+          label={statusLabel(key)}
+          count={count}
+          selected={chosen === key}
+          // A second tap on the chosen chip shows every status again.
+          onPress={() => pick(chosen === key ? null : key)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+function StatusChip({
+  label,
+  count,
+  selected,
+  onPress,
+}: {
+  label: string;
+  count: number;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${count}`}
+      aria-selected={selected}
+      onPress={onPress}
+      android_ripple={{ color: theme.colors.accentRipple }}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipChosen,
+        pressed && styles.chipPressed,
+      ]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextChosen]}>{label}</Text>
+      <Text style={[styles.chipCount, selected && styles.chipTextChosen]}>{count}</Text>
+    </Pressable>
+  );
+}
+
+/** The line over the table: how many agents, and how many in each status; what the filter leaves. */
+const Summary = observer(function Summary({ controller: c }: Props): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  const total = c.agentTableRealTimeAll.length;
+  const shown = c.agentTableRealTimeSearch.length;
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.summaryText} testID="agent-summary">
+        {agentSummary(total, c.agentTableRealTimeStatuses)}
+      </Text>
+      {shown !== total ? (
+        <Text style={styles.shownText} testID="agents-shown">
+          {shown} shown
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  const refreshControl = useHandRefresh(REAL_TIME);
+  const sort = c.agentTableRealTimeQuery.sort;
+  return (
+    <FlatList
+      style={styles.list}
+      data={c.agentTableRealTimeSearch}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={
+        <AgentTableHeader
+          durationTitle="hh:mm:ss"
+          sort={{ by: sort, onSort: (by) => c.queryRealTimeAgents({ sort: by }) }}
+        />
+      }
+      stickyHeaderIndices={[0]}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={20}
+      windowSize={7}
+      refreshControl={refreshControl}
+    />
+  );
+});
+
 const stylesOf = makeStyles(({ colors, space }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
-  search: { marginHorizontal: space.l, marginTop: space.l, marginBottom: space.xs },
+  top: { marginHorizontal: space.l, marginTop: space.l },
   updated: { marginTop: space.xs, marginLeft: space.xs },
+  chipRow: { flexGrow: 0, marginTop: space.s },
+  chips: { paddingHorizontal: space.l, gap: space.s },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    minHeight: 32,
+    paddingHorizontal: space.l,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.tableLine,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  chipChosen: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+  chipPressed: { backgroundColor: colors.accentPressed },
+  chipText: { fontFamily: Fonts.medium, fontSize: 13, color: colors.textSecondary },
+  chipCount: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 13,
+    color: colors.textDim,
+    fontVariant: ['tabular-nums'],
+  },
+  chipTextChosen: { color: colors.accent },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: space.m,
+    marginHorizontal: space.l + space.xs,
+    marginTop: space.m,
+  },
+  summaryText: { flex: 1, fontFamily: Fonts.regular, fontSize: 12, color: colors.textDim },
+  shownText: { fontFamily: Fonts.semiBold, fontSize: 12, color: colors.accent },
   // The card is as tall as its rows, up to the room left; its rows scroll under the header.
   card: { flexShrink: 1, marginBottom: space.xl },
   list: { flexGrow: 0 },

@@ -283,7 +283,7 @@ describe('the logout dialog', () => {
 });
 
 describe('the live agent list against the demo server', () => {
-  it('refreshes 100 ms after opening, filters on every change, and the next answer shows everyone again', async () => {
+  it('refreshes 100 ms after opening, filters on every change, and filters the next answer too', async () => {
     const controller = await signedInHome();
     await fireEvent.press(screen.getByText('View All'));
     demo.requests.forget();
@@ -301,12 +301,14 @@ describe('the live agent list against the demo server', () => {
     expect(rowNames()).toEqual(matching.slice(0, rowNames().length));
     expect(rowNames()).toHaveLength(Math.min(matching.length, 20));
 
+    await demo.server.control.advance(3);
     await advance(10_000);
     await answered(demo.requests);
     const refreshed = controller.agentTableRealTimeAll.map((r) => r.agent as string);
-    expect(rowNames()).toEqual(refreshed.slice(0, rowNames().length));
-    expect(rowNames().length).toBeGreaterThan(Math.min(matching.length, 20) - 1);
-    expect(rowNames().length).toBeGreaterThanOrEqual(Math.min(refreshed.length, 10));
+    const stillMatching = refreshed.filter((name) =>
+      name.toLowerCase().includes(fragment.toLowerCase()),
+    );
+    expect(rowNames()).toEqual(stillMatching.slice(0, Math.min(stillMatching.length, 20)));
     expect(screen.getByLabelText('Search by user name').props.value).toBe(fragment);
   });
 });

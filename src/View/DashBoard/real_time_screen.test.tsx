@@ -4,7 +4,7 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { LOADED, newController, row, setFields, showHome, type Fields } from './dashboard_fixture';
+import { LOADED, newController, row, showHome, type Fields } from './dashboard_fixture';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -179,7 +179,6 @@ describe('live agent table', () => {
     await show({
       agentTableRealTime: fourteen,
       agentTableRealTimeAll: fourteen,
-      agentTableRealTimeSearch: fourteen,
     });
     expect(screen.getByText('Live Agents Status')).toBeTruthy();
     const names = screen
@@ -237,65 +236,4 @@ describe('offline', () => {
       expect(screen.getByText('Call Status')).toBeTruthy();
     },
   );
-});
-
-describe('live agent status screen', () => {
-  const agents = [row('Anna'), row('Bob', 'PAUSED'), row('Ryan', 'INCALL'), row('Dmitri')];
-  const shown = () =>
-    screen.getAllByTestId('agent-row').map((r) => within(r).getAllByText(/.+/)[0].props.children);
-
-  async function openList(): Promise<void> {
-    await show({
-      agentTableRealTime: agents,
-      agentTableRealTimeAll: agents,
-      agentTableRealTimeSearch: agents,
-    });
-    await fireEvent.press(screen.getByText('View All'));
-  }
-
-  it.each([
-    ['AN', ['Anna', 'Ryan']],
-    ['an', ['Anna', 'Ryan']],
-    ['', ['Anna', 'Bob', 'Ryan', 'Dmitri']],
-    ['dmitri', ['Dmitri']],
-  ])('a search for %p shows %j in order', async (text, names) => {
-    await openList();
-    await fireEvent.changeText(screen.getByLabelText('Search by user name'), text);
-    expect(shown()).toEqual(names);
-    expect(controller.agentTableRealTimeAll).toHaveLength(4);
-  });
-
-  it('leaves the header alone when nobody matches', async () => {
-    await openList();
-    await fireEvent.changeText(screen.getByLabelText('Search by user name'), 'zz');
-    expect(screen.queryAllByTestId('agent-row')).toHaveLength(0);
-    for (const text of ['User', 'Status', 'hh:mm:ss']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(/Not Found/)).toBeNull();
-  });
-
-  it('shows everyone again when the next table answer arrives, the text staying', async () => {
-    await openList();
-    const field = screen.getByLabelText('Search by user name');
-    await fireEvent.changeText(field, 'AN');
-    const next = [...agents, row('Zoe')];
-    await setFields(controller, { agentTableRealTimeAll: next, agentTableRealTimeSearch: next });
-    expect(shown()).toEqual(['Anna', 'Bob', 'Ryan', 'Dmitri', 'Zoe']);
-    expect(screen.getByLabelText('Search by user name').props.value).toBe('AN');
-  });
-
-  it('shows only the loading card until the first table answer', async () => {
-    controller = newController();
-    await showHome(controller, { ...LOADED, agentTableRealTime: agents });
-    await fireEvent.press(screen.getByText('View All'));
-    await setFields(controller, { agentTableRealTimeLoading: true });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByLabelText('Search by user name')).toBeNull();
-  });
-
-  it('goes back to the report with its back arrow', async () => {
-    await openList();
-    await fireEvent.press(screen.getByLabelText('Back'));
-    expect(screen.queryByText('Live agent status')).toBeNull();
-    expect(screen.getByText('REALTIME REPORT')).toBeTruthy();
-  });
 });

@@ -1,5 +1,7 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { LiveListSort } from '../../../Controller/DashBoardController';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { convertToHHMMSS } from '../../Constants/constants';
 import { FittedText } from '../../Constants/fitted_text';
@@ -28,14 +30,24 @@ function useColumns(): [number, number, number] {
   return [width * 0.4, width * 0.27, width * 0.24];
 }
 
+/** A header whose "User" and duration headings sort the rows: the order shown, and its change. */
+export interface TableSort {
+  by: LiveListSort;
+  /** A tap on the heading of the order shown asks for the order received again. */
+  onSort: (by: LiveListSort) => void;
+}
+
 /** The header row: "User", "Status" and the duration column's heading. */
 export function AgentTableHeader({
   durationTitle,
+  sort,
 }: {
   durationTitle: 'Duration' | 'hh:mm:ss';
+  sort?: TableSort;
 }): React.JSX.Element {
   const [user, status, duration] = useColumns();
   const styles = stylesOf(useAppTheme());
+  if (sort) return <SortingHeader widths={[user, status, duration]} sort={sort} />;
   return (
     <View style={styles.header} accessibilityRole="header">
       <View style={[styles.cell, { width: user }]}>
@@ -57,6 +69,74 @@ export function AgentTableHeader({
         )}
       </View>
     </View>
+  );
+}
+
+/** The live list's header: "User" sorts by name, "hh:mm:ss" by time in state (longest first). */
+function SortingHeader({
+  widths: [user, status, duration],
+  sort,
+}: {
+  widths: [number, number, number];
+  sort: TableSort;
+}): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  return (
+    <View style={styles.header}>
+      <SortHeading width={user} title="User" order="name" label="Sort by name" sort={sort} />
+      <View style={styles.separator} />
+      <View style={[styles.cell, { width: status }]} accessibilityRole="header">
+        <Text style={styles.headerText}>Status</Text>
+      </View>
+      <View style={styles.separator} />
+      <SortHeading
+        width={duration}
+        title="hh:mm:ss"
+        order="duration"
+        label="Sort by time in state"
+        sort={sort}
+      />
+    </View>
+  );
+}
+
+function SortHeading({
+  width,
+  title,
+  order,
+  label,
+  sort,
+}: {
+  width: number;
+  title: string;
+  order: Exclude<LiveListSort, 'received'>;
+  label: string;
+  sort: TableSort;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const active = sort.by === order;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={() => sort.onSort(active ? 'received' : order)}
+      style={({ pressed }) => [
+        styles.cell,
+        styles.sortCell,
+        { width },
+        pressed && styles.sortPressed,
+      ]}
+    >
+      <Text style={[styles.headerText, active && styles.sortActive]}>{title}</Text>
+      <MaterialIcons
+        // Names A to Z; times longest first.
+        name={active ? (order === 'name' ? 'arrow-upward' : 'arrow-downward') : 'unfold-more'}
+        size={14}
+        color={active ? theme.colors.accent : theme.colors.textFaint}
+      />
+    </Pressable>
   );
 }
 
@@ -129,6 +209,9 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     paddingVertical: space.s,
   },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.tableLine },
+  sortCell: { flexDirection: 'row', gap: space.xxs },
+  sortPressed: { backgroundColor: colors.accentPressed },
+  sortActive: { color: colors.accent },
   headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: colors.text, textAlign: 'center' },
   headerNote: {
     fontSize: 10,

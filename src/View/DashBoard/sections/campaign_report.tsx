@@ -7,6 +7,7 @@ import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { useWindowShape } from '../../Constants/window_shape';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf } from './figures';
+import { useHandRefresh } from './hand_refresh';
 import { useOnShow } from './on_show';
 import { StaleWarning, UpdatedAt } from './freshness';
 import { ReportFrame, useDashBoard } from './report_frame';
@@ -120,6 +121,7 @@ const Body = observer(function Body({
 }: Spec & { above: React.ReactNode; children: React.ReactNode }): React.JSX.Element {
   const { height } = useWindowDimensions();
   const styles = stylesOf(useAppTheme());
+  const refreshControl = useHandRefresh(spec.report);
   const loading = spec.bodyLoading(c) ? (
     <View style={[styles.loading, { marginTop: height / 4 }]}>
       <LoadingIndicator />
@@ -129,7 +131,12 @@ const Body = observer(function Body({
   return (
     <>
       <StaleWarning freshness={c.freshness.reports[spec.report]} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        refreshControl={refreshControl}
+        testID="report-body"
+      >
         {above}
         {loading ?? children}
       </ScrollView>

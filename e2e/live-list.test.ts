@@ -1,0 +1,118 @@
+/**
+ * The live agent list in the browser against the demo server: the count of agents in each status,
+ * a status chip, the name search and the order by time in state together, and all three staying
+ * applied to the next refresh's answer.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page, Response } from 'playwright-core';
+
+import { activeAgents, settle, signIn } from './dashboard-steps';
+import { e2eSuite } from './harness';
+
+const suite = e2eSuite();
+
+interface Row {
+  Agent: string;
+  status: string;
+  duration: number;
+}
+
+const TABLE = 'qormon_rtl_realtime.php';
+const isTable = (response: Response) => response.url().endsWith(`/${TABLE}`);
+const rowsOf = async (response: Response) =>
+  ((await response.json()) as { Realtime: Row[] }).Realtime;
+const keyOf = (status: string) => status.trim().toUpperCase();
+
+/** The names in the list, top first: the rows drawn so far (the list draws the first ones). */
+async function names(page: Page): Promise<string[]> {
+  const list = page.getByTestId('live-agent-list');
+  return (await list.getByTestId('agent-row').locator('> div:first-child').allInnerTexts()).map(
+    (text) => text.trim(),
+  );
+}
+
+/** Polls `condition` until it holds (fails after `timeoutMs`). */
+async function until(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** What the list must show of `rows` for a status, a fragment of a name, longest in state first. */
+function expected(rows: readonly Row[], status: string, fragment: string): string[] {
+  return rows
+    .map((row, index) => ({ row, index }))
+    .filter(
+      ({ row }) =>
+        keyOf(row.status) === status && row.Agent.toLowerCase().includes(fragment.toLowerCase()),
+    )
+    .sort((a, b) => b.row.duration - a.row.duration || a.index - b.index)
+    .map(({ row }) => row.Agent);
+}
+
+describe('live agent list', () => {
+  test('counts each status, narrows by chip and name, sorts by time in state, and keeps all three for the next answer', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
+    const { page } = app;
+    await signIn(app);
+    await activeAgents(page).waitFor();
+    const opened = page.waitForResponse(isTable);
+    await page.getByText('View All').click();
+    await page.clock.runFor(100);
+    const first = await rowsOf(await opened);
+    await page.getByTestId('live-agent-list').getByTestId('agent-row').first().waitFor();
+
+    // The summary counts the answer's statuses trimmed and in capitals ("PAUSED  " is PAUSED).
+    const counts = new Map<string, number>();
+    for (const row of first) counts.set(keyOf(row.status), (counts.get(keyOf(row.status)) ?? 0) + 1);
+    assert.ok(
+      first.some((row) => row.status !== row.status.trim()),
+      'the demo floor has padded statuses',
+    );
+    const statuses = [...counts.keys()].sort();
+    const summary = `${first.length} agents: ${statuses.map((s) => `${counts.get(s)} ${s}`).join(', ')}`;
+    assert.equal(await page.getByTestId('agent-summary').innerText(), summary);
+    for (const status of statuses) {
+      await page.getByRole('button', { name: `${status}: ${counts.get(status)}` }).waitFor();
+    }
+    await settle(page);
+    await app.screenshot('live-list-390');
+
+    // A chip, a search and the order by time in state, together.
+    const status = statuses.reduce((a, b) => ((counts.get(a) ?? 0) >= (counts.get(b) ?? 0) ? a : b));
+    await page.getByRole('button', { name: `${status}: ${counts.get(status)}` }).click();
+    await page.getByRole('button', { name: 'Sort by time in state' }).click();
+    const inStatus = first.filter((row) => keyOf(row.status) === status);
+    const fragment = inStatus[0].Agent.slice(1, 2);
+    await page.getByPlaceholder('Search by user name').fill(fragment);
+    const chosen = expected(first, status, fragment);
+    assert.ok(chosen.length > 1 && chosen.length < first.length, `${chosen.length} rows chosen`);
+    await until(async () => (await names(page)).join('|') === chosen.join('|'));
+    await page.getByTestId('agents-shown').getByText(`${chosen.length} shown`).waitFor();
+    await settle(page);
+    await app.screenshot('live-list-narrowed-390');
+
+    // The next refresh brings a moved floor: it is shown through the same chip, text and order.
+    await app.control.advance(3);
+    const next = page.waitForResponse(isTable);
+    await page.clock.runFor(10_000);
+    const second = await rowsOf(await next);
+    const again = expected(second, status, fragment);
+    await until(async () => (await names(page)).join('|') === again.join('|'));
+    assert.equal(await page.getByPlaceholder('Search by user name').inputValue(), fragment);
+    const chip = page.getByRole('button', { name: new RegExp(`^${status}: \\d+$`) });
+    assert.equal(await chip.getAttribute('aria-selected'), 'true');
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await settle(page);
+    await app.screenshot('live-list-narrowed-360');
+    await page.getByRole('button', { name: new RegExp(`^All: \\d+$`) }).click();
+    await page.getByPlaceholder('Search by user name').fill('');
+    await until(async () => (await names(page)).length >= Math.min(second.length, 10));
+    await settle(page);
+    await app.screenshot('live-list-360');
+  });
+});

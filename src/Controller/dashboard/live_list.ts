@@ -1,0 +1,98 @@
+/**
+ * What the live agent list shows of the Real Time agent table: the rows that pass the
+ * supervisor's status chip and name search, in the order asked for, and how many agents are in
+ * each status. The query belongs to the controller, so every new table answer is shown through
+ * it: what the supervisor asked for stays applied until they change it.
+ */
+import type { RealtimeData } from '../../Model/agentTableDataModel';
+
+/** The order of the rows: as the server sent them, by name, or longest in their status first. */
+export type LiveListSort = 'received' | 'name' | 'duration';
+
+export interface LiveListQuery {
+  /** Kept when the agent name holds it, in any letter case (a plain substring test). */
+  readonly text: string;
+  /** The status chip: a status key (see `statusKeyOf`), or null for every status. */
+  readonly status: string | null;
+  readonly sort: LiveListSort;
+}
+
+/** Everyone, in the order received: the query of a list just opened. */
+export const WHOLE_LIST: LiveListQuery = { text: '', status: null, sort: 'received' };
+
+/** One status of the answer and how many agents are in it. */
+export interface StatusCount {
+  /** The status trimmed and in capitals: "PAUSED  " and "paused" are both PAUSED. */
+  readonly key: string;
+  readonly count: number;
+}
+
+/** The key statuses are counted and filtered by: trimmed, in capitals; none is "". */
+export function statusKeyOf(status: string | undefined): string {
+  return (status ?? '').trim().toUpperCase();
+}
+
+/**
+ * The statuses of `rows` with their counts, in alphabetical order (so chips keep their places
+ * from one answer to the next), agents without a status last.
+ */
+export function statusCounts(rows: readonly RealtimeData[]): StatusCount[] {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const key = statusKeyOf(row.status);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts]
+    .map(([key, count]) => ({ key, count }))
+    .sort((a, b) => {
+      if (a.key === '' || b.key === '') return a.key === '' ? 1 : -1;
+      return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+    });
+}
+
+const WHOLE = /^\d+$/;
+const CLOCK = /^(\d+):(\d+):(\d+)$/;
+
+/**
+ * A time in a status as seconds: a number of seconds, a text of whole seconds, or the colon form
+ * h:m:s. Undefined for anything else (such rows sort after every time).
+ */
+export function durationSeconds(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (WHOLE.test(text)) return Number(text);
+  const clock = CLOCK.exec(text);
+  if (!clock) return undefined;
+  return Number(clock[1]) * 3600 + Number(clock[2]) * 60 + Number(clock[3]);
+}
+
+// Names as people read them: letter case and accents aside, "Agent 2" before "Agent 10".
+const names = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+const byName = (a: RealtimeData, b: RealtimeData): number =>
+  names.compare(a.agent ?? '', b.agent ?? '');
+
+function byTimeInState(a: RealtimeData, b: RealtimeData): number {
+  const x = durationSeconds(a.duration);
+  const y = durationSeconds(b.duration);
+  if (x === undefined || y === undefined) return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0);
+  return y - x;
+}
+
+/**
+ * The rows the live list shows for `query`: those in the chosen status whose agent name holds the
+ * search text in any letter case, in the order asked for (rows that compare equal keep the order
+ * received).
+ */
+export function liveListRows(rows: readonly RealtimeData[], query: LiveListQuery): RealtimeData[] {
+  const wanted = query.text.toLowerCase();
+  const kept = rows.filter(
+    (row) =>
+      (query.status === null || statusKeyOf(row.status) === query.status) &&
+      (row.agent ?? '').toLowerCase().includes(wanted),
+  );
+  if (query.sort === 'name') kept.sort(byName);
+  else if (query.sort === 'duration') kept.sort(byTimeInState);
+  return kept;
+}

@@ -1,0 +1,228 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { DashBoardController } from '../../Controller/DashBoardController';
+import type { RealtimeData } from '../../Model/agentTableDataModel';
+import { registry } from '../../platform/registry';
+import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { LOADED, newController, row, setFields, showHome } from './dashboard_fixture';
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+let controller: DashBoardController;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  registry.reset();
+  fakeConnectivity.reset();
+  jest.useRealTimers();
+});
+
+/** Opens the list from the Real Time report with `rows` as the last table answer. */
+async function openList(rows: RealtimeData[]): Promise<void> {
+  controller = newController();
+  await showHome(controller, { ...LOADED, agentTableRealTime: rows, agentTableRealTimeAll: rows });
+  await fireEvent.press(screen.getByText('View All'));
+}
+
+/** A new table answer, as the answer rule writes it. */
+const answer = (rows: RealtimeData[]) =>
+  setFields(controller, { agentTableRealTime: rows, agentTableRealTimeAll: rows });
+
+const shown = (): string[] =>
+  screen.queryAllByTestId('agent-row').map((r) => within(r).getAllByText(/.+/)[0].props.children);
+const search = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Search by user name'), text);
+const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) });
+const chipLabels = () =>
+  within(screen.getByTestId('status-chips'))
+    .getAllByRole('button')
+    .map((c) => c.props.accessibilityLabel as string);
+const chosenChips = () =>
+  within(screen.getByTestId('status-chips'))
+    .getAllByRole('button')
+    .filter((c) => c.props['aria-selected'] || c.props.accessibilityState?.selected)
+    .map((c) => c.props.accessibilityLabel as string);
+
+describe('search by user name', () => {
+  const agents = [row('Anna'), row('Bob', 'PAUSED'), row('Ryan', 'INCALL'), row('Dmitri')];
+
+  it.each([
+    ['AN', ['Anna', 'Ryan']],
+    ['an', ['Anna', 'Ryan']],
+    ['', ['Anna', 'Bob', 'Ryan', 'Dmitri']],
+    ['dmitri', ['Dmitri']],
+  ])('a search for %p shows %j in order', async (text, names) => {
+    await openList(agents);
+    await search(text);
+    expect(shown()).toEqual(names);
+    expect(controller.agentTableRealTimeAll).toHaveLength(4);
+  });
+
+  it('leaves the header alone when nobody matches', async () => {
+    await openList(agents);
+    await search('zz');
+    expect(shown()).toEqual([]);
+    for (const text of ['User', 'Status', 'hh:mm:ss']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Not Found/)).toBeNull();
+  });
+
+  it('shows only the loading card until the first table answer', async () => {
+    controller = newController();
+    await showHome(controller, { ...LOADED, agentTableRealTime: agents });
+    await fireEvent.press(screen.getByText('View All'));
+    await setFields(controller, { agentTableRealTimeLoading: true });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Search by user name')).toBeNull();
+  });
+
+  it('goes back to the report with its back arrow', async () => {
+    await openList(agents);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByText('Live agent status')).toBeNull();
+    expect(screen.getByText('REALTIME REPORT')).toBeTruthy();
+  });
+});
+
+describe('counts by status', () => {
+  // Statuses as servers send them: padded, in any case, or missing.
+  const floor = [
+    row('Anna', 'READY'),
+    row('Bob', 'PAUSED  '),
+    row('Cleo', 'paused'),
+    row('Dan', ' Paused'),
+    row('Eve', 'INCALL '),
+    row('Finn', ''),
+    row('Gus', 'incall'),
+  ];
+
+  it('counts statuses trimmed and in any letter case, in the summary and on the chips', async () => {
+    await openList(floor);
+    expect(screen.getByTestId('agent-summary').props.children).toBe(
+      '7 agents: 2 INCALL, 3 PAUSED, 1 READY, 1 No status',
+    );
+    expect(chipLabels()).toEqual([
+      'All: 7',
+      'INCALL: 2',
+      'PAUSED: 3',
+      'READY: 1',
+      'No status: 1',
+    ]);
+    expect(chosenChips()).toEqual(['All: 7']);
+    // Every row still shows its status exactly as received.
+    expect(screen.getByText('PAUSED  ', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('a chip keeps the agents of its status, whatever their spaces and case', async () => {
+    await openList(floor);
+    await fireEvent.press(chip('PAUSED'));
+    expect(shown()).toEqual(['Bob', 'Cleo', 'Dan']);
+    expect(chosenChips()).toEqual(['PAUSED: 3']);
+    expect(screen.getByTestId('agents-shown').props.children).toEqual([3, ' shown']);
+
+    await fireEvent.press(chip('No status'));
+    expect(shown()).toEqual(['Finn']);
+    // A second tap on the chosen chip shows everyone again.
+    await fireEvent.press(chip('No status'));
+    expect(shown()).toHaveLength(7);
+    expect(chosenChips()).toEqual(['All: 7']);
+    expect(screen.queryByTestId('agents-shown')).toBeNull();
+  });
+
+  it('says "1 agent" for one, and only the count for none', async () => {
+    await openList([row('Anna', 'READY')]);
+    expect(screen.getByTestId('agent-summary').props.children).toBe('1 agent: 1 READY');
+    await answer([]);
+    expect(screen.getByTestId('agent-summary').props.children).toBe('0 agents');
+    expect(chipLabels()).toEqual(['All: 0']);
+  });
+});
+
+describe('chip, search and order together', () => {
+  // Durations in seconds: Ivy and Hal are tied, so they keep the order received.
+  const floor = [
+    row('Zara', 'PAUSED', 300),
+    row('anton', 'PAUSED', 45),
+    row('Hal', 'PAUSED ', 120),
+    row('Ann', 'READY', 900),
+    row('Ivy', 'paused', 120),
+    row('Agent 10', 'PAUSED', 5),
+    row('Agent 2', 'PAUSED', 3600),
+  ];
+
+  it.each([
+    ['All', '', 'Sort by name', ['Agent 2', 'Agent 10', 'Ann', 'anton', 'Hal', 'Ivy', 'Zara']],
+    ['All', 'a', 'Sort by time in state', ['Agent 2', 'Ann', 'Zara', 'Hal', 'anton', 'Agent 10']],
+    ['PAUSED', '', 'Sort by time in state', ['Agent 2', 'Zara', 'Hal', 'Ivy', 'anton', 'Agent 10']],
+    ['PAUSED', 'a', 'Sort by time in state', ['Agent 2', 'Zara', 'Hal', 'anton', 'Agent 10']],
+    ['PAUSED', 'AN', 'Sort by name', ['anton']],
+    ['PAUSED', '', 'Sort by name', ['Agent 2', 'Agent 10', 'anton', 'Hal', 'Ivy', 'Zara']],
+    ['READY', 'z', 'Sort by time in state', []],
+  ])('chip %p, search %p, %s: %j', async (status, text, sort, names) => {
+    await openList(floor);
+    await fireEvent.press(chip(status));
+    await search(text);
+    await fireEvent.press(screen.getByRole('button', { name: sort }));
+    expect(shown()).toEqual(names);
+  });
+
+  it('a second tap on the sorting heading goes back to the order received', async () => {
+    await openList(floor);
+    const byTime = screen.getByRole('button', { name: 'Sort by time in state' });
+    await fireEvent.press(byTime);
+    expect(shown()[0]).toBe('Agent 2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sort by time in state' }));
+    expect(shown()).toEqual(floor.map((r) => r.agent));
+  });
+});
+
+describe('a new answer', () => {
+  const before = [
+    row('Anna', 'PAUSED', 30),
+    row('Bob', 'PAUSED', 200),
+    row('Nan', 'READY', 10),
+    row('Dan', 'PAUSED', 90),
+  ];
+  const after = [
+    row('Dan', 'PAUSED', 100),
+    row('Anna', 'READY', 5),
+    row('Nat', 'PAUSED', 400),
+    row('Bob', 'PAUSED  ', 210),
+    row('Zed', 'PAUSED', 999),
+  ];
+
+  async function narrowed(): Promise<void> {
+    await openList(before);
+    await fireEvent.press(chip('PAUSED'));
+    await search('N');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sort by time in state' }));
+    expect(shown()).toEqual(['Dan', 'Anna']);
+  }
+
+  it('is shown through the same chip, search and order, the field keeping its text', async () => {
+    await narrowed();
+    await answer(after);
+    expect(shown()).toEqual(['Nat', 'Dan']);
+    expect(screen.getByLabelText('Search by user name').props.value).toBe('N');
+    expect(chosenChips()).toEqual(['PAUSED: 4']);
+    expect(
+      screen.getByRole('button', { name: 'Sort by time in state' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
+  });
+
+  it('without the chosen status keeps its chip, at 0, and shows nobody', async () => {
+    await narrowed();
+    await answer([row('Anna', 'READY', 5), row('Nan', 'INCALL', 7)]);
+    expect(shown()).toEqual([]);
+    expect(chosenChips()).toEqual(['PAUSED: 0']);
+    expect(chipLabels()).toEqual(['All: 2', 'INCALL: 1', 'READY: 1', 'PAUSED: 0']);
+  });
+
+  it('after the list was left and opened again shows everyone in the order received', async () => {
+    await narrowed();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await answer(after);
+    await fireEvent.press(screen.getByText('View All'));
+    expect(shown()).toEqual(after.map((r) => r.agent));
+    expect(screen.getByLabelText('Search by user name').props.value).toBe('');
+    expect(chosenChips()).toEqual(['All: 5']);
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * Pull to refresh in the browser, which has no such gesture of its own: a finger that pulls a list
+ * down from its top by more than `TRIGGER_PX` and lets go asks for a refresh, and a disc with a
+ * spinning arc slides down with the finger and stays while the refresh runs, as on Android.
+ *
+ * The scroll view hands its refresh control its own style and itself as the only child: this box
+ * takes the scroll view's place and watches the touches that reach it.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { PullRefreshProps } from './pull_refresh';
+
+export type { PullRefreshLook, PullRefreshProps } from './pull_refresh';
+
+/** The disc follows the finger half its way, as on a rubber band. */
+const DRAG_SHARE = 0.5;
+/** How far the disc must have come down for a refresh (the finger twice as far), and at most. */
+const TRIGGER_PX = 48;
+const MAX_PULL_PX = 80;
+/** Where the disc rests while the refresh runs, and its size. */
+const REST_PX = 16;
+const DISC = 40;
+
+type Props = PullRefreshProps & {
+  /** Set by the scroll view: its own style, and the scroll view itself. */
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+};
+
+/** The pull-to-refresh control of a scroll view, given as its `refreshControl` element. */
+export function PullRefreshControl({ refreshing, onRefresh, look, style, children }: Props): React.JSX.Element {
+  const box = useRef<View>(null);
+  /** Where the finger touched down, while it may be pulling. */
+  const startY = useRef<number | undefined>(undefined);
+  const pulled = useRef(0);
+  const [pull, setPull] = useState(0);
+
+  const scroller = (): HTMLElement | null =>
+    ((box.current as unknown as HTMLElement | null)?.firstElementChild as HTMLElement | null) ??
+    null;
+
+  useEffect(() => {
+    // A pull at the top must not scroll or reload the page behind the list.
+    const node = scroller();
+    if (node) node.style.overscrollBehaviorY = 'contain';
+  }, []);
+
+  const follow = (distance: number) => {
+    pulled.current = distance;
+    setPull(distance);
+  };
+  const touchY = (event: GestureResponderEvent): number | undefined =>
+    event.nativeEvent.touches.length === 1 ? event.nativeEvent.touches[0].pageY : undefined;
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    const y = touchY(event);
+    startY.current = !refreshing && y !== undefined && (scroller()?.scrollTop ?? 0) <= 0 ? y : undefined;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const y = touchY(event);
+    if (startY.current === undefined || y === undefined) return;
+    if ((scroller()?.scrollTop ?? 0) > 0) {
+      // The list scrolled instead: no pull.
+      startY.current = undefined;
+      follow(0);
+      return;
+    }
+    follow(Math.min(MAX_PULL_PX, Math.max(0, (y - startY.current) * DRAG_SHARE)));
+  };
+  const onTouchEnd = () => {
+    const far = pulled.current >= TRIGGER_PX;
+    startY.current = undefined;
+    follow(0);
+    if (far && !refreshing) onRefresh();
+  };
+
+  const { overflowX: _x, overflowY: _y, overflow: _o, ...outer } = StyleSheet.flatten(
+    style ?? {},
+  ) as ViewStyle & { overflowX?: unknown; overflowY?: unknown };
+  const showing = refreshing || pull > 0;
+  const offset = refreshing ? REST_PX : pull - DISC / 2;
+  return (
+    <View
+      ref={box}
+      style={[outer, styles.box]}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {children}
+      {showing ? (
+        <View
+          pointerEvents="none"
+          accessibilityRole="progressbar"
+          accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          style={[
+            styles.disc,
+            {
+              backgroundColor: look.disc,
+              opacity: refreshing ? 1 : Math.min(1, pull / TRIGGER_PX),
+              transform: [{ translateY: offset }, { rotate: `${(pull / TRIGGER_PX) * 270}deg` }],
+            },
+          ]}
+        >
+          {refreshing ? (
+            <ActivityIndicator color={look.indicator} size="small" />
+          ) : (
+            <MaterialIcons name="refresh" size={24} color={look.indicator} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', overflow: 'hidden' },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
