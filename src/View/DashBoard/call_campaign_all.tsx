@@ -208,6 +208,7 @@ const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element
   const sort = c.agentTableRealTimeQuery.sort;
   return (
     <FlatList
+      testID="live-agent-rows"
       style={styles.list}
       data={c.agentTableRealTimeSearch}
       keyExtractor={keyOf}
@@ -231,7 +232,8 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   top: { marginHorizontal: space.l, marginTop: space.l },
   updated: { marginTop: space.xs, marginLeft: space.xs },
-  chipRow: { flexGrow: 0, marginTop: space.s },
+  // Its own height always: the table below gives up room first.
+  chipRow: { flexGrow: 0, flexShrink: 0, marginTop: space.s },
   chips: { paddingHorizontal: space.l, gap: space.s },
   chip: {
     flexDirection: 'row',
