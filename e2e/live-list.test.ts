@@ -67,7 +67,8 @@ describe('live agent list', () => {
 
     // The summary counts the answer's statuses trimmed and in capitals ("PAUSED  " is PAUSED).
     const counts = new Map<string, number>();
-    for (const row of first) counts.set(keyOf(row.status), (counts.get(keyOf(row.status)) ?? 0) + 1);
+    for (const row of first)
+      counts.set(keyOf(row.status), (counts.get(keyOf(row.status)) ?? 0) + 1);
     assert.ok(
       first.some((row) => row.status !== row.status.trim()),
       'the demo floor has padded statuses',
@@ -82,7 +83,9 @@ describe('live agent list', () => {
     await app.screenshot('live-list-390');
 
     // A chip, a search and the order by time in state, together.
-    const status = statuses.reduce((a, b) => ((counts.get(a) ?? 0) >= (counts.get(b) ?? 0) ? a : b));
+    const status = statuses.reduce((a, b) =>
+      (counts.get(a) ?? 0) >= (counts.get(b) ?? 0) ? a : b,
+    );
     await page.getByRole('button', { name: `${status}: ${counts.get(status)}` }).click();
     await page.getByRole('button', { name: 'Sort by time in state' }).click();
     const inStatus = first.filter((row) => keyOf(row.status) === status);

@@ -11,6 +11,7 @@ import type { LifecycleState } from '../platform/lifecycle';
 import { agentPerformanceState } from './dashboard/agent_performance';
 import type { DispositionEntry } from './dashboard/answer_rules';
 import { FETCHES, TICKS } from './dashboard/fetches';
+import { FigureChanges } from './dashboard/figure_changes';
 import { FreshnessWatch } from './dashboard/freshness';
 import { inBoundState } from './dashboard/in_bound';
 import {
@@ -38,6 +39,11 @@ export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
 export { HOLD_MS } from './dashboard/batch';
+export {
+  type FigureChange,
+  type FigureChangeMap,
+  type MarkedField,
+} from './dashboard/figure_changes';
 export {
   durationSeconds,
   statusKeyOf,
@@ -89,6 +95,8 @@ export class DashBoardController {
   readonly _sender: ReportSender;
   /** When each report's figures (and the live agent list's rows) last arrived, and which are old. */
   readonly freshness: FreshnessWatch;
+  /** How each tile's figure moved since the previous answer (▲3, ▼12). */
+  readonly figureChanges = new FigureChanges();
   /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
   _connectionKnown = false;
 
@@ -118,6 +126,7 @@ export class DashBoardController {
         state: this,
         canSend: () => !this._cycle.closed && !this.offline,
         freshness: this.freshness,
+        changes: this.figureChanges,
       },
       (report) => REPORTS.indexOf(report as (typeof REPORTS)[number]),
     );
@@ -188,6 +197,7 @@ export class DashBoardController {
   setScreenIndex(index: number): void {
     this.screenIndex = index;
     this.freshness.restart(reportOf(index));
+    this.figureChanges.reset(reportOf(index));
   }
 
   // ---- What is fetched when (the lists are in `dashboard/fetches.ts`) --------------------
@@ -215,6 +225,7 @@ export class DashBoardController {
   pickRealTimeCampaign(name: string): void {
     this.selectedCampaign = name;
     this.freshness.restart(0);
+    this.figureChanges.reset(0);
     this.run(FETCHES.realTimePicked);
   }
 
@@ -225,6 +236,7 @@ export class DashBoardController {
   pickInBoundCampaign(name: string): void {
     this.inBoundSelectedCampaign = name;
     this.freshness.restart(1);
+    this.figureChanges.reset(1);
     this.run(FETCHES.inBoundPicked);
   }
 
@@ -235,6 +247,7 @@ export class DashBoardController {
   pickOutBoundCampaign(name: string): void {
     this.outBoundSelectedCampaign = name;
     this.freshness.restart(2);
+    this.figureChanges.reset(2);
     this.run(FETCHES.outBoundPicked);
   }
 

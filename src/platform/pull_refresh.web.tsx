@@ -36,7 +36,13 @@ type Props = PullRefreshProps & {
 };
 
 /** The pull-to-refresh control of a scroll view, given as its `refreshControl` element. */
-export function PullRefreshControl({ refreshing, onRefresh, look, style, children }: Props): React.JSX.Element {
+export function PullRefreshControl({
+  refreshing,
+  onRefresh,
+  look,
+  style,
+  children,
+}: Props): React.JSX.Element {
   const box = useRef<View>(null);
   /** Where the finger touched down, while it may be pulling. */
   const startY = useRef<number | undefined>(undefined);
@@ -62,7 +68,8 @@ export function PullRefreshControl({ refreshing, onRefresh, look, style, childre
 
   const onTouchStart = (event: GestureResponderEvent) => {
     const y = touchY(event);
-    startY.current = !refreshing && y !== undefined && (scroller()?.scrollTop ?? 0) <= 0 ? y : undefined;
+    startY.current =
+      !refreshing && y !== undefined && (scroller()?.scrollTop ?? 0) <= 0 ? y : undefined;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     const y = touchY(event);
@@ -82,9 +89,12 @@ export function PullRefreshControl({ refreshing, onRefresh, look, style, childre
     if (far && !refreshing) onRefresh();
   };
 
-  const { overflowX: _x, overflowY: _y, overflow: _o, ...outer } = StyleSheet.flatten(
-    style ?? {},
-  ) as ViewStyle & { overflowX?: unknown; overflowY?: unknown };
+  const {
+    overflowX: _x,
+    overflowY: _y,
+    overflow: _o,
+    ...outer
+  } = StyleSheet.flatten(style ?? {}) as ViewStyle & { overflowX?: unknown; overflowY?: unknown };
   const showing = refreshing || pull > 0;
   const offset = refreshing ? REST_PX : pull - DISC / 2;
   return (

@@ -76,7 +76,8 @@ const byName = (a: RealtimeData, b: RealtimeData): number =>
 function byTimeInState(a: RealtimeData, b: RealtimeData): number {
   const x = durationSeconds(a.duration);
   const y = durationSeconds(b.duration);
-  if (x === undefined || y === undefined) return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0);
+  if (x === undefined || y === undefined)
+    return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0);
   return y - x;
 }
 

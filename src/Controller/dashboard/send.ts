@@ -13,6 +13,7 @@ import { API, postData, RequestFailure, type RequestBody } from '../../Repositor
 import { TokenRenewal } from '../access_token';
 import { logError, textOf } from './answer_rules';
 import { Batcher, type Batch } from './batch';
+import type { CampaignWrite, FigureChanges } from './figure_changes';
 import { STALE_REASONS, type FreshnessWatch } from './freshness';
 import type { Answer, Operation, Report, Writer } from './operation';
 import { sameValue } from './same_value';
@@ -29,14 +30,19 @@ type Ending =
   /** A request failure: nothing could be read. */
   | { kind: 'failed' };
 
-/** One request's writes, held until its batch is applied. */
-type Settled = readonly Write[];
+/** One request's writes, held until its batch is applied, and the campaign it was sent for. */
+interface Settled {
+  readonly writes: readonly Write[];
+  readonly campaign: unknown;
+}
 
 export interface SenderHost {
   readonly state: DashBoardState;
   /** Whether requests may leave now (a closed controller, or a phone offline, sends nothing). */
   canSend(): boolean;
   readonly freshness: FreshnessWatch;
+  /** How the tiles' figures moved: told of every answer before its fields are written. */
+  readonly changes: FigureChanges;
 }
 
 /** The index of a report, for its freshness. */
@@ -86,7 +92,7 @@ export class ReportSender {
     const batch = this.current ?? this.batcher.batch();
     const done = batch.add();
     if (!this.current) batch.seal();
-    const settle = (ending: Ending) => this.settle(report, operation, ending, done);
+    const settle = (ending: Ending) => this.settle(report, operation, ending, body.camp, done);
     let address: string;
     try {
       address = API[operation.endpoint];
@@ -122,6 +128,7 @@ export class ReportSender {
     report: Report,
     operation: Operation,
     ending: Ending,
+    campaign: unknown,
     done: (settled: Settled) => void,
   ): void {
     const { rule, loading } = operation;
@@ -150,14 +157,20 @@ export class ReportSender {
     } catch (error) {
       (rule.error ?? logError)(error);
     } finally {
-      done(writes);
+      done({ writes, campaign });
     }
   }
 
   /** Writes the fields of every outcome handed on, in arrival order, as one action. */
   private apply(entries: readonly Settled[]): void {
     runInAction(() => {
-      this.write(entries.flat());
+      this.host.changes.follow(
+        entries.flatMap(({ writes, campaign }) =>
+          writes.map(([field, value]): CampaignWrite => [field, value, campaign]),
+        ),
+        this.host.state as unknown as Record<Field, unknown>,
+      );
+      this.write(entries.flatMap((entry) => entry.writes));
       this.host.freshness.publish();
       this.host.freshness.review();
     });

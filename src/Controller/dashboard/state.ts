@@ -69,6 +69,7 @@ const UNOBSERVED = [
   '_timer',
   '_connectivitySubscription',
   'freshness',
+  'figureChanges',
 ];
 /** The disposition lists hold their entries in an observable array. */
 const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];

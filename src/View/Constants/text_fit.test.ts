@@ -137,6 +137,29 @@ describe('a tile', () => {
     });
   });
 
+  it('fits a change mark beside the value on its line, the value giving way to it', () => {
+    const beside = { text: ' ▼1250', fontFamily: Fonts.medium, share: 0.55 };
+    const alone = fit('9876543', 'Total_calls', 74, 37);
+    const marked = fitTile({
+      value: '9876543',
+      beside,
+      caption: 'Total_calls',
+      width: 74,
+      height: 37,
+      valueText: VALUE,
+      captionText: CAPTION,
+      gap: 2,
+      maxCaptionLines: 3,
+    });
+    expect(marked.valueSize).toBeLessThan(alone.valueSize);
+    const line =
+      (emWidth('9876543', VALUE.fontFamily) +
+        beside.share * emWidth(beside.text, beside.fontFamily)) *
+      marked.valueSize;
+    expect(line).toBeLessThanOrEqual(74);
+    expect(marked.valueShortened).toBe(false);
+  });
+
   it('cuts what does not fit even at the smallest sizes, and says so', () => {
     const sized = fit('1'.repeat(40), 'An_extraordinarily_long_underscored_caption', 60, 30);
     expect(sized.valueSize).toBe(VALUE.min);

@@ -78,8 +78,10 @@ export function fitLine(
   width: number,
   min: number,
   tabularDigits = false,
+  /** Ems (of this text's size) to keep free beside it on its line. */
+  besideEm = 0,
 ): LineFit {
-  const em = emWidth(text, fontFamily, tabularDigits);
+  const em = emWidth(text, fontFamily, tabularDigits) + besideEm;
   if (em === 0) return { size, shortened: false };
   const fits = usable(width) / em;
   if (fits >= size) return { size, shortened: false };
@@ -130,8 +132,17 @@ export interface TileText {
   min: number;
 }
 
+/** A smaller text on the value's line, after it: drawn at `share` of the value's size. */
+export interface BesideValue {
+  text: string;
+  fontFamily: string;
+  share: number;
+}
+
 export interface TileFitRequest {
   value: string;
+  /** What stands beside the value on its line (a change mark), fitted with it. */
+  beside?: BesideValue;
   caption: string;
   /** The room inside the tile, in pixels. */
   width: number;
@@ -163,9 +174,11 @@ const FIT_STEPS = 14;
  * when together they are too high. Bounded work: a fixed number of halvings of that factor.
  */
 export function fitTile(request: TileFitRequest): TileFit {
-  const { value, caption, width, height, valueText, captionText, gap, maxCaptionLines } = request;
+  const { value, beside, caption, width, height, valueText, captionText, gap, maxCaptionLines } =
+    request;
   const words = wordsOf(caption);
-  const valueLine = fitLine(value, valueText.fontFamily, valueText.size, width, 0);
+  const besideEm = beside ? beside.share * emWidth(beside.text, beside.fontFamily) : 0;
+  const valueLine = fitLine(value, valueText.fontFamily, valueText.size, width, 0, false, besideEm);
   const longest = Math.max(0, ...words.map((word) => emWidth(word, captionText.fontFamily)));
   const captionTop =
     longest > 0 ? Math.min(captionText.size, usable(width) / longest) : captionText.size;

@@ -134,6 +134,12 @@ const LIGHT_COLORS = {
   glassTile: 'rgba(255, 255, 255, 0.08)',
   glassTileEdge: 'rgba(255, 255, 255, 0.35)',
   onGlassCaption: '#FFFFFF',
+  /**
+   * How a figure moved since the last answer (▲3, ▼12), beside it: neutral, since up is not good
+   * for every figure. On the purple gradient, and on a card.
+   */
+  onGlassChange: 'rgba(255, 255, 255, 0.85)',
+  figureChange: '#5F5F66',
   /** The two shades that list rows take in turn. */
   rowEven: '#FFFFFF',
   rowOdd: '#F3EAF6',
@@ -230,6 +236,8 @@ const DARK_COLORS: ColorRoles = {
   glassTile: 'rgba(255, 255, 255, 0.10)',
   glassTileEdge: 'rgba(255, 255, 255, 0.22)',
   onGlassCaption: 'rgba(255, 255, 255, 0.90)',
+  onGlassChange: 'rgba(255, 255, 255, 0.85)',
+  figureChange: '#C2B0BF',
   rowEven: '#251D25',
   rowOdd: '#302332',
   statusReady: '#2E3F75',

@@ -134,10 +134,16 @@ const Body = observer(function Body({
 const AgentsStatus = observer(function AgentsStatus({ controller: c }: Props): React.JSX.Element {
   const status = c.agentAgentStatus as FigureMap;
   const entries = STATUS_TILES.map(([caption, key]) => [caption, valueOf(status, key)] as const);
+  // The tiles are keyed by their captions; the changes by the answer's entries.
+  const moved = c.figureChanges.of('agentAgentStatus');
+  const changes = Object.fromEntries(
+    STATUS_TILES.flatMap(([caption, key]) => (moved[key] ? [[caption, moved[key]]] : [])),
+  );
   return (
     <GradientCard heading="Agents Status">
       <TileGrid
         entries={entries}
+        changes={changes}
         columns={2}
         ratio={5 / 3}
         captionsAsGiven

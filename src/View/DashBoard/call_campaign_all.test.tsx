@@ -31,7 +31,8 @@ const shown = (): string[] =>
   screen.queryAllByTestId('agent-row').map((r) => within(r).getAllByText(/.+/)[0].props.children);
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search by user name'), text);
-const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) });
+const chip = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) });
 const chipLabels = () =>
   within(screen.getByTestId('status-chips'))
     .getAllByRole('button')
@@ -99,13 +100,7 @@ describe('counts by status', () => {
     expect(screen.getByTestId('agent-summary').props.children).toBe(
       '7 agents: 2 INCALL, 3 PAUSED, 1 READY, 1 No status',
     );
-    expect(chipLabels()).toEqual([
-      'All: 7',
-      'INCALL: 2',
-      'PAUSED: 3',
-      'READY: 1',
-      'No status: 1',
-    ]);
+    expect(chipLabels()).toEqual(['All: 7', 'INCALL: 2', 'PAUSED: 3', 'READY: 1', 'No status: 1']);
     expect(chosenChips()).toEqual(['All: 7']);
     // Every row still shows its status exactly as received.
     expect(screen.getByText('PAUSED  ', { normalizer: (t) => t })).toBeTruthy();

@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import type { DashBoardController } from '../../Controller/DashBoardController';
+import type { DashBoardController, FigureChange } from '../../Controller/DashBoardController';
+import { drawnFontSize, useFontScale } from '../../platform/font_scale';
 import { FittedText } from '../Constants/fitted_text';
+import { emWidth } from '../Constants/text_fit';
 import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../Constants/theme';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { ChangeMark, markText } from './sections/change_mark';
 import { WhiteCard } from './sections/cards';
 import { DispositionsCard } from './sections/dispositions_card';
 import { FigureSection } from './sections/figure_section';
@@ -58,6 +61,8 @@ const SERVICE_CELLS: readonly {
 const CARD_INSETS = 2 * (space.l + space.l);
 const LINE_WIDTH = StyleSheet.hairlineWidth * 2;
 const CELL_PADDING = space.xxs;
+/** The change mark beside a service figure. */
+const MARK_SIZE = 11;
 
 /** The InBound report: active agents, call status, service times, queues, chart, dispositions, top agents. */
 export function InBoundScreen(): React.JSX.Element {
@@ -78,6 +83,7 @@ function Sections({
     <>
       <FigureSection
         figures={() => c.inBoundCallDetails}
+        changes={() => c.figureChanges.of('inBoundCallDetails')}
         heading="CALL STATUS"
         notFoundLabel="Call Details"
         ratio={5 / 3}
@@ -87,6 +93,7 @@ function Sections({
       <CustomerServiceTime controller={c} />
       <FigureSection
         figures={() => c.inBoundQueue}
+        changes={() => c.figureChanges.of('inBoundQueue')}
         heading="Queue Details"
         notFoundLabel="Queue Details"
         ratio={5 / 4}
@@ -118,6 +125,7 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const times = c.customerServiceTime;
+  const changes = c.figureChanges.of('customerServiceTime');
   const { width } = useWindowDimensions();
   // Until the row has been laid out, it is as wide as a card of a report across the window.
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
@@ -132,10 +140,11 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
           <React.Fragment key={cell.key}>
             {index > 0 ? <View style={styles.serviceLine} /> : null}
             <View style={styles.serviceCell} testID={`service-${cell.key}`}>
-              <FittedText
-                style={[styles.serviceFigure, { color: theme.colors[cell.colour] }]}
-                width={cellWidth - 2 * CELL_PADDING}
+              <ServiceFigure
                 text={figureText(valueOf(times, cell.key), cell.missing)}
+                colour={theme.colors[cell.colour]}
+                change={changes[cell.key]}
+                width={cellWidth - 2 * CELL_PADDING}
               />
               <Text style={styles.serviceCaption}>{cell.caption}</Text>
             </View>
@@ -145,6 +154,35 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
     </WhiteCard>
   );
 });
+
+/** A service bucket's figure in its colour, with how it moved beside it, fitted to its cell. */
+function ServiceFigure({
+  text,
+  colour,
+  change,
+  width,
+}: {
+  text: string;
+  colour: string;
+  change: FigureChange | undefined;
+  width: number;
+}): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  const scale = useFontScale();
+  const markWidth = change
+    ? emWidth(markText(change), Fonts.medium) * drawnFontSize(MARK_SIZE, scale)
+    : 0;
+  return (
+    <View style={styles.serviceFigureLine}>
+      <FittedText
+        style={[styles.serviceFigure, { color: colour }]}
+        width={width - markWidth}
+        text={text}
+      />
+      {change ? <ChangeMark change={change} style={styles.serviceMark} /> : null}
+    </View>
+  );
+}
 
 const InboundStatusChart = observer(function InboundStatusChart({
   controller: c,
@@ -188,7 +226,14 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     paddingHorizontal: CELL_PADDING,
   },
   serviceLine: { width: LINE_WIDTH, backgroundColor: colors.divider },
-  serviceFigure: { fontSize: 20, fontFamily: Fonts.semiBold, minHeight: 26 },
+  serviceFigureLine: { flexDirection: 'row', alignItems: 'baseline', maxWidth: '100%' },
+  serviceFigure: { flexShrink: 1, fontSize: 20, fontFamily: Fonts.semiBold, minHeight: 26 },
+  serviceMark: {
+    flexShrink: 0,
+    fontSize: MARK_SIZE,
+    fontFamily: Fonts.medium,
+    color: colors.figureChange,
+  },
   serviceCaption: {
     fontSize: 12,
     fontFamily: Fonts.medium,

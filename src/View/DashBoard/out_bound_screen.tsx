@@ -58,6 +58,7 @@ function Sections({
     <>
       <FigureSection
         figures={() => c.outBoundCallStatus}
+        changes={() => c.figureChanges.of('outBoundCallStatus')}
         heading="CALL STATUS"
         notFoundLabel="Call Details"
         ratio={5 / 3}

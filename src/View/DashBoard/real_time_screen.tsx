@@ -48,6 +48,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
     <>
       <FigureSection
         figures={() => c.callDetails}
+        changes={() => c.figureChanges.of('callDetails')}
         heading="Call Status"
         notFoundLabel="Call Details"
         ratio={5 / 3}
@@ -57,6 +58,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
       <AgentStatusChart controller={c} />
       <FigureSection
         figures={() => c.agentDetails}
+        changes={() => c.figureChanges.of('agentDetails')}
         heading="Agent Details"
         notFoundLabel="Agent Details"
         ratio={10 / 7}

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { DashBoardController } from '../../../Controller/DashBoardController';
+import { DashBoardController, type FigureChangeMap } from '../../../Controller/DashBoardController';
 import { GradientCard } from './cards';
 import { entriesOf, type FigureMap } from './figures';
 import { TileGrid, type TileGridProps } from './tile_grid';
 
-export interface FigureSectionProps extends Omit<TileGridProps, 'entries'> {
+export interface FigureSectionProps extends Omit<TileGridProps, 'entries' | 'changes'> {
   /** Reads the section's map (inside the observer, so an answer redraws only this section). */
   figures: () => FigureMap | null | undefined;
+  /** Reads how its figures moved since the previous answer (the marks beside the values). */
+  changes?: () => FigureChangeMap;
   heading: string;
   /** The not-found line's label, shown in place of the card when the map is empty. */
   notFoundLabel: string;
@@ -16,6 +18,7 @@ export interface FigureSectionProps extends Omit<TileGridProps, 'entries'> {
 /** A report's tile section: a gradient card with one tile per map entry, or its not-found line. */
 export const FigureSection = observer(function FigureSection({
   figures,
+  changes,
   heading,
   notFoundLabel,
   ...grid
@@ -24,7 +27,7 @@ export const FigureSection = observer(function FigureSection({
   if (entries.length === 0) return DashBoardController.NotFound(notFoundLabel);
   return (
     <GradientCard heading={heading}>
-      <TileGrid entries={entries} {...grid} />
+      <TileGrid entries={entries} changes={changes?.()} {...grid} />
     </GradientCard>
   );
 });

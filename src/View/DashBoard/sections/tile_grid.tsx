@@ -3,6 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_fit';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
+import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
+import { ChangeMark, markText } from './change_mark';
 import { captionOf, figureText, gridShape, widenedShape, type GridShape } from './figures';
 
 export interface TileGridProps {
@@ -22,6 +24,8 @@ export interface TileGridProps {
   tone: 'glass' | 'white';
   /** What a null or missing value shows. */
   missing?: string;
+  /** How each entry's value moved since the previous answer, by entry key (see `ChangeMark`). */
+  changes?: FigureChangeMap;
 }
 
 /** Around each tile, and inside it around its texts. */
@@ -35,6 +39,8 @@ const CARD_INSETS = 2 * (space.l + space.l);
 const VALUE = { fontFamily: Fonts.semiBold, size: 20, min: 10 };
 const CAPTION = { fontFamily: Fonts.regular, size: 11, min: 8 };
 const MAX_CAPTION_LINES = 3;
+/** The change mark beside a value: its font, and its size as a share of the value's. */
+const MARK = { fontFamily: Fonts.medium, share: 0.55 };
 /** Tiles wider inside than a phone's widest grow their texts with them, up to MAX_GROWTH times. */
 const GROWS_FROM = 160;
 const MAX_GROWTH = 1.6;
@@ -52,6 +58,7 @@ export function TileGrid({
   captionsAsGiven = false,
   tone,
   missing = '–',
+  changes,
 }: TileGridProps): React.JSX.Element {
   const { width: windowWidth } = useWindowDimensions();
   // Until the grid has been laid out, it is as wide as a card of a report across the window.
@@ -70,6 +77,7 @@ export function TileGrid({
         <Tile
           key={`${index}:${key}`}
           value={figureText(value, missing)}
+          change={changes?.[key]}
           caption={captionsAsGiven ? key : captionOf(key, { spaces })}
           columns={shape.columns}
           ratio={shape.ratio}
@@ -88,8 +96,13 @@ function textBox(shape: GridShape, gridWidth: number): { width: number; height: 
   return { width: cell - inset, height: cell / shape.ratio - inset };
 }
 
+/**
+ * One tile: its value (with, beside it, how the value moved: see `ChangeMark`) above its caption.
+ * The value, the mark and the caption are fitted to the tile together.
+ */
 const Tile = React.memo(function Tile({
   value,
+  change,
   caption,
   columns,
   ratio,
@@ -97,6 +110,7 @@ const Tile = React.memo(function Tile({
   white,
 }: {
   value: string;
+  change: FigureChange | undefined;
   caption: string;
   columns: number;
   ratio: number;
@@ -110,8 +124,10 @@ const Tile = React.memo(function Tile({
   // Larger text asked for is drawn larger where it fits (the smallest sizes stay as they are),
   // and so are the texts of the big tiles of a tablet.
   const grow = scale * Math.min(MAX_GROWTH, Math.max(1, box.width / GROWS_FROM));
+  const mark = change ? markText(change) : undefined;
   const fit: TileFit = fitTile({
     value,
+    beside: mark ? { text: mark, ...MARK } : undefined,
     caption,
     ...box,
     valueText: { ...VALUE, size: VALUE.size * grow },
@@ -129,17 +145,29 @@ const Tile = React.memo(function Tile({
       style={[styles.cell, { width: `${100 / shape.columns}%`, aspectRatio: shape.ratio }]}
     >
       <View style={[styles.tile, white ? styles.whiteTile : styles.glassTile]}>
-        <Text
-          style={[
-            styles.value,
-            white ? styles.whiteValue : styles.glassValue,
-            sized(fit.valueSize),
-          ]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {value}
-        </Text>
+        <View style={styles.valueLine}>
+          <Text
+            style={[
+              styles.value,
+              white ? styles.whiteValue : styles.glassValue,
+              sized(fit.valueSize),
+            ]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {value}
+          </Text>
+          {change && mark ? (
+            <ChangeMark
+              change={change}
+              style={[
+                styles.mark,
+                white ? styles.whiteMark : styles.glassMark,
+                sized(fit.valueSize * MARK.share),
+              ]}
+            />
+          ) : null}
+        </View>
         <Text
           style={[
             styles.caption,
@@ -158,6 +186,12 @@ const Tile = React.memo(function Tile({
 
 const stylesOf = makeStyles(({ colors }) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  valueLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   cell: { padding: CELL_PADDING },
   tile: {
     flex: 1,
@@ -178,7 +212,15 @@ const stylesOf = makeStyles(({ colors }) => ({
     borderColor: colors.surface,
   },
   // Sizes are fitted to the tile (see Tile); the platform's own font padding would add to them.
-  value: { fontFamily: VALUE.fontFamily, includeFontPadding: false, textAlign: 'center' },
+  value: {
+    flexShrink: 1,
+    fontFamily: VALUE.fontFamily,
+    includeFontPadding: false,
+    textAlign: 'center',
+  },
+  mark: { flexShrink: 0, fontFamily: MARK.fontFamily, includeFontPadding: false },
+  glassMark: { color: colors.onGlassChange },
+  whiteMark: { color: colors.figureChange },
   glassValue: { color: colors.onAccent },
   whiteValue: { color: colors.accentText },
   caption: {

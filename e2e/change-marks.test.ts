@@ -1,0 +1,136 @@
+/**
+ * The change marks in the browser against the demo server: after a refresh in which the call
+ * centre moved, the figures that moved carry ▲ or ▼ and how much, fitted beside them at every
+ * phone size.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page, Response } from 'playwright-core';
+
+import { activeAgents, settle, signIn, tab } from './dashboard-steps';
+import { e2eSuite } from './harness';
+import { settledProblems } from './layout-checks';
+
+// The call centre moves only when told to: one refresh sees the floor as it was, the next moved.
+const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
+
+type Figures = Record<string, number | string>;
+
+const dataOf = async (response: Response) => ((await response.json()) as { data: Figures }).data;
+const answerOf = (page: Page, script: string) =>
+  page.waitForResponse((r) => r.url().endsWith(`/${script}`)).then(dataOf);
+
+/** The marks a map's answers call for, by label: "▲3", "▼12"; whole numbers only, as the demo sends. */
+function expectedMarks(before: Figures, after: Figures): Map<string, string> {
+  const marks = new Map<string, string>();
+  for (const [label, value] of Object.entries(after)) {
+    const was = before[label];
+    if (typeof value !== 'number' || typeof was !== 'number' || value === was) continue;
+    marks.set(label, `${value > was ? '▲' : '▼'}${Math.abs(value - was)}`);
+  }
+  return marks;
+}
+
+/** The marks shown on the tiles of the report's first grid, by caption. */
+async function shownMarks(page: Page): Promise<Map<string, string>> {
+  const tiles = page.getByTestId('tile-grid').first().getByTestId('tile');
+  const marks = new Map<string, string>();
+  for (let i = 0; i < (await tiles.count()); i++) {
+    const tile = tiles.nth(i);
+    const mark = tile.locator('[data-testid^="change-"]');
+    if ((await mark.count()) === 0) continue;
+    const lines = (await tile.innerText()).split('\n').filter((line) => line.trim() !== '');
+    marks.set(lines[lines.length - 1].trim(), (await mark.innerText()).trim());
+  }
+  return marks;
+}
+
+/** The marks of the InBound service row, by the answer's entry. */
+async function serviceMarks(page: Page): Promise<Map<string, string>> {
+  const marks = new Map<string, string>();
+  for (const key of ['service30', 'service45', 'service45plus', 'service_avg']) {
+    const mark = page.getByTestId(`service-${key}`).locator('[data-testid^="change-"]');
+    if ((await mark.count()) > 0) marks.set(key, (await mark.innerText()).trim());
+  }
+  return marks;
+}
+
+/** Polls `read` until it gives `wanted` (fails with what it last gave after `timeoutMs`). */
+async function until<T>(read: () => Promise<T>, wanted: T, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const got = await read();
+    try {
+      assert.deepEqual(got, wanted);
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const caption = (key: string) => key.charAt(0).toUpperCase() + key.slice(1).toLowerCase();
+
+describe('change marks', () => {
+  test('a refresh after the floor moved marks what moved, fitted beside each figure', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
+    const { page } = app;
+    const first = answerOf(page, 'qormon_rtl_calldetails.php');
+    await signIn(app);
+    await activeAgents(page).waitFor();
+    const before = await first;
+    assert.equal(await page.locator('[data-testid^="change-"]').count(), 0, 'none at first');
+
+    await app.control.advance(12);
+    const second = answerOf(page, 'qormon_rtl_calldetails.php');
+    await page.clock.runFor(10_000);
+    const after = await second;
+    const expected = expectedMarks(before, after);
+    assert.ok(expected.size > 0, 'the floor moved');
+    await until(
+      () => shownMarks(page),
+      new Map([...expected].map(([label, mark]) => [caption(label), mark])),
+    );
+    await settle(page);
+    await app.screenshot('change-marks-390');
+    assert.deepEqual(await settledProblems(page), []);
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await settle(page);
+    assert.deepEqual(await settledProblems(page), []);
+    await app.screenshot('change-marks-360');
+
+    // The InBound service row: its first answer shows no marks, the next one what moved.
+    const service = answerOf(page, 'qormon_inb_cservice.php');
+    await tab(page, 'InBound').click();
+    const serviceBefore = await service;
+    await page.getByText('Customer Service time').waitFor();
+    assert.deepEqual(await serviceMarks(page), new Map());
+    // A busy quarter of an hour: the next answer, as the server would send it.
+    const busier = {
+      ...serviceBefore,
+      service30: Number(serviceBefore.service30) + 1250,
+      service45: Number(serviceBefore.service45) - 3,
+    };
+    await app.control.addRule({
+      script: 'qormon_inb_cservice.php',
+      body: JSON.stringify({ success: 'true', data: busier }),
+      times: 1,
+    });
+    const serviceNext = answerOf(page, 'qormon_inb_cservice.php');
+    await page.clock.runFor(10_000);
+    await serviceNext;
+    await until(
+      () => serviceMarks(page),
+      new Map([
+        ['service30', '▲1250'],
+        ['service45', '▼3'],
+      ]),
+    );
+    await page.getByText('Customer Service time').scrollIntoViewIfNeeded();
+    await settle(page);
+    assert.deepEqual(await settledProblems(page), []);
+    await app.screenshot('change-marks-inbound-360');
+  });
+});

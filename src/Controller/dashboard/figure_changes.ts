@@ -1,0 +1,152 @@
+/**
+ * How each figure of a report's tiles moved since the previous answer for the same report and
+ * campaign: ▲3, ▼12, or nothing. Worked out once per answer, where the answers are applied, and
+ * kept beside the figures; a change equal to the one already kept is not written again, so a tick
+ * whose answers change nothing redraws nothing.
+ *
+ * Only numbers compare: a value that is not a number in both answers (a text, a duration written
+ * 01:02:05, a missing label) has no change. There is none either for the first answer, for the
+ * first answer after a campaign pick or after the report came on screen again, or for an answer
+ * asked for another campaign than the one before it.
+ */
+import { makeObservable, observableShallow } from 'mobx';
+import { sameValue } from './same_value';
+import type { Field } from './state';
+
+/** The maps shown as tiles (and the customer service row), by report index. */
+export const MARKED_FIELDS = {
+  callDetails: 0,
+  agentDetails: 0,
+  inBoundCallDetails: 1,
+  inBoundQueue: 1,
+  customerServiceTime: 1,
+  outBoundCallStatus: 2,
+  agentAgentStatus: 3,
+} as const satisfies Partial<Record<Field, number>>;
+
+export type MarkedField = keyof typeof MARKED_FIELDS;
+
+/** How one figure moved: up or down, by `amount` (a text of digits, with decimals when needed). */
+export interface FigureChange {
+  readonly direction: 'up' | 'down';
+  readonly amount: string;
+}
+
+/** The changes of one map, by label; a label that did not change (or cannot) is absent. */
+export type FigureChangeMap = Readonly<Record<string, FigureChange>>;
+
+const NONE: FigureChangeMap = Object.freeze({});
+
+// A decimal number, as JSON writes one or as a text holds one.
+const NUMBER = /^\s*[+-]?(?:\d+(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?\s*$/;
+/** No more decimals than this in a change. */
+const MAX_DECIMALS = 6;
+
+/** A figure read as a number, with the decimals it is written with; undefined when it is none. */
+function numberOf(value: unknown): { value: number; decimals: number } | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const text = typeof value === 'number' ? String(value) : value;
+  const parts = NUMBER.exec(text);
+  if (!parts) return undefined;
+  const number = Number(text);
+  if (!Number.isFinite(number)) return undefined;
+  const fraction = (parts[1] ?? parts[2] ?? '').length;
+  const decimals = fraction - Number(parts[3] ?? 0);
+  return { value: number, decimals: Math.min(MAX_DECIMALS, Math.max(0, decimals)) };
+}
+
+/**
+ * How `next` moved from `before`: one change per label of `next` that holds a number in both,
+ * the difference shown with as many decimals as the figures have (trailing zeros dropped).
+ */
+export function changesBetween(before: unknown, next: unknown): FigureChangeMap {
+  if (!isMap(before) || !isMap(next)) return NONE;
+  const changes: Record<string, FigureChange> = {};
+  for (const [label, value] of Object.entries(next)) {
+    const now = numberOf(value);
+    const then = hasOwn(before, label) ? numberOf(before[label]) : undefined;
+    if (!now || !then) continue;
+    const decimals = Math.max(now.decimals, then.decimals);
+    const difference = now.value - then.value;
+    const amount = Math.abs(difference).toFixed(decimals);
+    if (Number(amount) === 0) continue;
+    changes[label] = {
+      direction: difference > 0 ? 'up' : 'down',
+      amount: decimals > 0 ? amount.replace(/\.?0+$/, '') : amount,
+    };
+  }
+  return Object.keys(changes).length === 0 ? NONE : changes;
+}
+
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One field write of an applied answer, with the campaign its request was sent for. */
+export type CampaignWrite = readonly [field: Field, value: unknown, campaign: unknown];
+
+export class FigureChanges {
+  /** By field, the changes its last answer brought. */
+  readonly marks: Record<MarkedField, FigureChangeMap>;
+  /** The campaign of the answer each field holds, while it may be compared with the next one. */
+  private readonly baseline = new Map<MarkedField, unknown>();
+
+  constructor() {
+    this.marks = Object.fromEntries(
+      Object.keys(MARKED_FIELDS).map((field) => [field, NONE]),
+    ) as Record<MarkedField, FigureChangeMap>;
+    makeObservable(this, { marks: observableShallow });
+  }
+
+  /** The changes of a field's figures since the previous answer. */
+  of(field: MarkedField): FigureChangeMap {
+    return this.marks[field];
+  }
+
+  /**
+   * Takes the writes of the answers being applied, in arrival order, before they are written:
+   * `state` still holds what the fields held. Runs inside the action that writes them.
+   */
+  follow(writes: readonly CampaignWrite[], state: Readonly<Record<Field, unknown>>): void {
+    const latest = new Map<
+      MarkedField,
+      { value: unknown; campaign: unknown; marks: FigureChangeMap }
+    >();
+    for (const [field, value, campaign] of writes) {
+      if (!isMarked(field)) continue;
+      const held = latest.get(field);
+      const before = held ?? { value: state[field], campaign: this.baseline.get(field) };
+      const comparable =
+        (held !== undefined || this.baseline.has(field)) && sameValue(before.campaign, campaign);
+      latest.set(field, {
+        value,
+        campaign,
+        marks: comparable ? changesBetween(before.value, value) : NONE,
+      });
+    }
+    for (const [field, { campaign, marks }] of latest) {
+      this.baseline.set(field, campaign);
+      this.set(field, marks);
+    }
+  }
+
+  /** The report's next answers start again, without changes (a campaign pick, the report shown). */
+  reset(report: number): void {
+    for (const [field, index] of Object.entries(MARKED_FIELDS) as [MarkedField, number][]) {
+      if (index !== report) continue;
+      this.baseline.delete(field);
+      this.set(field, NONE);
+    }
+  }
+
+  private set(field: MarkedField, marks: FigureChangeMap): void {
+    if (!sameValue(this.marks[field], marks)) this.marks[field] = marks;
+  }
+}
+
+function isMarked(field: Field): field is MarkedField {
+  return hasOwn(MARKED_FIELDS, field);
+}
