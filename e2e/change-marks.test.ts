@@ -132,5 +132,9 @@ describe('change marks', () => {
     await settle(page);
     assert.deepEqual(await settledProblems(page), []);
     await app.screenshot('change-marks-inbound-360');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settle(page);
+    assert.deepEqual(await settledProblems(page), []);
+    await app.screenshot('change-marks-inbound-dark-360');
   });
 });

@@ -117,5 +117,9 @@ describe('live agent list', () => {
     await until(async () => (await names(page)).length >= Math.min(second.length, 10));
     await settle(page);
     await app.screenshot('live-list-360');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByRole('button', { name: 'Sort by time in state' }).click();
+    await settle(page);
+    await app.screenshot('live-list-dark-360');
   });
 });

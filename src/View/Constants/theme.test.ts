@@ -44,9 +44,16 @@ const TEXT_ON: [ink: Role, ...backdrop: Role[]][] = [
   ['onAccent', 'glassTile', 'cardEnd'],
   ['onGlassCaption', 'glassTile', 'cardStart'],
   ['onGlassCaption', 'glassTile', 'cardEnd'],
+  // How a figure moved, beside it: on a glass tile, on a white tile or card.
+  ['onGlassChange', 'glassTile', 'cardStart'],
+  ['onGlassChange', 'glassTile', 'cardEnd'],
+  ['figureChange', 'surface'],
   // The agent table: header and rows by status.
   ['text', 'tableHeader'],
   ['textDim', 'tableHeader'],
+  // The live list: the chosen status chip, the sorting heading, the count shown.
+  ['accentText', 'accentTint'],
+  ['accentText', 'tableHeader'],
   ['text', 'statusReady'],
   ['text', 'statusPaused'],
   ['text', 'statusInCall'],

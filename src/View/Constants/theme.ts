@@ -136,9 +136,9 @@ const LIGHT_COLORS = {
   onGlassCaption: '#FFFFFF',
   /**
    * How a figure moved since the last answer (▲3, ▼12), beside it: neutral, since up is not good
-   * for every figure. On the purple gradient, and on a card.
+   * for every figure. On the purple gradient (white: its end is too light for less), and on a card.
    */
-  onGlassChange: 'rgba(255, 255, 255, 0.85)',
+  onGlassChange: '#FFFFFF',
   figureChange: '#5F5F66',
   /** The two shades that list rows take in turn. */
   rowEven: '#FFFFFF',

@@ -247,7 +247,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  chipChosen: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+  chipChosen: { backgroundColor: colors.accentTint, borderColor: colors.accentText },
   chipPressed: { backgroundColor: colors.accentPressed },
   chipText: { fontFamily: Fonts.medium, fontSize: 13, color: colors.textSecondary },
   chipCount: {
@@ -256,7 +256,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     color: colors.textDim,
     fontVariant: ['tabular-nums'],
   },
-  chipTextChosen: { color: colors.accent },
+  chipTextChosen: { color: colors.accentText },
   summary: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -265,7 +265,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginTop: space.m,
   },
   summaryText: { flex: 1, fontFamily: Fonts.regular, fontSize: 12, color: colors.textDim },
-  shownText: { fontFamily: Fonts.semiBold, fontSize: 12, color: colors.accent },
+  shownText: { fontFamily: Fonts.semiBold, fontSize: 12, color: colors.accentText },
   // The card is as tall as its rows, up to the room left; its rows scroll under the header.
   card: { flexShrink: 1, marginBottom: space.xl },
   list: { flexGrow: 0 },

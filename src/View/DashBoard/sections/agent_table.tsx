@@ -134,7 +134,7 @@ function SortHeading({
         // Names A to Z; times longest first.
         name={active ? (order === 'name' ? 'arrow-upward' : 'arrow-downward') : 'unfold-more'}
         size={14}
-        color={active ? theme.colors.accent : theme.colors.textFaint}
+        color={active ? theme.colors.accentText : theme.colors.textFaint}
       />
     </Pressable>
   );
@@ -211,7 +211,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.tableLine },
   sortCell: { flexDirection: 'row', gap: space.xxs },
   sortPressed: { backgroundColor: colors.accentPressed },
-  sortActive: { color: colors.accent },
+  sortActive: { color: colors.accentText },
   headerText: { fontSize: 13, fontFamily: Fonts.semiBold, color: colors.text, textAlign: 'center' },
   headerNote: {
     fontSize: 10,

@@ -42,7 +42,7 @@ export function useHandRefresh(screenIndex: number): React.ReactElement<RefreshC
     <PullRefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      look={{ indicator: colors.accent, disc: colors.surface }}
+      look={{ indicator: colors.accentText, disc: colors.raised }}
     />
   );
 }
