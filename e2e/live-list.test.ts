@@ -122,4 +122,47 @@ describe('live agent list', () => {
     await settle(page);
     await app.screenshot('live-list-dark-360');
   });
+
+  test('two thousand agents: counted, narrowed and sorted, with only the rows in view drawn', async (t) => {
+    const app = await suite.open(t, {
+      storage: { baseUrl: suite.server.url },
+      clock: 'running',
+      load: false,
+    });
+    const { page } = app;
+    const statuses = ['READY', 'PAUSED  ', ' INCALL', 'incall', 'DISPO'];
+    const floor = Array.from({ length: 2000 }, (_, i) => ({
+      Agent: `Agent ${i + 1}`,
+      status: statuses[i % statuses.length],
+      duration: (i * 7919) % 3600,
+      flag: 0,
+    }));
+    await app.control.addRule({
+      script: TABLE,
+      body: JSON.stringify({ success: true, Realtime: floor }),
+    });
+    await app.load();
+    await signIn(app);
+    await activeAgents(page).waitFor();
+    await page.getByText('View All').click();
+    await page.clock.runFor(100);
+    const summary = page.getByTestId('agent-summary');
+    await summary.getByText('2000 agents: 400 DISPO, 800 INCALL, 400 PAUSED, 400 READY').waitFor();
+    const list = page.getByTestId('live-agent-list');
+    const drawn = await list.getByTestId('agent-row').count();
+    assert.ok(drawn > 0 && drawn < 200, `${drawn} rows drawn of 2000`);
+
+    await page.getByRole('button', { name: 'INCALL: 800' }).click();
+    await page.getByRole('button', { name: 'Sort by time in state' }).click();
+    const longest = floor
+      .filter((row) => row.status.trim().toUpperCase() === 'INCALL')
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 5)
+      .map((row) => row.Agent);
+    await until(async () => (await names(page)).slice(0, 5).join('|') === longest.join('|'));
+    await page.getByTestId('agents-shown').getByText('800 shown').waitFor();
+    assert.ok((await list.getByTestId('agent-row').count()) < 200);
+    await settle(page);
+    await app.screenshot('live-list-2000');
+  });
 });
