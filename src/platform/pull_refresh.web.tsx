@@ -25,6 +25,8 @@ const DRAG_SHARE = 0.5;
 /** How far the disc must have come down for a refresh (the finger twice as far), and at most. */
 const TRIGGER_PX = 48;
 const MAX_PULL_PX = 80;
+/** A finger moves this far sideways before it counts as a swipe to the side. */
+const SLOP_PX = 10;
 /** Where the disc rests while the refresh runs, and its size. */
 const REST_PX = 16;
 const DISC = 40;
@@ -45,7 +47,7 @@ export function PullRefreshControl({
 }: Props): React.JSX.Element {
   const box = useRef<View>(null);
   /** Where the finger touched down, while it may be pulling. */
-  const startY = useRef<number | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const pulled = useRef(0);
   const [pull, setPull] = useState(0);
 
@@ -63,29 +65,36 @@ export function PullRefreshControl({
     pulled.current = distance;
     setPull(distance);
   };
-  const touchY = (event: GestureResponderEvent): number | undefined =>
-    event.nativeEvent.touches.length === 1 ? event.nativeEvent.touches[0].pageY : undefined;
+  const touchOf = (event: GestureResponderEvent): { x: number; y: number } | undefined => {
+    const { touches } = event.nativeEvent;
+    return touches.length === 1 ? { x: touches[0].pageX, y: touches[0].pageY } : undefined;
+  };
+  const stop = () => {
+    start.current = undefined;
+    follow(0);
+  };
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    const y = touchY(event);
-    startY.current =
-      !refreshing && y !== undefined && (scroller()?.scrollTop ?? 0) <= 0 ? y : undefined;
+    const touch = touchOf(event);
+    start.current =
+      !refreshing && touch !== undefined && (scroller()?.scrollTop ?? 0) <= 0 ? touch : undefined;
   };
   const onTouchMove = (event: GestureResponderEvent) => {
-    const y = touchY(event);
-    if (startY.current === undefined || y === undefined) return;
-    if ((scroller()?.scrollTop ?? 0) > 0) {
-      // The list scrolled instead: no pull.
-      startY.current = undefined;
-      follow(0);
+    const touch = touchOf(event);
+    const from = start.current;
+    if (from === undefined || touch === undefined) return;
+    const down = touch.y - from.y;
+    // The list scrolled instead, or the finger went sideways (a swipe between pages): no pull.
+    const sideways = Math.abs(touch.x - from.x);
+    if ((scroller()?.scrollTop ?? 0) > 0 || (sideways > SLOP_PX && sideways > down)) {
+      stop();
       return;
     }
-    follow(Math.min(MAX_PULL_PX, Math.max(0, (y - startY.current) * DRAG_SHARE)));
+    follow(Math.min(MAX_PULL_PX, Math.max(0, down * DRAG_SHARE)));
   };
   const onTouchEnd = () => {
     const far = pulled.current >= TRIGGER_PX;
-    startY.current = undefined;
-    follow(0);
+    stop();
     if (far && !refreshing) onRefresh();
   };
 
