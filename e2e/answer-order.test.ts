@@ -56,9 +56,10 @@ describe('numeric labels', () => {
     });
     await page.clock.runFor(10_000);
     await page.getByText('Queue', { exact: true }).waitFor();
+    // "Total" is the one label of both answers: beside it, how it moved.
     assert.deepEqual(await callStatusTiles(page), [
       ['2', '45'],
-      ['7', 'Total'],
+      ['7', '▼2', 'Total'],
       ['1', '5'],
       ['3', 'Queue'],
     ]);
