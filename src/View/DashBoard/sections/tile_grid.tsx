@@ -77,7 +77,8 @@ export function TileGrid({
         <Tile
           key={`${index}:${key}`}
           value={figureText(value, missing)}
-          change={changes?.[key]}
+          moved={changes?.[key]?.direction}
+          movedBy={changes?.[key]?.amount}
           caption={captionsAsGiven ? key : captionOf(key, { spaces })}
           columns={shape.columns}
           ratio={shape.ratio}
@@ -102,7 +103,8 @@ function textBox(shape: GridShape, gridWidth: number): { width: number; height: 
  */
 const Tile = React.memo(function Tile({
   value,
-  change,
+  moved,
+  movedBy,
   caption,
   columns,
   ratio,
@@ -110,7 +112,9 @@ const Tile = React.memo(function Tile({
   white,
 }: {
   value: string;
-  change: FigureChange | undefined;
+  /** How the value moved (its parts as texts, so an unchanged mark does not redraw the tile). */
+  moved: FigureChange['direction'] | undefined;
+  movedBy: string | undefined;
   caption: string;
   columns: number;
   ratio: number;
@@ -124,6 +128,7 @@ const Tile = React.memo(function Tile({
   // Larger text asked for is drawn larger where it fits (the smallest sizes stay as they are),
   // and so are the texts of the big tiles of a tablet.
   const grow = scale * Math.min(MAX_GROWTH, Math.max(1, box.width / GROWS_FROM));
+  const change = moved && movedBy !== undefined ? { direction: moved, amount: movedBy } : undefined;
   const mark = change ? markText(change) : undefined;
   const fit: TileFit = fitTile({
     value,
