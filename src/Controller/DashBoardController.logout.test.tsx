@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import net from 'node:net';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -13,6 +15,8 @@ import { bodiesTo, DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../test/demo
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { secureEntries } from '../test/fakes/secureStore';
 import { DashBoardController, REFRESH_PERIOD_MS } from './DashBoardController';
+import { STORE_NOT_CLEARED } from './dashboard/sign_out';
+import { SharPreferences } from './shared_preferenced';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -126,18 +130,21 @@ describe('a successful sign-out', () => {
   });
 });
 
-describe('a sign-out that does not happen', () => {
+describe('a sign-out the server does not confirm', () => {
+  const DEEP = '{"success":'.repeat(10_000) + '"true"' + '}'.repeat(10_000);
   const FAILURES: [string, Omit<ControlRule, 'script'>][] = [
     ['unsuccessful', { body: '{"success":"false"}' }],
     ['"success" missing', { body: '{"message":"bye"}' }],
     ['no answer (status 500)', { status: 500, body: '{"success":"true"}' }],
+    ['the token refused (status 401)', { status: 401, body: '{"error":"invalid token"}' }],
     ['no answer (empty body)', { body: '' }],
     ['a request failure', { status: 404, body: '<html>gone</html>', contentType: 'text/html' }],
+    ['an answer nested 10,000 deep', { body: DEEP }],
     ['a dropped connection', { reset: true }],
   ];
 
   it.each(FAILURES)(
-    '%s: closes the dialog, says so, keeps every value and the polling',
+    '%s: says so, keeps the dialog and every value, and the polling goes on',
     async (_, rule) => {
       const plain = await storeSignedIn();
       await renderSignedIn();
@@ -149,7 +156,8 @@ describe('a sign-out that does not happen', () => {
       await act(() => controller.logout());
       unregister();
 
-      expect(closeDialog).toHaveBeenCalledTimes(1);
+      expect(closeDialog).not.toHaveBeenCalled();
+      expect(controller.logoutProblem).toBe('server');
       expect(await screen.findByText('Logout Unsuccessfully')).toBeOnTheScreen();
       expect(controller.logoutLoading).toBe(false);
       expect(await storedPlain()).toEqual(plain);
@@ -183,4 +191,138 @@ describe('a sign-out that does not happen', () => {
     await act(() => controller.logout());
     expect(await bodiesTo(demo.server, 'qormonlogout.php')).toEqual([{ user: '', password: '' }]);
   });
+
+  it('a diagnostic line that cannot be written still ends the spinner', async () => {
+    await storeSignedIn();
+    await renderSignedIn();
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (String(line).startsWith('LogOut Api')) throw new RangeError('Maximum call stack size');
+    });
+    const controller = startController();
+    await act(() => controller.logout());
+    expect(controller.logoutLoading).toBe(false);
+    expect(await screen.findByText('Logout Successfully')).toBeOnTheScreen();
+    expect(await storedPlain()).toEqual({});
+  });
 });
+
+describe('signing out on this phone alone', () => {
+  const UNREACHABLE: [string, () => Promise<void>][] = [
+    [
+      'answers 401 to every script',
+      () => demo.server.control.addRule({ script: '*', status: 401, body: '{"error":"expired"}' }),
+    ],
+    [
+      'is down',
+      async () => {
+        DataManager.ourInstance.baseAddress = await closedAddress();
+      },
+    ],
+  ];
+
+  it.each(UNREACHABLE)(
+    'when the server %s: nothing stored, the login screen, no request after',
+    async (_, breakServer) => {
+      await storeSignedIn();
+      await renderSignedIn();
+      await breakServer();
+      const controller = startController();
+      await act(() => controller.logout());
+      expect(controller.logoutProblem).toBe('server');
+
+      const sent = demo.requests.started().length;
+      await act(() => controller.logoutOnThisPhone());
+
+      expect(await screen.findByText('Signed out on this phone')).toBeOnTheScreen();
+      expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+      expect(routes()).toEqual([{ name: 'Login', params: { fade: true } }]);
+      expect(await storedPlain()).toEqual({});
+      expect(secureEntries.size).toBe(0);
+      expect(controller.logoutLoading).toBe(false);
+      controller.refresh();
+      controller.fetchAgentOnShow();
+      expect(demo.requests.started()).toHaveLength(sent);
+      SharPreferences.resetForTests();
+      expect(await SharPreferences.getBoolean('isLogin')).toBeUndefined();
+    },
+  );
+});
+
+describe('a phone that cannot forget the sign-in', () => {
+  /** Store faults, and what the next start finds under "isLogin". */
+  const FAULTS: [string, () => void, boolean | undefined][] = [
+    [
+      'the signed-in flag cannot be removed',
+      () => {
+        jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+      },
+      true,
+    ],
+    [
+      'the signed-in flag stays after its removal',
+      () => {
+        jest.spyOn(AsyncStorage, 'removeItem').mockResolvedValueOnce(undefined);
+      },
+      true,
+    ],
+    [
+      'the credential store cannot remove the password',
+      () => {
+        jest
+          .spyOn(SecureStore, 'deleteItemAsync')
+          .mockRejectedValueOnce(new Error('keystore locked'));
+      },
+      undefined,
+    ],
+    [
+      'the plain store cannot be cleared',
+      () => {
+        jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+      },
+      undefined,
+    ],
+  ];
+
+  it.each(FAULTS)(
+    '%s: no success, the supervisor stays to retry, and the next start is not half signed in',
+    async (_, fault, nextStartFinds) => {
+      await storeSignedIn();
+      await renderSignedIn();
+      const controller = startController();
+      fault();
+
+      await act(() => controller.logout());
+
+      expect(await screen.findByText(STORE_NOT_CLEARED)).toBeOnTheScreen();
+      expect(screen.queryByText('Logout Successfully')).toBeNull();
+      expect(controller.logoutProblem).toBe('store');
+      expect(controller.logoutLoading).toBe(false);
+      expect(routes().map((route) => route.name)).toEqual(['Dashboard']);
+      SharPreferences.resetForTests();
+      expect(await SharPreferences.getBoolean('isLogin')).toBe(nextStartFinds);
+      if (nextStartFinds) {
+        // Nothing else was touched: the next start finds the whole sign-in, as before.
+        expect(await SharPreferences.getString('password')).toBe(DEMO_PASSWORD);
+        expect(await SharPreferences.getString('userId')).toBe(DEMO_USER);
+      }
+
+      // The server has signed out already: a retry only forgets, and then it is done.
+      demo.requests.forget();
+      await act(() => controller.logout());
+      expect(demo.requests.started()).toEqual([]);
+      expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+      expect(await storedPlain()).toEqual({});
+      expect(secureEntries.size).toBe(0);
+      expect(controller.logoutProblem).toBeNull();
+    },
+  );
+});
+
+/** An address on this machine where nothing listens. */
+async function closedAddress(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}

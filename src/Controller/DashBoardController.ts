@@ -32,7 +32,7 @@ import {
   type Operations,
 } from './dashboard/reports';
 import { ReportSender } from './dashboard/send';
-import { signOut } from './dashboard/sign_out';
+import { signOut, signOutHere, type SignOutHost, type SignOutProblem } from './dashboard/sign_out';
 import { observableAnnotations, sharedState, type DashBoardState } from './dashboard/state';
 
 export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
@@ -99,6 +99,8 @@ export class DashBoardController {
   readonly figureChanges = new FigureChanges();
   /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
   _connectionKnown = false;
+  /** The session is over: the server confirmed the sign-out, or the phone signed out alone. */
+  _signedOut = false;
 
   /** Takes the four report views, in index order. Starts nothing: registration does. */
   constructor(screens: readonly ComponentType[] = []) {
@@ -315,15 +317,38 @@ export class DashBoardController {
 
   /** Signs out on the server; on success forgets every stored value and returns to the login screen. */
   logout(): Promise<void> {
-    return signOut({
-      busy: this.logoutLoading || this._cycle.closed,
+    return signOut(this.signOutHost());
+  }
+
+  /** Signs out on this phone alone, when the server did not confirm the sign-out. */
+  logoutOnThisPhone(): Promise<void> {
+    return signOutHere(this.signOutHost());
+  }
+
+  /** The logout dialog opens afresh: a server's earlier refusal is not shown again. */
+  forgetLogoutRefusal(): void {
+    if (this.logoutProblem === 'server') this.logoutProblem = null;
+  }
+
+  private signOutHost(): SignOutHost {
+    return {
+      busy: this.logoutLoading,
+      ended: this._signedOut,
       setBusy: (busy) => this.setLogoutLoading(busy),
-      end: () => this._cycle.end(),
-    });
+      setProblem: (problem) => this.setLogoutProblem(problem),
+      end: () => {
+        this._signedOut = true;
+        this._cycle.end();
+      },
+    };
   }
 
   private setLogoutLoading(busy: boolean): void {
     this.logoutLoading = busy;
+  }
+
+  private setLogoutProblem(problem: SignOutProblem | null): void {
+    this.logoutProblem = problem;
   }
 }
 

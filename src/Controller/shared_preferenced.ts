@@ -75,12 +75,32 @@ export class SharPreferences {
     persist(key, String(value));
   }
 
-  /** Removes every stored value from both stores. */
+  /**
+   * Removes every stored value from both stores, the signed-in flag first: it is removed and
+   * looked for again before anything else goes, so a store that fails midway leaves either the
+   * whole sign-in (nothing removed) or no sign-in at all, never a signed-in flag without its
+   * credentials. Rejects when any of it could not be removed; the in-memory copy then follows
+   * what the stores hold.
+   */
   static async clear(): Promise<void> {
-    (await open()).clear();
-    await enqueue(() =>
-      Promise.all([preferences.clear(), ...SECRET_KEYS.map((key) => credentials.remove(key))]),
-    );
+    const cache = await open();
+    try {
+      await enqueue(async () => {
+        await preferences.remove('isLogin');
+        if ((await preferences.get('isLogin')) !== null) {
+          throw new Error('the signed-in flag is still stored');
+        }
+      });
+      cache.delete('isLogin');
+      await enqueue(() =>
+        Promise.all([preferences.clear(), ...SECRET_KEYS.map((key) => credentials.remove(key))]),
+      );
+      cache.clear();
+    } catch (error) {
+      // Read the stores again at the next use: they are the truth now.
+      opened = undefined;
+      throw error;
+    }
   }
 
   /** Drops the in-memory copy, as a new process would (tests). */

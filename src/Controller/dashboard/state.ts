@@ -8,6 +8,7 @@ import type { AgentPerformanceState } from './agent_performance';
 import type { InBoundState } from './in_bound';
 import type { OutBoundState } from './out_bound';
 import type { RealTimeState } from './real_time';
+import type { SignOutProblem } from './sign_out';
 
 /** The fields that belong to no single report. */
 export interface SharedState {
@@ -17,6 +18,8 @@ export interface SharedState {
   /** Bumped by `notifyViews`; the offline view reads it so that "Try again" redraws. */
   viewRevision: number;
   logoutLoading: boolean;
+  /** Why the last sign-out did not finish, while the logout dialog offers the way out. */
+  logoutProblem: SignOutProblem | null;
   /** The colours of the disposition rings' sections, in order (six hexadecimal RGB digits). */
   readonly pieColors: readonly string[];
 }
@@ -41,6 +44,7 @@ export function sharedState(): SharedState {
     connectionStatus: 'none',
     viewRevision: 0,
     logoutLoading: false,
+    logoutProblem: null,
     pieColors: [
       '5B90FA',
       '5AD9A6',
@@ -70,6 +74,7 @@ const UNOBSERVED = [
   '_connectivitySubscription',
   'freshness',
   'figureChanges',
+  '_signedOut',
 ];
 /** The disposition lists hold their entries in an observable array. */
 const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];

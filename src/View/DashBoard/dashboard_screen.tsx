@@ -250,6 +250,12 @@ function OverflowMenu({
   );
 }
 
+/** What the dialog says when the last sign-out did not finish. */
+const PROBLEM_TEXTS = {
+  server: 'The server did not sign you out. You can still sign out on this phone.',
+  store: 'This phone could not forget your sign-in. Please try again.',
+} as const;
+
 const LogoutDialog = observer(function LogoutDialog({
   controller,
   visible,
@@ -259,11 +265,18 @@ const LogoutDialog = observer(function LogoutDialog({
   visible: boolean;
   onClose: () => void;
 }): React.JSX.Element {
-  // While open, the controller can close it (a failed logout closes the top dialog).
+  // While open, the controller can close it (the sign-out's move to the login screen closes it).
   useEffect(() => (visible ? registerDialog(onClose) : undefined), [visible, onClose]);
+  // A dialog opened afresh asks the server again; a phone that could not forget stays said.
+  useEffect(() => {
+    if (visible) controller.forgetLogoutRefusal();
+  }, [visible, controller]);
+  // Which of the two ways out is running, for the spinner to stand in the right button.
+  const [running, setRunning] = useState<'server' | 'phone'>('server');
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const busy = controller.logoutLoading;
+  const problem = controller.logoutProblem;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="logout-dialog">
@@ -272,17 +285,51 @@ const LogoutDialog = observer(function LogoutDialog({
         </View>
         <Text style={styles.dialogTitle}>Come back soon!</Text>
         <Text style={styles.dialogText}>Are you sure you want to Log Out?</Text>
+        {problem ? (
+          <View style={styles.problem} accessibilityRole="alert">
+            <MaterialIcons name="error-outline" size={18} color={theme.colors.error} />
+            <Text style={styles.problemText}>{PROBLEM_TEXTS[problem]}</Text>
+          </View>
+        ) : null}
         <View style={styles.buttons}>
           <DialogButton label="Cancel" onPress={onClose} />
           <DialogButton
             label="Logout"
-            busy={busy}
+            busy={busy && running === 'server'}
             onPress={() => {
               // One sign-out at a time: a second tap while it runs sends nothing more.
-              if (!controller.logoutLoading) void controller.logout();
+              if (controller.logoutLoading) return;
+              setRunning('server');
+              void controller.logout();
             }}
           />
         </View>
+        {problem ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign out on this phone"
+            aria-busy={busy && running === 'phone'}
+            onPress={() => {
+              if (controller.logoutLoading) return;
+              setRunning('phone');
+              void controller.logoutOnThisPhone();
+            }}
+            style={({ pressed }) => [styles.hereButton, pressed && styles.hereButtonPressed]}
+          >
+            {busy && running === 'phone' ? (
+              <ActivityIndicator
+                color={theme.colors.accent}
+                size={20}
+                accessibilityLabel="Signing out on this phone"
+              />
+            ) : (
+              <>
+                <MaterialIcons name="phonelink-erase" size={18} color={theme.colors.accent} />
+                <Text style={styles.hereLabel}>Sign out on this phone</Text>
+              </>
+            )}
+          </Pressable>
+        ) : null}
       </Dialog>
     </Portal>
   );
@@ -415,4 +462,36 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   },
   buttonPressed: { opacity: 0.85 },
   buttonLabel: { fontFamily: Fonts.medium, fontSize: 14, color: colors.onAccent },
+  problem: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    marginTop: space.l,
+    marginHorizontal: space.xl,
+    padding: space.m,
+    borderRadius: 10,
+    backgroundColor: colors.accentTint,
+  },
+  problemText: {
+    flex: 1,
+    marginLeft: space.s,
+    fontSize: 13,
+    lineHeight: 18,
+    fontFamily: Fonts.regular,
+    color: colors.text,
+  },
+  hereButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    height: 42,
+    marginTop: space.l,
+    marginHorizontal: space.xxl,
+    borderRadius: 21,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+  },
+  hereButtonPressed: { backgroundColor: colors.accentPressed },
+  hereLabel: { fontFamily: Fonts.medium, fontSize: 14, color: colors.accent, marginLeft: space.s },
 }));

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { secureEntries } from '../../test/fakes/secureStore';
 import { until } from '../../test/loopbackServer';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer, withFakeClock } from '../../test/demo_server';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
@@ -240,7 +242,7 @@ describe('the logout dialog', () => {
     expect(registry.find(DashBoardController)).toBe(controller);
   });
 
-  it('is closed by a refused sign-out, the user staying on the dashboard', async () => {
+  it('stays open after a refused sign-out, offering to sign out on this phone', async () => {
     const controller = await signedInHome();
     await openDialog();
     await demo.server.control.addRule({
@@ -251,10 +253,43 @@ describe('the logout dialog', () => {
     await fireEvent.press(screen.getByLabelText('Logout'));
     await answered(demo.requests);
     await advance(400);
-    expect(screen.queryByText('Come back soon!')).toBeNull();
     expect(screen.getByText('Logout Unsuccessfully')).toBeTruthy();
+    const dialog = screen.getByTestId('logout-dialog');
+    expect(within(dialog).getByText('Come back soon!')).toBeTruthy();
+    expect(within(dialog).getByText(/^The server did not sign you out/)).toBeTruthy();
+    expect(within(dialog).getByLabelText('Sign out on this phone')).toBeTruthy();
     expect(screen.getByText('REALTIME REPORT')).toBeTruthy();
     expect(registry.find(DashBoardController)).toBe(controller);
+
+    // Opened again later, the dialog asks the server first, as before.
+    await fireEvent.press(screen.getByText('Cancel'));
+    await advance(400);
+    await openDialog();
+    expect(screen.queryByLabelText('Sign out on this phone')).toBeNull();
+  });
+
+  it('with the token refused everywhere, "Sign out on this phone" ends on the login screen with nothing stored', async () => {
+    SharPreferences.setBoolean('isLogin', true);
+    SharPreferences.setString('userId', DEMO_USER);
+    SharPreferences.setString('password', DEMO_PASSWORD);
+    await signedInHome();
+    await demo.server.control.addRule({ script: '*', status: 401, body: '{"error":"expired"}' });
+    await openDialog();
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await answered(demo.requests);
+    await fireEvent.press(screen.getByLabelText('Sign out on this phone'));
+    await answered(demo.requests);
+    await advance(400);
+
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(screen.getByText('Signed out on this phone')).toBeTruthy();
+    expect(registry.find(DashBoardController)).toBeUndefined();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureEntries.size).toBe(0);
+    await demo.server.control.clearRequests();
+    await advance(30_000);
+    await answered(demo.requests);
+    expect(await serverScripts()).toEqual([]);
   });
 
   it('shows a white spinner while signing out, then the login screen, and nothing polls any more', async () => {
