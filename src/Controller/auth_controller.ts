@@ -5,10 +5,14 @@ import {
   API,
   API_FOLDER,
   baseUrl,
-  dataPostApi,
   getToken,
   jsonHeaders,
   parseObject,
+  postData,
+  postToken,
+  RequestFailure,
+  type DataOutcome,
+  type JsonObject,
 } from '../Repository/api';
 import { bootstrapCredential } from '../platform/config';
 import { createHttpClient, type HttpResponse } from '../platform/http';
@@ -120,14 +124,16 @@ export class AuthController {
       console.log(`BaseUUUUUUU${DataManager.ourInstance.baseAddress}`);
       console.log(baseUrl());
 
-      const tokenAnswer = await getToken({ type: 'INgselect', user: userName, password }, tokenUrl);
+      const tokenAnswer = await refusedWithStatus(
+        postToken({ type: 'INgselect', user: userName, password }, tokenUrl),
+      );
       if (tokenAnswer === null) return;
       applyTokenAnswer(tokenAnswer);
 
       await nextTurn();
-      const answer = await dataPostApi({ user: userName, password }, API.logIn);
+      const answer = await refusedWithStatus(postData({ user: userName, password }, API.logIn));
       this.setLoginInProgress(false);
-      console.log(`Login answer: ${JSON.stringify(answer)}`);
+      console.log(`Login answer: ${describeLoginAnswer(answer)}`);
       if (answer === null) return;
 
       if (isSuccessful(answer)) {
@@ -167,6 +173,38 @@ export class AuthController {
     } finally {
       this.changeServerChecks(-1);
     }
+  }
+}
+
+/** What the login screen says when the server answers a sign-in step with an error status. */
+export function signInRefusedText(status: number): string {
+  return `Sign-in failed: the server answered with status ${status}`;
+}
+
+/**
+ * The answer of one sign-in step; when the server answered it with a status other than 200
+ * (whatever its body), the supervisor is told so, for the step then ends without a word of its own.
+ */
+async function refusedWithStatus(step: Promise<DataOutcome>): Promise<JsonObject | null> {
+  const tell = (status: number | undefined) => {
+    if (status !== undefined && status !== 200) showToast(signInRefusedText(status));
+  };
+  try {
+    const { answer, status } = await step;
+    if (answer === null) tell(status);
+    return answer;
+  } catch (error) {
+    if (error instanceof RequestFailure) tell(error.status);
+    throw error;
+  }
+}
+
+/** The login answer for the diagnostic log, cut short: a runaway answer makes no runaway line. */
+function describeLoginAnswer(answer: JsonObject | null): string {
+  try {
+    return JSON.stringify(answer).slice(0, 2000);
+  } catch {
+    return 'an answer that cannot be written out';
   }
 }
 

@@ -155,10 +155,12 @@ export async function dataPostApi(body: RequestBody, url: string): Promise<JsonO
 }
 
 /**
- * Posts `body` to the token endpoint `url` with the bootstrap credential as bearer.
- * Resolves with the answer object (status 200) or null; rejects with a RequestFailure.
+ * Posts `body` to the token endpoint `url` with the bootstrap credential as bearer, and tells how
+ * it ended, as `postData` does: the answer object (status 200) or no answer, with the answer's
+ * status. Rejects with a RequestFailure, which carries the status when an answer came.
  */
-export async function getToken(body: RequestBody, url: string): Promise<JsonObject | null> {
+export async function postToken(body: RequestBody, url: string): Promise<DataOutcome> {
+  let status: number | undefined;
   try {
     const credential = bootstrapCredential();
     if (credential === undefined) {
@@ -168,12 +170,21 @@ export async function getToken(body: RequestBody, url: string): Promise<JsonObje
     }
     checkAddress(url);
     const response = await exchange(url, jsonHeaders(`Bearer ${credential}`), body);
-    if (!response) return null;
+    if (!response) return { answer: null, status: undefined };
+    status = response.status;
     const answer = parseObject(answerText(response));
-    return response.status === 200 ? answer : null;
+    return { answer: status === 200 ? answer : null, status };
   } catch (error) {
-    return logFailure(url, error);
+    return logFailure(url, error, status);
   }
+}
+
+/**
+ * Posts `body` to the token endpoint `url` with the bootstrap credential as bearer.
+ * Resolves with the answer object (status 200) or null; rejects with a RequestFailure.
+ */
+export async function getToken(body: RequestBody, url: string): Promise<JsonObject | null> {
+  return (await postToken(body, url)).answer;
 }
 
 /** What a header value can carry on every platform: printable ASCII. */

@@ -313,3 +313,56 @@ describe('the controller shared by the sign-in screens', () => {
     expect(registry.get(AuthController).obscurePassword).toBe(true);
   });
 });
+
+describe('a sign-in step answered with an error status', () => {
+  const refused = (status: number) => `Sign-in failed: the server answered with status ${status}`;
+
+  it.each([
+    ['the token step, status 500', 'gentoken.php', { status: 500, body: '{"error":"down"}' }, 500],
+    [
+      'the token step, a web page with status 404',
+      'gentoken.php',
+      { status: 404, body: '<html>nope</html>', contentType: 'text/html' },
+      404,
+    ],
+    ['the login step, status 401', 'qormonlogin.php', { status: 401, body: '{}' }, 401],
+    [
+      'the login step, a web page with status 502',
+      'qormonlogin.php',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      502,
+    ],
+  ])('%s: the screen says so, the fields stay', async (_, script, rule, status) => {
+    await storeServerAddress(demo.server.url);
+    await demo.server.control.addRule({ script, times: 1, ...rule });
+    await renderSignIn();
+    await fillIn(DEMO_USER, DEMO_PASSWORD);
+    await fireEvent.press(logInButton());
+
+    expect(await screen.findByText(refused(status), {}, { timeout: 5000 })).toBeOnTheScreen();
+    await signInEnded();
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(passwordField()).toHaveDisplayValue(DEMO_PASSWORD);
+  });
+
+  it('a 2 MB password, which the server refuses with status 413, is answered with a message', async () => {
+    await storeServerAddress(demo.server.url);
+    await renderSignIn();
+    await fillIn(DEMO_USER, 'x'.repeat(2 * 1024 * 1024));
+    await fireEvent.press(logInButton());
+    expect(await screen.findByText(refused(413), {}, { timeout: 5000 })).toBeOnTheScreen();
+    await signInEnded();
+    expect(await demo.server.control.requestsTo('qormonlogin.php')).toEqual([]);
+  });
+
+  it('a dropped connection shows only the network failure, not a status', async () => {
+    await storeServerAddress(demo.server.url);
+    await demo.server.control.addRule({ script: 'gentoken.php', times: 1, reset: true });
+    await renderSignIn();
+    await fillIn(DEMO_USER, DEMO_PASSWORD);
+    await fireEvent.press(logInButton());
+    expect(await screen.findByText(/socket hang up|ECONNRESET/)).toBeOnTheScreen();
+    await signInEnded();
+    expect(screen.queryByText(/Sign-in failed/)).toBeNull();
+  });
+});
