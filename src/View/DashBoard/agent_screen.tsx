@@ -22,6 +22,7 @@ import { LineChartCard } from './sections/line_chart_card';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useOnShow } from './sections/on_show';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
+import { SectionBoundary } from './sections/section_boundary';
 import { TileGrid } from './sections/tile_grid';
 import {
   FittedTabBar,
@@ -117,15 +118,27 @@ const Body = observer(function Body({
         testID="report-body"
       >
         <UpdatedAt freshness={freshness} style={styles.updated} />
-        <AgentsStatus controller={c} />
-        <AgentTimeChart controller={c} />
+        <SectionBoundary name="Agents Status" watch={() => c.agentAgentStatus}>
+          <AgentsStatus controller={c} />
+        </SectionBoundary>
+        <SectionBoundary
+          name="Agent Time"
+          watch={() => [c.agentAgentGraph, c.agentAgentGraphFirst, c.agentAgentGraphSecond]}
+        >
+          <AgentTimeChart controller={c} />
+        </SectionBoundary>
         <View style={styles.listsHeading}>
           <Text style={styles.listsTitle} accessibilityRole="header">
             Agents status:
           </Text>
           <RefreshControl controller={c} />
         </View>
-        <AgentLists controller={c} tab={tab} onTab={onTab} />
+        <SectionBoundary
+          name="Agent lists"
+          watch={() => [c.agentTopCallAgents, c.agentLeastCallAgents, c.agentActiveCallAgents]}
+        >
+          <AgentLists controller={c} tab={tab} onTab={onTab} />
+        </SectionBoundary>
       </ScrollView>
     </View>
   );

@@ -15,6 +15,7 @@ import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_t
 import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useDashBoard } from './sections/report_frame';
+import { SectionBoundary } from './sections/section_boundary';
 
 /** The table is refreshed this long after the screen opens. */
 const REFRESH_DELAY_MS = 100;
@@ -72,9 +73,14 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
           {/* The rows are the Real Time report's: old when its figures are. */}
           <StaleWarning freshness={controller.freshness.reports[REAL_TIME]} />
           <Summary controller={controller} />
-          <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
-            <Rows controller={controller} />
-          </View>
+          <SectionBoundary
+            name="Live agent status"
+            watch={() => controller.agentTableRealTimeSearch}
+          >
+            <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
+              <Rows controller={controller} />
+            </View>
+          </SectionBoundary>
         </>
       )}
     </View>

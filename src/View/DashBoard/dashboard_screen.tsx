@@ -14,6 +14,10 @@ import {
 import { ActivityIndicator, Appbar, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DashBoardController } from '../../Controller/DashBoardController';
+import { agentPerformanceState } from '../../Controller/dashboard/agent_performance';
+import { inBoundState } from '../../Controller/dashboard/in_bound';
+import { outBoundState } from '../../Controller/dashboard/out_bound';
+import { realTimeState } from '../../Controller/dashboard/real_time';
 import { registerDialog } from '../../platform/navigation';
 import { FittedText } from '../Constants/fitted_text';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
@@ -24,9 +28,21 @@ import { AgentScreen } from './agent_screen';
 import { InBoundScreen } from './in_bound_screen';
 import { OutBoundScreen } from './out_bound_screen';
 import { RealTimeScreen } from './real_time_screen';
+import { SectionBoundary } from './sections/section_boundary';
 
 /** The four reports, in the order of `screenIndex`. */
 const REPORT_VIEWS = [RealTimeScreen, InBoundScreen, OutBoundScreen, AgentScreen] as const;
+
+/** The fields each report is drawn from, in the order of `screenIndex`. */
+const REPORT_FIELDS = [realTimeState, inBoundState, outBoundState, agentPerformanceState].map(
+  (fields) => Object.keys(fields()) as (keyof DashBoardController)[],
+);
+
+/** Reads every field the report of `index` is drawn from (a report shown again follows them). */
+function reportFields(controller: DashBoardController, index: number): unknown[] {
+  const names = REPORT_FIELDS[index] ?? REPORT_FIELDS[3];
+  return [controller.connectionStatus, ...names.map((name) => controller[name])];
+}
 
 /** The app bar's title for a report index (shown in capitals); any other index reads as Real Time. */
 export function reportTitle(index: number): string {
@@ -99,7 +115,14 @@ const Home = observer(function Home({
         />,
       ])}
       <View style={styles.body}>
-        <Report key={index} />
+        <SectionBoundary
+          key={index}
+          kind="report"
+          name={reportTitle(index)}
+          watch={() => reportFields(controller, index)}
+        >
+          <Report />
+        </SectionBoundary>
       </View>
       <NavigationBar
         index={index}

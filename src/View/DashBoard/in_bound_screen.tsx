@@ -14,6 +14,7 @@ import { FigureSection } from './sections/figure_section';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
+import { SectionBoundary } from './sections/section_boundary';
 import {
   TopAgentsCard,
   useTopAgentTabs,
@@ -81,40 +82,58 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <>
-      <FigureSection
-        figures={() => c.inBoundCallDetails}
-        changes={() => c.figureChanges.of('inBoundCallDetails')}
-        heading="CALL STATUS"
-        notFoundLabel="Call Details"
-        ratio={5 / 3}
-        spaces
-        tone="glass"
-      />
-      <CustomerServiceTime controller={c} />
-      <FigureSection
-        figures={() => c.inBoundQueue}
-        changes={() => c.figureChanges.of('inBoundQueue')}
-        heading="Queue Details"
-        notFoundLabel="Queue Details"
-        ratio={5 / 4}
-        spaces
-        tone="white"
-        missing="0"
-      />
-      <InboundStatusChart controller={c} />
-      <DispositionsCard
-        entries={() => c.inBoundDispoPie}
-        title="Call Termination Reason"
-        notFoundLabel="Call Dispositions"
-        notFoundIn="place-of-card"
-        legendCaption="Disposition"
-      />
-      <TopAgentsCard
-        hasAgents={() => Boolean(c.agentTableInBound[0]?.agent)}
-        title="AGENTS STATUS"
-        withoutAgents="place-of-tab-bar"
-        {...agents}
-      />
+      <SectionBoundary name="Call Status" watch={() => c.inBoundCallDetails}>
+        <FigureSection
+          figures={() => c.inBoundCallDetails}
+          changes={() => c.figureChanges.of('inBoundCallDetails')}
+          heading="CALL STATUS"
+          notFoundLabel="Call Details"
+          ratio={5 / 3}
+          spaces
+          tone="glass"
+        />
+      </SectionBoundary>
+      <SectionBoundary name="Customer Service time" watch={() => c.customerServiceTime}>
+        <CustomerServiceTime controller={c} />
+      </SectionBoundary>
+      <SectionBoundary name="Queue Details" watch={() => c.inBoundQueue}>
+        <FigureSection
+          figures={() => c.inBoundQueue}
+          changes={() => c.figureChanges.of('inBoundQueue')}
+          heading="Queue Details"
+          notFoundLabel="Queue Details"
+          ratio={5 / 4}
+          spaces
+          tone="white"
+          missing="0"
+        />
+      </SectionBoundary>
+      <SectionBoundary
+        name="Inbound Status"
+        watch={() => [c.inBoundGraph, c.inBoundGraphDrop, c.inBoundGraphTotal]}
+      >
+        <InboundStatusChart controller={c} />
+      </SectionBoundary>
+      <SectionBoundary name="Call Termination Reason" watch={() => [...c.inBoundDispoPie]}>
+        <DispositionsCard
+          entries={() => c.inBoundDispoPie}
+          title="Call Termination Reason"
+          notFoundLabel="Call Dispositions"
+          notFoundIn="place-of-card"
+          legendCaption="Disposition"
+        />
+      </SectionBoundary>
+      <SectionBoundary
+        name="Agents status"
+        watch={() => [c.agentTableInBound, c.inbTopCallsAgents, c.inbTopPauseAgents]}
+      >
+        <TopAgentsCard
+          hasAgents={() => Boolean(c.agentTableInBound[0]?.agent)}
+          title="AGENTS STATUS"
+          withoutAgents="place-of-tab-bar"
+          {...agents}
+        />
+      </SectionBoundary>
     </>
   );
 }

@@ -7,6 +7,7 @@ import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
+import { SectionBoundary } from './sections/section_boundary';
 import {
   TopAgentsCard,
   useTopAgentTabs,
@@ -56,30 +57,49 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <>
-      <FigureSection
-        figures={() => c.outBoundCallStatus}
-        changes={() => c.figureChanges.of('outBoundCallStatus')}
-        heading="CALL STATUS"
-        notFoundLabel="Call Details"
-        ratio={5 / 3}
-        spaces
-        alwaysThree
-        tone="glass"
-      />
-      <OutboundStatusChart controller={c} />
-      <DispositionsCard
-        entries={() => c.outBoundDispoPie}
-        title="Call Disposition Reason"
-        notFoundLabel="Call Disposition Details"
-        notFoundIn="card"
-        muted
-      />
-      <TopAgentsCard
-        hasAgents={() => Boolean(c.agentTableOutBound[0]?.agent)}
-        title="Agents status"
-        withoutAgents="place-of-card"
-        {...agents}
-      />
+      <SectionBoundary name="Call Status" watch={() => c.outBoundCallStatus}>
+        <FigureSection
+          figures={() => c.outBoundCallStatus}
+          changes={() => c.figureChanges.of('outBoundCallStatus')}
+          heading="CALL STATUS"
+          notFoundLabel="Call Details"
+          ratio={5 / 3}
+          spaces
+          alwaysThree
+          tone="glass"
+        />
+      </SectionBoundary>
+      <SectionBoundary
+        name="Outbound call Status"
+        watch={() => [
+          c.outBoundGraph,
+          c.outBoundGraphTotal,
+          c.outBoundGraphDrop,
+          c.outBoundGraphLoading,
+        ]}
+      >
+        <OutboundStatusChart controller={c} />
+      </SectionBoundary>
+      <SectionBoundary name="Call Disposition Reason" watch={() => [...c.outBoundDispoPie]}>
+        <DispositionsCard
+          entries={() => c.outBoundDispoPie}
+          title="Call Disposition Reason"
+          notFoundLabel="Call Disposition Details"
+          notFoundIn="card"
+          muted
+        />
+      </SectionBoundary>
+      <SectionBoundary
+        name="Agents status"
+        watch={() => [c.agentTableOutBound, c.outBndTopCallsAgents, c.outboundTopPauseAgents]}
+      >
+        <TopAgentsCard
+          hasAgents={() => Boolean(c.agentTableOutBound[0]?.agent)}
+          title="Agents status"
+          withoutAgents="place-of-card"
+          {...agents}
+        />
+      </SectionBoundary>
     </>
   );
 }

@@ -10,6 +10,7 @@ import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { SectionBoundary } from './sections/section_boundary';
 
 type Props = { controller: DashBoardController };
 
@@ -46,26 +47,42 @@ export function RealTimeScreen(): React.JSX.Element {
 function Sections({ controller: c }: Props): React.JSX.Element {
   return (
     <>
-      <FigureSection
-        figures={() => c.callDetails}
-        changes={() => c.figureChanges.of('callDetails')}
-        heading="Call Status"
-        notFoundLabel="Call Details"
-        ratio={5 / 3}
-        spaces={false}
-        tone="glass"
-      />
-      <AgentStatusChart controller={c} />
-      <FigureSection
-        figures={() => c.agentDetails}
-        changes={() => c.figureChanges.of('agentDetails')}
-        heading="Agent Details"
-        notFoundLabel="Agent Details"
-        ratio={10 / 7}
-        spaces={false}
-        tone="white"
-      />
-      <LiveAgents controller={c} />
+      <SectionBoundary name="Call Status" watch={() => c.callDetails}>
+        <FigureSection
+          figures={() => c.callDetails}
+          changes={() => c.figureChanges.of('callDetails')}
+          heading="Call Status"
+          notFoundLabel="Call Details"
+          ratio={5 / 3}
+          spaces={false}
+          tone="glass"
+        />
+      </SectionBoundary>
+      <SectionBoundary
+        name="Agent Status"
+        watch={() => [
+          c.agentStatusGraph,
+          c.agentStatusGraphFirst,
+          c.agentStatusGraphSecond,
+          c.agentStatusGraphLoading,
+        ]}
+      >
+        <AgentStatusChart controller={c} />
+      </SectionBoundary>
+      <SectionBoundary name="Agent Details" watch={() => c.agentDetails}>
+        <FigureSection
+          figures={() => c.agentDetails}
+          changes={() => c.figureChanges.of('agentDetails')}
+          heading="Agent Details"
+          notFoundLabel="Agent Details"
+          ratio={10 / 7}
+          spaces={false}
+          tone="white"
+        />
+      </SectionBoundary>
+      <SectionBoundary name="Live Agents Status" watch={() => c.agentTableRealTime}>
+        <LiveAgents controller={c} />
+      </SectionBoundary>
     </>
   );
 }

@@ -11,6 +11,7 @@ import { useHandRefresh } from './hand_refresh';
 import { useOnShow } from './on_show';
 import { StaleWarning, UpdatedAt } from './freshness';
 import { ReportFrame, useDashBoard } from './report_frame';
+import { SectionBoundary } from './section_boundary';
 import { SummaryCard, type SummaryTexts } from './summary_card';
 
 /** What a report narrowed to one campaign reads from the controller, and how it is started. */
@@ -51,12 +52,21 @@ export function CampaignReport({
   useOnShow(() => spec.fetchOnShow(controller), spec.fetchWhen);
   const { summaryScrolls, wide } = useWindowShape();
   const summary = (
-    <Summary
-      spec={spec}
-      controller={controller}
-      across={wide}
-      onOpenPicker={() => setPicking(true)}
-    />
+    <SectionBoundary
+      name="Active agents"
+      watch={() => [
+        spec.activeAgents(controller),
+        spec.campaign(controller),
+        spec.summaryLoading(controller),
+      ]}
+    >
+      <Summary
+        spec={spec}
+        controller={controller}
+        across={wide}
+        onOpenPicker={() => setPicking(true)}
+      />
+    </SectionBoundary>
   );
   // With little height the summary scrolls away with the report, which then has the screen.
   return (

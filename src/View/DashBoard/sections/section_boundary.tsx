@@ -1,0 +1,155 @@
+/**
+ * What keeps one part of a report from taking the rest down: a part whose drawing throws is
+ * replaced by a short line saying it could not be shown, the error goes to the log, and the
+ * report, the controller and its polling go on. The part is drawn again as soon as the figures
+ * it is drawn from change.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { reaction } from 'mobx';
+import React, { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+
+export interface SectionBoundaryProps {
+  /** What the part shows, as its heading reads ("Call Status"): it names the part in its line. */
+  name: string;
+  /**
+   * Reads the controller fields the part is drawn from (observed): a part that could not be
+   * shown is drawn again when any of them changes.
+   */
+  watch?: () => unknown;
+  /** Values the part is drawn from, when it gets them as props: a change draws it again. */
+  resetKeys?: readonly unknown[];
+  /** A part of a report (one line in its place) or a whole report (a notice filling it). */
+  kind?: 'section' | 'report';
+  children: React.ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** The error's own words for the log line, whatever was thrown. */
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return 'an error that cannot be written out';
+  }
+}
+
+function changed(before: readonly unknown[] | undefined, now: readonly unknown[] | undefined) {
+  if (before === now) return false;
+  if (!before || !now || before.length !== now.length) return true;
+  return before.some((value, index) => !Object.is(value, now[index]));
+}
+
+export class SectionBoundary extends React.Component<SectionBoundaryProps, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log(`${this.props.name} could not be shown: ${describe(error)}`);
+  }
+
+  componentDidUpdate(previous: SectionBoundaryProps): void {
+    if (this.state.failed && changed(previous.resetKeys, this.props.resetKeys)) this.redraw();
+  }
+
+  private readonly redraw = (): void => {
+    this.setState({ failed: false });
+  };
+
+  render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { name, kind = 'section', watch } = this.props;
+    return (
+      <>
+        <CouldNotShow name={name} kind={kind} />
+        {watch ? <RedrawOnChange watch={watch} redraw={this.redraw} /> : null}
+      </>
+    );
+  }
+}
+
+/** Calls `redraw` once any field `watch` reads has changed. */
+function RedrawOnChange({ watch, redraw }: { watch: () => unknown; redraw: () => void }): null {
+  // A fresh value on every run: any change of what it read counts, not only of what it returns.
+  useEffect(() => reaction(() => [watch()], redraw), [watch, redraw]);
+  return null;
+}
+
+/** The line that stands in the place of a part that could not be shown. */
+function CouldNotShow({
+  name,
+  kind,
+}: {
+  name: string;
+  kind: 'section' | 'report';
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  if (kind === 'report') {
+    return (
+      <View style={styles.report} accessibilityRole="alert" testID="report-not-shown">
+        <MaterialIcons name="error-outline" size={32} color={theme.colors.textFaint} />
+        <Text style={styles.reportTitle}>{`${name} could not be shown`}</Text>
+        <Text style={styles.reportNote}>It will be drawn again with the next figures.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.section} accessibilityRole="alert" testID="section-not-shown">
+      <MaterialIcons name="error-outline" size={18} color={theme.colors.textFaint} />
+      <Text style={styles.sectionText}>{`${name} could not be shown`}</Text>
+    </View>
+  );
+}
+
+const stylesOf = makeStyles(({ colors, space }) => ({
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: space.l,
+    marginTop: space.l,
+    paddingVertical: space.l,
+    paddingHorizontal: space.xl,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.divider,
+  },
+  sectionText: {
+    marginLeft: space.s,
+    fontSize: 14,
+    fontFamily: Fonts.medium,
+    color: colors.textFaint,
+    textAlign: 'center',
+  },
+  report: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.huge,
+    backgroundColor: colors.screen,
+  },
+  reportTitle: {
+    marginTop: space.m,
+    fontSize: 16,
+    fontFamily: Fonts.semiBold,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  reportNote: {
+    marginTop: space.xs,
+    fontSize: 13,
+    fontFamily: Fonts.regular,
+    color: colors.textFaint,
+    textAlign: 'center',
+  },
+}));
