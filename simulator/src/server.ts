@@ -43,6 +43,8 @@ export interface RunningSimulator {
 
 export const API_PREFIX = '/qorAPI_v2/qorM/';
 export const CONTROL_PREFIX = '/__control/';
+/** The largest rule the control interface takes, forced answer included. */
+export const MAX_RULE_BYTES = 64 * 1024 * 1024;
 export const DEFAULT_STEP_MS = 5000;
 const MAX_STEP_MS = 2 ** 31 - 1;
 const MAX_ADVANCE_STEPS = 100_000;
@@ -179,7 +181,8 @@ function addApiRoute(app: FastifyInstance, { api, rules, log, delays }: Services
 function addControlRoutes(app: FastifyInstance, { api, rules, log }: Services): void {
   const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
 
-  app.post(`${CONTROL_PREFIX}rules`, async (request, reply) => {
+  // A forced answer may be far larger than any request the scripts take (runaway answers).
+  app.post(`${CONTROL_PREFIX}rules`, { bodyLimit: MAX_RULE_BYTES }, async (request, reply) => {
     const rule = parseRule(jsonObject(rawBody(request)) ?? null);
     if (typeof rule === 'string') return badRequest(reply, rule);
     rules.add(rule);

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { Divider } from './cards';
+import { clipText } from './figures';
 
 export interface CampaignPickerProps {
   visible: boolean;
@@ -50,15 +51,22 @@ export function CampaignPicker({
             />
           </View>
           <Divider style={styles.titleDivider} />
-          <ScrollView style={styles.list} accessibilityRole="list">
-            {campaigns.map((campaign, index) => {
+          {/* A runaway list of campaigns draws only the rows in view. */}
+          <FlatList
+            style={styles.list}
+            accessibilityRole="list"
+            data={campaigns}
+            keyExtractor={(campaign, index) => `${index}:${clipText(campaign, 40)}`}
+            initialNumToRender={20}
+            windowSize={5}
+            renderItem={({ item: campaign }) => {
               const chosen = campaign === selected;
+              const name = clipText(campaign);
               return (
                 <Pressable
-                  key={`${index}:${campaign}`}
                   accessibilityRole="button"
                   aria-selected={chosen}
-                  accessibilityLabel={campaign === '' ? 'Unnamed campaign' : campaign}
+                  accessibilityLabel={campaign === '' ? 'Unnamed campaign' : name}
                   onPress={() => {
                     onPick(campaign);
                     onDismiss();
@@ -69,11 +77,13 @@ export function CampaignPicker({
                     pressed && !chosen && styles.pressedRow,
                   ]}
                 >
-                  <Text style={[styles.rowText, chosen && styles.chosenText]}>{campaign}</Text>
+                  <Text style={[styles.rowText, chosen && styles.chosenText]} numberOfLines={2}>
+                    {name}
+                  </Text>
                 </Pressable>
               );
-            })}
-          </ScrollView>
+            }}
+          />
         </View>
       </Modal>
     </Portal>

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { DashBoardController, type FigureChangeMap } from '../../../Controller/DashBoardController';
 import { GradientCard } from './cards';
-import { entriesOf, type FigureMap } from './figures';
-import { TileGrid, type TileGridProps } from './tile_grid';
+import { entriesOf, sizeOf, type FigureMap } from './figures';
+import { MAX_TILES, TileGrid, type TileGridProps } from './tile_grid';
 
-export interface FigureSectionProps extends Omit<TileGridProps, 'entries' | 'changes'> {
+export interface FigureSectionProps extends Omit<TileGridProps, 'entries' | 'total' | 'changes'> {
   /** Reads the section's map (inside the observer, so an answer redraws only this section). */
   figures: () => FigureMap | null | undefined;
   /** Reads how its figures moved since the previous answer (the marks beside the values). */
@@ -23,11 +23,12 @@ export const FigureSection = observer(function FigureSection({
   notFoundLabel,
   ...grid
 }: FigureSectionProps): React.JSX.Element {
-  const entries = entriesOf(figures());
-  if (entries.length === 0) return DashBoardController.NotFound(notFoundLabel);
+  const map = figures();
+  const total = sizeOf(map);
+  if (total === 0) return DashBoardController.NotFound(notFoundLabel);
   return (
     <GradientCard heading={heading}>
-      <TileGrid entries={entries} changes={changes?.()} {...grid} />
+      <TileGrid entries={entriesOf(map, MAX_TILES)} total={total} changes={changes?.()} {...grid} />
     </GradientCard>
   );
 });

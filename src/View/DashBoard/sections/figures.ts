@@ -15,11 +15,33 @@ function isMap(map: FigureMap): map is ReadonlyMap<string, unknown> {
   return typeof candidate.get === 'function' && typeof candidate.entries === 'function';
 }
 
-/** The entries of a figure map, in the map's order. */
-export function entriesOf(map: FigureMap | null | undefined): [string, unknown][] {
+/** The entries of a figure map, in the map's order; at most `limit` of them (the first ones). */
+export function entriesOf(
+  map: FigureMap | null | undefined,
+  limit = Infinity,
+): [string, unknown][] {
   if (!map) return [];
-  if (isMap(map)) return [...map.entries()];
-  return Object.entries(map);
+  const entries: [string, unknown][] = [];
+  if (limit <= 0) return entries;
+  if (isMap(map)) {
+    for (const entry of map.entries()) {
+      entries.push(entry);
+      if (entries.length >= limit) break;
+    }
+    return entries;
+  }
+  const object = map as Record<string, unknown>;
+  for (const key of Object.keys(object)) {
+    entries.push([key, object[key]]);
+    if (entries.length >= limit) break;
+  }
+  return entries;
+}
+
+/** How many entries a figure map has. */
+export function sizeOf(map: FigureMap | null | undefined): number {
+  if (!map) return 0;
+  return isMap(map) ? map.size : Object.keys(map).length;
 }
 
 /** One entry of a figure map. */
@@ -28,11 +50,76 @@ export function valueOf(map: FigureMap | null | undefined, key: string): unknown
   return isMap(map) ? map.get(key) : (map as Record<string, unknown>)[key];
 }
 
-/** A figure as text; `missing` stands for an absent or null value. */
+/** The most characters a figure's text runs to on screen; a longer one is cut with "…". */
+export const FIGURE_TEXT_CHARS = 200;
+
+/** `text`, cut to `limit` characters with an ellipsis. */
+export function clipText(text: string, limit = FIGURE_TEXT_CHARS): string {
+  return text.length <= limit ? text : `${text.slice(0, limit - 1)}…`;
+}
+
+/**
+ * A figure as text, at most FIGURE_TEXT_CHARS long; `missing` stands for an absent or null value.
+ * A list or object is written as compact JSON, as far as it is shown, without recursion: the work
+ * does not grow with how deep or how large the value is.
+ */
 export function figureText(value: unknown, missing = ''): string {
   if (value === undefined || value === null) return missing;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string') return clipText(value);
+  if (typeof value === 'object') return clipText(jsonPrefix(value, FIGURE_TEXT_CHARS + 1));
+  return clipText(String(value));
+}
+
+/** A list or object being written: what closes it, its keys (objects) and the next position. */
+interface Open {
+  readonly value: unknown[] | Record<string, unknown>;
+  readonly keys: readonly string[] | null;
+  readonly close: string;
+  next: number;
+}
+
+/** The first `budget` characters (or a few more) of the compact JSON text of `root`. */
+function jsonPrefix(root: object, budget: number): string {
+  let out = '';
+  const open: Open[] = [];
+  const write = (value: unknown) => {
+    if (value === null || value === undefined) out += 'null';
+    else if (typeof value === 'string') out += JSON.stringify(value.slice(0, budget));
+    else if (typeof value !== 'object') out += String(value);
+    else if (Array.isArray(value)) {
+      out += '[';
+      open.push({ value, keys: null, close: ']', next: 0 });
+    } else {
+      out += '{';
+      const object = value as Record<string, unknown>;
+      open.push({ value: object, keys: Object.keys(object), close: '}', next: 0 });
+    }
+  };
+  write(root);
+  while (open.length > 0 && out.length < budget) {
+    const top = open[open.length - 1];
+    const length = top.keys ? top.keys.length : (top.value as unknown[]).length;
+    if (top.next >= length) {
+      out += top.close;
+      open.pop();
+      continue;
+    }
+    const index = top.next++;
+    if (index > 0) out += ',';
+    if (top.keys) {
+      const key = top.keys[index];
+      out += `${JSON.stringify(key.slice(0, budget))}:`;
+      write((top.value as Record<string, unknown>)[key]);
+    } else {
+      write((top.value as unknown[])[index]);
+    }
+  }
+  return out;
+}
+
+/** The line under a list cut short: how many entries are not drawn. */
+export function moreText(hidden: number): string {
+  return `and ${String(hidden).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} more`;
 }
 
 /**

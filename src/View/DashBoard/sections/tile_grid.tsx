@@ -5,11 +5,24 @@ import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
 import { ChangeMark, markText } from './change_mark';
-import { captionOf, figureText, gridShape, widenedShape, type GridShape } from './figures';
+import {
+  captionOf,
+  clipText,
+  figureText,
+  gridShape,
+  moreText,
+  widenedShape,
+  type GridShape,
+} from './figures';
+
+/** The most tiles a grid draws; a runaway answer gets a line saying how many more there are. */
+export const MAX_TILES = 30;
 
 export interface TileGridProps {
-  /** The map's entries, in the map's order. */
+  /** The map's entries, in the map's order (the first MAX_TILES are drawn). */
   entries: readonly (readonly [string, unknown])[];
+  /** How many entries the map has, when `entries` holds only the first of them. */
+  total?: number;
   /** Width to height of a tile when the grid has 3 columns, or the fixed `columns`. */
   ratio: number;
   /** Captions with "_" replaced by spaces (else the underscores are kept). */
@@ -50,7 +63,8 @@ const MAX_GROWTH = 1.6;
  * Every tile keeps the shape of its grid's rule; its value and caption are sized to fit it whole.
  */
 export function TileGrid({
-  entries,
+  entries: all,
+  total = all.length,
   ratio,
   spaces,
   alwaysThree,
@@ -64,8 +78,10 @@ export function TileGrid({
   // Until the grid has been laid out, it is as wide as a card of a report across the window.
   const [laidOut, setLaidOut] = useState<number | undefined>(undefined);
   const width = laidOut ?? Math.max(0, windowWidth - CARD_INSETS);
-  const rule = columns ? { columns, ratio } : gridShape(entries.length, ratio, { alwaysThree });
-  const shape = widenedShape(rule, entries.length, width);
+  const rule = columns ? { columns, ratio } : gridShape(total, ratio, { alwaysThree });
+  const shape = widenedShape(rule, total, width);
+  const entries = all.length > MAX_TILES ? all.slice(0, MAX_TILES) : all;
+  const hidden = total - entries.length;
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (Math.abs(next - width) >= 0.5) setLaidOut(next);
@@ -75,17 +91,22 @@ export function TileGrid({
     <View style={styles.grid} onLayout={onLayout} testID="tile-grid">
       {entries.map(([key, value], index) => (
         <Tile
-          key={`${index}:${key}`}
+          key={`${index}:${clipText(key, 40)}`}
           value={figureText(value, missing)}
           moved={changes?.[key]?.direction}
           movedBy={changes?.[key]?.amount}
-          caption={captionsAsGiven ? key : captionOf(key, { spaces })}
+          caption={captionsAsGiven ? clipText(key) : captionOf(clipText(key), { spaces })}
           columns={shape.columns}
           ratio={shape.ratio}
           gridWidth={width}
           white={tone === 'white'}
         />
       ))}
+      {hidden > 0 ? (
+        <Text style={[styles.more, tone === 'white' ? styles.whiteCaption : styles.glassCaption]}>
+          {moreText(hidden)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -236,4 +257,11 @@ const stylesOf = makeStyles(({ colors }) => ({
   },
   glassCaption: { color: colors.onGlassCaption },
   whiteCaption: { color: colors.textSecondary },
+  more: {
+    width: '100%',
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: Fonts.medium,
+    paddingVertical: space.s,
+  },
 }));

@@ -27,7 +27,8 @@ import { FittedText } from '../../Constants/fitted_text';
 import { emWidth, fitLine, fitLines } from '../../Constants/text_fit';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import { Divider, WhiteCard } from './cards';
-import { figureText, valueOf, type FigureMap } from './figures';
+import { clipText, figureText, valueOf, type FigureMap } from './figures';
+import { useRowWindow } from './row_window';
 
 /** The keys one kind of top-five row uses for its name, calls and duration (seconds). */
 export type TopAgentKeys = readonly [name: string, calls: string, duration: string];
@@ -60,7 +61,9 @@ function cellOf(row: unknown, key: string): unknown {
 
 /** A duration in seconds as hours, minutes and seconds; nothing for a missing one. */
 function durationText(value: unknown): string {
-  return value === undefined || value === null ? '' : convertToHHMMSS(value);
+  if (value === undefined || value === null) return '';
+  // A list or object is no duration: it is shown as received, without recursing into it.
+  return typeof value === 'object' ? figureText(value) : clipText(convertToHHMMSS(value));
 }
 
 // ----------------------------------------------------------------------------------------------
@@ -112,6 +115,12 @@ export const TopAgentTable = observer(function TopAgentTable({
   const cell = { width: cellWidth };
   const rows = page.rows();
   const [nameKey, callsKey, durationKey] = page.keys;
+  // A runaway list draws only the rows in view (and a few either side), each of one height: its
+  // cost is that of a short one.
+  const scale = useFontScale();
+  const windowed = rows.length > WINDOWED_FROM;
+  const rowHeight = Math.ceil(WINDOWED_ROW_HEIGHT * Math.max(1, scale));
+  const visible = useRowWindow(rows.length, rowHeight, rowHeight * ROWS_SHOWN);
   const [header, setHeader] = useState(0);
   const [content, setContent] = useState(0);
   // A long list asks for room for ROWS_SHOWN of its rows: the last one shows cut, the rest scroll.
@@ -128,6 +137,29 @@ export const TopAgentTable = observer(function TopAgentTable({
     const { shown, offset } = scrolled.current;
     setMore(shown > 0 && height - offset - shown > 1);
   };
+  const row = (entry: unknown, index: number, place?: ViewStyle) => (
+    <View
+      key={index}
+      style={[styles.row, { backgroundColor: shades[index % 2] }, place]}
+      testID="top-agent-row"
+    >
+      <Text style={[styles.cellText, styles.start, cell]} numberOfLines={2} ellipsizeMode="tail">
+        {figureText(cellOf(entry, nameKey))}
+      </Text>
+      <Text style={[styles.cellText, styles.centre, cell]} numberOfLines={2} ellipsizeMode="tail">
+        {figureText(cellOf(entry, callsKey))}
+      </Text>
+      <FittedText
+        style={[styles.cellText, styles.end, styles.figure, cell]}
+        width={cellWidth - 2 * CELL_PADDING}
+        text={
+          page.thirdAsReceived
+            ? figureText(cellOf(entry, durationKey))
+            : durationText(cellOf(entry, durationKey))
+        }
+      />
+    </View>
+  );
   return (
     <View style={styles.page} testID={`top-agents-${page.key}`}>
       <View
@@ -156,10 +188,11 @@ export const TopAgentTable = observer(function TopAgentTable({
         <View style={styles.rows}>
           <ScrollView
             nestedScrollEnabled
-            style={styles.rows}
+            style={[styles.rows, windowed ? { maxHeight: rowHeight * ROWS_SHOWN } : null]}
             testID="top-agent-rows"
             onLayout={(event: LayoutChangeEvent) => {
               scrolled.current.shown = event.nativeEvent.layout.height;
+              visible.onLayout(event);
               look();
             }}
             onContentSizeChange={(_, height) => {
@@ -168,41 +201,26 @@ export const TopAgentTable = observer(function TopAgentTable({
             }}
             onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
               scrolled.current.offset = event.nativeEvent.contentOffset.y;
+              visible.onScroll(event);
               look();
             }}
             scrollEventThrottle={32}
           >
-            {rows.map((row, index) => (
-              <View
-                key={index}
-                style={[styles.row, { backgroundColor: shades[index % 2] }]}
-                testID="top-agent-row"
-              >
-                <Text
-                  style={[styles.cellText, styles.start, cell]}
-                  numberOfLines={2}
-                  ellipsizeMode="tail"
-                >
-                  {figureText(cellOf(row, nameKey))}
-                </Text>
-                <Text
-                  style={[styles.cellText, styles.centre, cell]}
-                  numberOfLines={2}
-                  ellipsizeMode="tail"
-                >
-                  {figureText(cellOf(row, callsKey))}
-                </Text>
-                <FittedText
-                  style={[styles.cellText, styles.end, styles.figure, cell]}
-                  width={cellWidth - 2 * CELL_PADDING}
-                  text={
-                    page.thirdAsReceived
-                      ? figureText(cellOf(row, durationKey))
-                      : durationText(cellOf(row, durationKey))
-                  }
-                />
+            {windowed ? (
+              <View style={{ height: rows.length * rowHeight }}>
+                {range(visible.first, visible.end).map((index) =>
+                  row(rows[index], index, {
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    top: index * rowHeight,
+                    height: rowHeight,
+                  }),
+                )}
               </View>
-            ))}
+            ) : (
+              rows.map((entry, index) => row(entry, index))
+            )}
           </ScrollView>
           {more && rows.length > 0 ? (
             <LinearGradient
@@ -217,6 +235,15 @@ export const TopAgentTable = observer(function TopAgentTable({
     </View>
   );
 });
+
+/** From how many rows on a list draws only the rows in view, each this high. */
+const WINDOWED_FROM = 50;
+const WINDOWED_ROW_HEIGHT = 48;
+
+/** The whole numbers from `first` up to, not including, `end`. */
+function range(first: number, end: number): number[] {
+  return Array.from({ length: Math.max(0, end - first) }, (_, i) => first + i);
+}
 
 /** What "List is empty" takes under the header. */
 const EMPTY_HEIGHT = 2 * ROW_HEIGHT;

@@ -1,0 +1,226 @@
+/**
+ * Answers a broken or runaway server can send, each through the real report screen: the screen
+ * stays up, draws no more than a small answer would (counted in drawn rows and tiles, not in time)
+ * and shows the next good answer of the next tick.
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { DashBoardController } from '../../Controller/DashBoardController';
+import { registry } from '../../platform/registry';
+import { withDemoServer, withFakeClock } from '../../test/demo_server';
+import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { MAX_TILES } from './sections/tile_grid';
+
+// The build setting: a throw-away credential (jest hoists this above the imports).
+jest.mock('expo-constants', () =>
+  require('../../test/credential').expoConstantsWithCredential(
+    require('../../test/credential').TEST_CREDENTIAL,
+  ),
+);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const demo = withDemoServer();
+withFakeClock();
+
+/** A list answer of `count` copies of `row`, written out as text (kept under the 4 MB limit). */
+const listOf = (count: number, row: string, member = 'data', success = '"true"') =>
+  `{"success":${success},"${member}":[${new Array(count).fill(row).join(',')}]}`;
+
+/** A label-to-value answer of `count` entries. */
+const mapOf = (count: number) =>
+  `{"success":"true","data":{${Array.from({ length: count }, (_, i) => `"k${i}":${i}`).join(',')}}}`;
+
+const DEEP_DURATION = `{"success":"true","data":[{"name":"Deep","calls":1,"duration":${'['.repeat(5000)}${']'.repeat(5000)}}]}`;
+const TEN_MB = `{"success":"true","data":{"Total":"${'9'.repeat(10 * 1024 * 1024)}"}}`;
+
+/** The most rows a windowed list draws in its box (the box's rows and a few either side). */
+const WINDOWED_ROWS = 24;
+
+const rows = () => screen.queryAllByTestId('top-agent-row');
+const c = () => registry.get(DashBoardController);
+
+interface Case {
+  tab?: string;
+  script: string;
+  body: string;
+  /** After the runaway answer: what stands on the screen, and how much of it is drawn. */
+  drawn(): void | Promise<void>;
+  /** After the next tick's good answer. */
+  recovered(): void;
+}
+
+const CASES: [string, Case][] = [
+  [
+    'a top-five list of 130,000 rows',
+    {
+      tab: 'tab-inbound',
+      script: 'qormon_inb_5calls.php',
+      body: listOf(130_000, '{"name":"Rx","calls":1}'),
+      async drawn() {
+        expect(c().inbTopCallsAgents).toHaveLength(130_000);
+        expect(rows().length).toBeGreaterThan(3);
+        expect(rows().length).toBeLessThanOrEqual(WINDOWED_ROWS);
+        expect(screen.getAllByText('Rx').length).toBe(rows().length);
+
+        // Scrolled far down, it draws the rows there, in the shades of their positions.
+        const height = StyleSheet.flatten(rows()[0].props.style).height as number;
+        const [list] = screen.getAllByTestId('top-agent-rows');
+        await fireEvent.scroll(list, {
+          nativeEvent: { contentOffset: { x: 0, y: height * 100_001 } },
+        });
+        const tops = rows().map((row) => StyleSheet.flatten(row.props.style));
+        expect(tops.length).toBeLessThanOrEqual(WINDOWED_ROWS);
+        expect(tops.map((style) => style.top)).toContain(height * 100_001);
+        const shade = (index: number) =>
+          tops.find((style) => style.top === height * index)?.backgroundColor;
+        expect(shade(100_001)).not.toBe(shade(100_002));
+        expect(shade(100_001)).toBe(shade(100_003));
+      },
+      recovered() {
+        expect(c().inbTopCallsAgents.length).toBeLessThanOrEqual(5);
+        expect(screen.queryByText('Rx')).toBeNull();
+      },
+    },
+  ],
+  [
+    'an active-agents list of 130,000 rows',
+    {
+      tab: 'tab-agent',
+      script: 'qormon_apd_totalcalls.php',
+      body: listOf(130_000, '{"name":"Rx","IN":1,"OUT":2}'),
+      async drawn() {
+        expect(c().agentActiveCallAgents).toHaveLength(130_000);
+        await fireEvent.press(screen.getByRole('tab', { name: 'Active Agents' }));
+        await advance(0);
+        expect(screen.getAllByText('Rx').length).toBeGreaterThan(3);
+        expect(screen.getAllByText('Rx').length).toBeLessThanOrEqual(WINDOWED_ROWS);
+      },
+      recovered() {
+        expect(c().agentActiveCallAgents.length).toBeLessThan(130_000);
+      },
+    },
+  ],
+  [
+    'a top-five list whose duration is nested 5,000 deep',
+    {
+      tab: 'tab-inbound',
+      script: 'qormon_inb_5calls.php',
+      body: DEEP_DURATION,
+      drawn() {
+        expect(screen.queryByText('Deep')).toBeNull();
+        expect(screen.getByText('AGENTS STATUS')).toBeOnTheScreen();
+      },
+      recovered() {
+        expect(rows().length).toBeGreaterThan(0);
+      },
+    },
+  ],
+  [
+    'an agent table of 130,000 rows',
+    {
+      script: 'qormon_rtl_realtime.php',
+      body: listOf(130_000, '{"Agent":"Rx","status":"READY"}', 'Realtime', 'true'),
+      drawn() {
+        expect(c().agentTableRealTime).toHaveLength(130_000);
+        expect(screen.getAllByTestId('agent-row')).toHaveLength(10);
+      },
+      recovered() {
+        expect(screen.queryByText('Rx')).toBeNull();
+      },
+    },
+  ],
+  [
+    'call details of 130,000 entries',
+    {
+      script: 'qormon_rtl_calldetails.php',
+      body: mapOf(130_000),
+      drawn() {
+        expect(screen.getAllByTestId('tile').length).toBeLessThanOrEqual(MAX_TILES + 6);
+        expect(
+          screen.getByText(`and ${(130_000 - MAX_TILES).toLocaleString('en-US')} more`),
+        ).toBeOnTheScreen();
+      },
+      recovered() {
+        expect(screen.queryByText(/ more$/)).toBeNull();
+        expect(screen.getByText('Total_calls')).toBeOnTheScreen();
+      },
+    },
+  ],
+  [
+    'an answer of 10 MB',
+    {
+      script: 'qormon_rtl_calldetails.php',
+      body: TEN_MB,
+      drawn() {
+        expect(screen.getByText('Call Details Not Found')).toBeOnTheScreen();
+        expect(screen.getByText('Agent Details')).toBeOnTheScreen();
+      },
+      recovered() {
+        expect(screen.getByText('Total_calls')).toBeOnTheScreen();
+      },
+    },
+  ],
+];
+
+describe('a runaway answer through the real screen', () => {
+  it.each(CASES)(
+    '%s: the screen stays up, draws what fits, and shows the next good answer',
+    async (_, test) => {
+      await demo.server.control.addRule({ script: test.script, body: test.body, times: 1 });
+      await renderDashboard();
+      await advance(0);
+      if (test.tab) {
+        await answered(demo.requests);
+        await fireEvent.press(screen.getByTestId(test.tab));
+        await advance(0);
+      }
+      await answered(demo.requests);
+      await advance(0);
+
+      expect(screen.getByTestId('bottom-navigation-bar')).toBeOnTheScreen();
+      expect(screen.queryByTestId('section-not-shown')).toBeNull();
+      expect(screen.queryByTestId('report-not-shown')).toBeNull();
+      await test.drawn();
+
+      demo.requests.forget();
+      await advance(10_000);
+      expect(demo.requests.scripts()).toContain(test.script);
+      await answered(demo.requests);
+      await advance(0);
+      test.recovered();
+    },
+  );
+});
+
+describe('the live agent list', () => {
+  it('with 130,000 agents draws a screenful, searches them all, and follows the next answer', async () => {
+    await demo.server.control.addRule({
+      script: 'qormon_rtl_realtime.php',
+      body: listOf(130_000, '{"Agent":"Rx","duration":5}', 'Realtime', 'true'),
+      times: 2,
+    });
+    await renderDashboard();
+    await advance(0);
+    await answered(demo.requests);
+    await fireEvent.press(screen.getByText('View All'));
+    await advance(100);
+    await answered(demo.requests);
+    await advance(0);
+
+    const drawn = screen.getAllByTestId('agent-row').length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThanOrEqual(100);
+    await fireEvent.changeText(screen.getByLabelText('Search by user name'), 'nobody');
+    expect(c().agentTableRealTimeSearch).toEqual([]);
+    expect(screen.queryAllByTestId('agent-row')).toEqual([]);
+
+    await advance(10_000);
+    await answered(demo.requests);
+    await advance(0);
+    expect(screen.queryByText('Rx')).toBeNull();
+    expect(screen.getAllByTestId('agent-row').length).toBe(
+      Math.min(c().agentTableRealTimeSearch.length, screen.getAllByTestId('agent-row').length),
+    );
+    expect(c().agentTableRealTimeSearch.length).toBeLessThan(130_000);
+  });
+});
