@@ -162,6 +162,96 @@ const CASES: [string, Case][] = [
   ],
 ];
 
+/** The four charts: the report's tab, the graph script and the two series' members. */
+const CHARTS = [
+  [
+    'Agent Status',
+    undefined,
+    'qormon_rtl_agent_graph.php',
+    'yaxis_data1',
+    'yaxis_data2',
+    'agentStatusGraphFirst',
+  ],
+  [
+    'Inbound Status',
+    'tab-inbound',
+    'qormon_inb_graph.php',
+    'yaxis_drop',
+    'yaxis_total',
+    'inBoundGraphDrop',
+  ],
+  [
+    'Outbound call Status',
+    'tab-outbound',
+    'qormon_obd_graph.php',
+    'yaxis_total',
+    'yaxis_drop',
+    'outBoundGraphTotal',
+  ],
+  [
+    'Agent Time',
+    'tab-agent',
+    'qormon_apd_agent_graph.php',
+    'yaxis_data1',
+    'yaxis_data2',
+    'agentAgentGraphFirst',
+  ],
+] as const;
+
+/** The chart answers of the table: a value out of every range, or a runaway series. */
+const SERIES: [string, string, number][] = [
+  // name, the series, and its length or the value out of range it holds
+  ['1.7e308', '[3, 1.7e308, 5]', 1.7e308],
+  ['-1e20', '[3, -1e20, 5]', -1e20],
+  ['-1e6', '[3, -1e6, 5]', -1e6],
+  ['1e308', '[1e308, 1e308, 1e308]', 1e308],
+  ['a series of 130,000 points', `[${new Array(130_000).fill(7).join(',')}]`, 130_000],
+];
+
+/** The most characters of path the chart draws: what a full chart of a short answer draws, roughly. */
+const CHART_PATH_CHARS = 60_000;
+
+/** Every drawn path of the charts on screen: finite coordinates only, and a bounded amount of them. */
+function expectChartsDrawnSafely(): void {
+  const charts = screen.getAllByTestId('line-chart');
+  expect(charts.length).toBeGreaterThan(0);
+  const paths = screen.container.queryAll((node) => typeof node.props.d === 'string');
+  expect(paths.length).toBeGreaterThan(0);
+  const drawn = paths.map((node) => node.props.d as string).join(' ');
+  expect(drawn).not.toMatch(/NaN|Infinity/);
+  expect(drawn.length).toBeLessThanOrEqual(CHART_PATH_CHARS * charts.length);
+}
+
+for (const [title, tab, script, first, second, field] of CHARTS) {
+  for (const [name, series, held] of SERIES) {
+    CASES.push([
+      `${name} on the ${title} chart`,
+      {
+        tab,
+        script,
+        body: `{"success":"true","data":{"${first}":${series},"${second}":[1,2,3],"label_first":["Odd"],"label_second":["Even"],"label_drop_call":["Odd"],"label_total_call":["Even"]}}`,
+        drawn() {
+          // The answer is taken as it is: the chart has to draw it.
+          const points = c()[field];
+          if (held === 130_000) {
+            expect(points).toHaveLength(held);
+            expect(screen.getByText(/thinned to fit/)).toBeOnTheScreen();
+          } else {
+            expect(points.map((point) => point.y)).toContain(held);
+          }
+          expect(screen.getByText(title)).toBeOnTheScreen();
+          expectChartsDrawnSafely();
+        },
+        recovered() {
+          expect(screen.getByText(title)).toBeOnTheScreen();
+          expectChartsDrawnSafely();
+          expect(screen.queryByText(/thinned to fit/)).toBeNull();
+        },
+      },
+    ]);
+  }
+}
+
 describe('a runaway answer through the real screen', () => {
   it.each(CASES)(
     '%s: the screen stays up, draws what fits, and shows the next good answer',
