@@ -25,7 +25,7 @@ const colourLiterals = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.local/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.local/*', 'e2e/artifacts/*', 'fuzz/artifacts/*'] },
   {
     // Jest module factories and bundled assets are loaded with require().
     files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -3,7 +3,12 @@
  * The cost of drawing the list then depends on the height of its box, not on how many rows it has.
  */
 import { useCallback, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 /** Rows drawn beyond each edge of the view, so a scroll shows drawn rows at once. */
 export const OVERSCAN_ROWS = 6;
@@ -39,9 +44,15 @@ export function useRowWindow(count: number, rowHeight: number, viewport: number)
   const [height, setHeight] = useState(viewport);
   // Kept as the top row, not the offset: scrolling within one row draws nothing again.
   const [topRow, setTopRow] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeight(event.nativeEvent.layout.height);
-  }, []);
+  // A box laid out taller than it was meant to be (its parent does not bound it) still draws
+  // no more than a screenful.
+  const { height: screen } = useWindowDimensions();
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setHeight(Math.min(event.nativeEvent.layout.height, screen));
+    },
+    [screen],
+  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       setTopRow(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / rowHeight)));
