@@ -3,7 +3,7 @@
  * stays up, draws no more than a small answer would (counted in drawn rows and tiles, not in time)
  * and shows the next good answer of the next tick.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
@@ -47,6 +47,8 @@ interface Case {
   drawn(): void | Promise<void>;
   /** After the next tick's good answer. */
   recovered(): void;
+  /** How the script is asked again when the refresh does not ask it (else the next tick). */
+  askAgain?: () => Promise<void>;
 }
 
 const CASES: [string, Case][] = [
@@ -143,6 +145,36 @@ const CASES: [string, Case][] = [
       recovered() {
         expect(screen.queryByText(/ more$/)).toBeNull();
         expect(screen.getByText('Total_calls')).toBeOnTheScreen();
+      },
+    },
+  ],
+  [
+    'a campaign list of 130,000 names',
+    {
+      script: 'qormon_rtl_camp.php',
+      body: `{"success":"true","camp":"${Array.from({ length: 130_000 }, (_, i) => `c${i}`).join(',')}"}`,
+      async drawn() {
+        expect(c().campaignList).toHaveLength(130_001);
+        await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
+        const picker = screen.getByTestId('campaign-picker');
+        const drawn = within(picker).getAllByRole('button', { name: /^c\d+$/ }).length;
+        expect(drawn).toBeGreaterThan(5);
+        expect(drawn).toBeLessThanOrEqual(60);
+        await fireEvent.press(within(picker).getByLabelText('c3'));
+        await advance(400);
+        expect(c().selectedCampaign).toBe('c3');
+      },
+      // The campaign list is asked when the report comes on screen, not by the refresh.
+      async askAgain() {
+        await fireEvent.press(screen.getByTestId('tab-agent'));
+        await answered(demo.requests);
+        demo.requests.forget();
+        await fireEvent.press(screen.getByTestId('tab-realtime'));
+        await advance(0);
+      },
+      recovered() {
+        expect(c().campaignList.length).toBeLessThan(10);
+        expect(screen.getByLabelText('Campaign: c3')).toBeOnTheScreen();
       },
     },
   ],
@@ -273,7 +305,8 @@ describe('a runaway answer through the real screen', () => {
       await test.drawn();
 
       demo.requests.forget();
-      await advance(10_000);
+      if (test.askAgain) await test.askAgain();
+      else await advance(10_000);
       expect(demo.requests.scripts()).toContain(test.script);
       await answered(demo.requests);
       await advance(0);

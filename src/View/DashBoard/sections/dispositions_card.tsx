@@ -7,11 +7,7 @@ import {
 } from '../../../Controller/DashBoardController';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { WhiteCard } from './cards';
-import { moreText } from './figures';
 import { DispositionLegend } from './ring_chart';
-
-/** The most legend items drawn; a runaway answer gets a line saying how many more there are. */
-const MAX_LEGEND = 30;
 
 export interface DispositionsCardProps {
   /** Reads the entries (inside the observer, so an answer redraws only this card). */
@@ -50,12 +46,7 @@ export const DispositionsCard = observer(function DispositionsCard({
           {legendCaption !== undefined ? (
             <Text style={styles.legendCaption}>{legendCaption}</Text>
           ) : null}
-          <DispositionLegend
-            entries={entries.length > MAX_LEGEND ? entries.slice(0, MAX_LEGEND) : entries}
-          />
-          {entries.length > MAX_LEGEND ? (
-            <Text style={styles.more}>{moreText(entries.length - MAX_LEGEND)}</Text>
-          ) : null}
+          <DispositionLegend entries={entries} />
         </>
       )}
     </WhiteCard>
@@ -70,12 +61,5 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     color: colors.text,
     marginTop: space.m,
     marginLeft: space.xs,
-  },
-  more: {
-    fontSize: 12,
-    fontFamily: Fonts.medium,
-    color: colors.textFaint,
-    textAlign: 'center',
-    marginTop: space.s,
   },
 }));
