@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import * as connectivity from '../../../platform/connectivity';
 import { DEMO_PASSWORD, withDemoServer, withFakeClock } from '../../../test/demo_server';
+import * as loading from '../../Constants/loading';
 import { advance, answered, renderDashboard } from '../dashboard_fixture';
 import * as figures from './figures';
 
@@ -70,11 +70,12 @@ describe('a section whose drawing throws', () => {
 
 describe('a report whose frame throws', () => {
   it('shows its notice in the place of the report; the next tick’s answers draw it again', async () => {
+    // The report's loading view cannot be drawn while `broken` holds.
     let broken = true;
-    const online = connectivity.isOnline;
-    jest.spyOn(connectivity, 'isOnline').mockImplementation((kind) => {
+    const Loading = loading.LoadingIndicator;
+    jest.spyOn(loading, 'LoadingIndicator').mockImplementation(() => {
       if (broken) throw new RangeError('Maximum call stack size exceeded');
-      return online(kind);
+      return Loading();
     });
 
     await renderDashboard();
