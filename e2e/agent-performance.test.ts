@@ -111,10 +111,25 @@ describe('Agent Performance report', () => {
     await page.getByRole('tab', { name: 'Active Agents' }).click();
     await page.getByTestId('top-agents-active').getByText('OUT', { exact: true }).waitFor();
     await settle(page);
-    assert.deepEqual(
-      await shownRows(page, 'active'),
-      active.map((a) => [String(a.name), String(a.IN), String(a.OUT)]),
-    );
+    // A long list draws the rows in view: the first ones, and the last ones once scrolled down.
+    const activeRows = active.map((a) => [String(a.name), String(a.IN), String(a.OUT)]);
+    const firstDrawn = await shownRows(page, 'active');
+    assert.ok(firstDrawn.length >= Math.min(activeRows.length, 4), `${firstDrawn.length} rows`);
+    assert.deepEqual(firstDrawn, activeRows.slice(0, firstDrawn.length));
+    const list = page.getByTestId('top-agents-active').getByTestId('top-agent-rows');
+    await list.hover();
+    await page.mouse.wheel(0, 46 * activeRows.length);
+    await page
+      .getByTestId('top-agents-active')
+      .getByText(activeRows[activeRows.length - 1][0], { exact: true })
+      .waitFor();
+    const lastDrawn = await shownRows(page, 'active');
+    assert.deepEqual(lastDrawn, activeRows.slice(activeRows.length - lastDrawn.length));
+    await page.mouse.wheel(0, -46 * activeRows.length);
+    await page
+      .getByTestId('top-agents-active')
+      .getByText(activeRows[0][0], { exact: true })
+      .waitFor();
     assert.equal(
       await page.getByRole('tab', { name: 'Active Agents' }).getAttribute('aria-selected'),
       'true',

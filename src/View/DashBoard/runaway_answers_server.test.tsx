@@ -34,7 +34,7 @@ const DEEP_DURATION = `{"success":"true","data":[{"name":"Deep","calls":1,"durat
 const TEN_MB = `{"success":"true","data":{"Total":"${'9'.repeat(10 * 1024 * 1024)}"}}`;
 
 /** The most rows a windowed list draws in its box (the box's rows and a few either side). */
-const WINDOWED_ROWS = 24;
+const WINDOWED_ROWS = 30;
 
 const rows = () => screen.queryAllByTestId('top-agent-row');
 const c = () => registry.get(DashBoardController);

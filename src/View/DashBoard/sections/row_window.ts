@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 /** Rows drawn beyond each edge of the view, so a scroll shows drawn rows at once. */
-export const OVERSCAN_ROWS = 6;
+export const OVERSCAN_ROWS = 10;
 
 export interface RowWindow {
   /** The first row drawn. */
