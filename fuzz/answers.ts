@@ -6,6 +6,9 @@
  * huge or deep (within the app's bounds and beyond them), or chart values out of every range.
  */
 import type { ControlRule } from '../simulator/src/control-types';
+import { Random } from '../simulator/src/random';
+
+export { Random };
 
 export type ForcedAnswer = Omit<ControlRule, 'script' | 'times'>;
 
@@ -13,48 +16,6 @@ export interface Malformed {
   /** What kind of fault this is, for the summary. */
   kind: string;
   answer: ForcedAnswer;
-}
-
-/** A seeded source of numbers (mulberry32): fast, small and the same on every machine. */
-export class Random {
-  private state: number;
-
-  constructor(seed: number) {
-    this.state = seed >>> 0 || 0x9e3779b9;
-  }
-
-  /** A real in [0, 1). */
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
-  /** A whole number in [low, high]. */
-  int(low: number, high: number): number {
-    return low + Math.floor(this.next() * (high - low + 1));
-  }
-
-  pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
-  }
-
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-
-  /** One of `choices` by weight. */
-  weighted<T>(choices: readonly (readonly [number, T])[]): T {
-    const total = choices.reduce((sum, [weight]) => sum + weight, 0);
-    let roll = this.next() * total;
-    for (const [weight, value] of choices) {
-      roll -= weight;
-      if (roll < 0) return value;
-    }
-    return choices[choices.length - 1][1];
-  }
 }
 
 /** The app's bounds on answers (its transport refuses what is past them). */
@@ -319,20 +280,20 @@ export function malformedAnswer(rng: Random, script: string, template: unknown):
   const object = (template ?? {}) as Record<string, unknown>;
   const isChart = script.includes('graph');
   const isList = Array.isArray(object.data) || Array.isArray(object.Realtime);
-  const kind = rng.weighted<string>([
-    [24, 'wrong type'],
-    [9, 'member missing'],
-    [5, 'odd success'],
-    [10, 'broken body'],
-    [6, 'bytes'],
-    [10, 'status'],
-    [4, 'reset'],
-    [4, 'slow'],
-    [isList ? 8 : 3, 'huge'],
-    [5, 'deep'],
-    [isChart ? 16 : 0, 'chart values'],
-    [4, 'number text'],
-  ]);
+  const kind = rng.weighted({
+    'wrong type': 24,
+    'member missing': 9,
+    'odd success': 5,
+    'broken body': 10,
+    bytes: 6,
+    status: 10,
+    reset: 4,
+    slow: 4,
+    huge: isList ? 8 : 3,
+    deep: 5,
+    'chart values': isChart ? 16 : 0,
+    'number text': 4,
+  });
   const places = placesIn(template);
   switch (kind) {
     case 'wrong type': {
@@ -380,11 +341,7 @@ export function malformedAnswer(rng: Random, script: string, template: unknown):
     case 'slow':
       return { kind, answer: { delayMs: rng.int(300, 2500) } };
     case 'huge': {
-      const size = rng.weighted<number>([
-        [6, 130_000],
-        [2, 50_000],
-        [1, 300_000],
-      ]);
+      const size = Number(rng.weighted({ '130000': 6, '50000': 2, '300000': 1 }));
       if (isList && rng.chance(0.7)) return { kind, answer: runawayList(object, size) };
       return {
         kind,

@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { SpawnedSimulator } from '../simulator/src/spawn';
-import { DEMO_PASSWORD, DEMO_USER, PHONE } from '../e2e/harness';
+import { DEMO_PASSWORD, DEMO_USER, openApp, type AppSession } from '../e2e/harness';
 
 export type ReportName = 'realtime' | 'inbound' | 'outbound' | 'agent' | 'live';
 
@@ -19,17 +19,19 @@ export interface Report {
   onShow: readonly string[];
 }
 
+const REAL_TIME_TICK = [
+  'qormon_rtl_calldetails.php',
+  'qormon_rtl_agent_details.php',
+  'qormon_rtl_ta.php',
+  'qormon_rtl_realtime.php',
+  'qormon_rtl_agent_graph.php',
+];
+
 export const REPORTS: Record<ReportName, Report> = {
   realtime: {
     tab: 'Real Time',
     title: 'REALTIME REPORT',
-    tick: [
-      'qormon_rtl_calldetails.php',
-      'qormon_rtl_agent_details.php',
-      'qormon_rtl_ta.php',
-      'qormon_rtl_realtime.php',
-      'qormon_rtl_agent_graph.php',
-    ],
+    tick: REAL_TIME_TICK,
     onShow: ['qormon_rtl_camp.php'],
   },
   inbound: {
@@ -78,18 +80,8 @@ export const REPORTS: Record<ReportName, Report> = {
     ],
     onShow: [],
   },
-  live: {
-    tab: 'Real Time',
-    title: 'Live agent status',
-    tick: [
-      'qormon_rtl_calldetails.php',
-      'qormon_rtl_agent_details.php',
-      'qormon_rtl_ta.php',
-      'qormon_rtl_realtime.php',
-      'qormon_rtl_agent_graph.php',
-    ],
-    onShow: [],
-  },
+  // The live list stands over Real Time, whose refresh goes on while it is open.
+  live: { tab: 'Real Time', title: 'Live agent status', tick: REAL_TIME_TICK, onShow: [] },
 };
 
 /** What the page itself counts: requests in flight, and long tasks since the last look. */
@@ -150,32 +142,29 @@ export class FuzzedApp {
   readonly notShown: string[] = [];
   private shown: ReportName = 'realtime';
 
-  private constructor(
-    readonly page: Page,
-    readonly server: SpawnedSimulator,
-  ) {}
+  private constructor(private readonly session: AppSession) {}
+
+  get page(): Page {
+    return this.session.page;
+  }
+
+  /** What the profile refused: requests to anywhere but the demo server. */
+  get refused(): readonly string[] {
+    return this.session.problems.filter((problem) => problem.includes('outside the demo server'));
+  }
 
   /** A fresh profile on the app, signed in, on the Real Time report, the clock paused. */
   static async open(browser: Browser, server: SpawnedSimulator): Promise<FuzzedApp> {
-    const context = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      serviceWorkers: 'block',
-      storageState: {
-        cookies: [],
-        origins: [
-          {
-            origin: new URL(server.url).origin,
-            localStorage: [{ name: 'baseUrl', value: server.url }],
-          },
-        ],
-      },
+    // The browser tests' profile: phone-sized, nothing reached beyond the demo server. Console
+    // errors are the fuzz's to count, not the profile's to refuse.
+    const session = await openApp(browser, server, {
+      storage: { baseUrl: server.url },
+      clock: 'running',
+      allowConsoleErrors: [/./],
+      load: false,
     });
-    const page = await context.newPage();
-    const app = new FuzzedApp(page, server);
+    const { page } = session;
+    const app = new FuzzedApp(session);
     await page.addInitScript(PAGE_PROBE);
     page.on('pageerror', (error) => app.pageErrors.push(error.stack ?? error.message));
     page.on('console', (message) => {
@@ -195,8 +184,7 @@ export class FuzzedApp {
         () => app.answers.delete(script),
       );
     });
-    await page.clock.install();
-    await page.goto(`${server.url}/`);
+    await session.load();
     await page.getByText('Welcome ! !').waitFor({ timeout: 30_000 });
     await page.getByPlaceholder('User Name').fill(DEMO_USER);
     await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
@@ -212,7 +200,7 @@ export class FuzzedApp {
   }
 
   async close(): Promise<void> {
-    await this.page.context().close();
+    await this.session.context.close();
   }
 
   /** Waits until no request is in flight and the page has drawn what the answers changed. */

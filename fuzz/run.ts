@@ -92,6 +92,8 @@ interface Tally {
   pageErrors: string[];
   consoleErrors: string[];
   notShown: string[];
+  /** Requests the page tried to make anywhere but the demo server. */
+  foreign: string[];
   longestTaskMs: number;
   longestRoundTripMs: number;
 }
@@ -109,6 +111,7 @@ function newTally(): Tally {
     pageErrors: [],
     consoleErrors: [],
     notShown: [],
+    foreign: [],
     longestTaskMs: 0,
     longestRoundTripMs: 0,
   };
@@ -258,6 +261,7 @@ async function worker(
       tally.pageErrors.push(...app.pageErrors);
       tally.consoleErrors.push(...app.consoleErrors);
       tally.notShown.push(...app.notShown);
+      tally.foreign.push(...app.refused);
       await app.close().catch(() => undefined);
     }
     await server.stop();
@@ -329,7 +333,8 @@ async function main(): Promise<number> {
     total.blanks.length +
     total.pageErrors.length +
     total.consoleErrors.length +
-    total.notShown.length;
+    total.notShown.length +
+    total.foreign.length;
 
   console.log(
     `\nqorMonitor browser fuzz — seed ${opts.seed}, ${opts.workers} workers, ${minutes} min`,
@@ -345,6 +350,7 @@ async function main(): Promise<number> {
   console.log(`  blank screens        ${total.blanks.length}`);
   console.log(`  parts not shown      ${total.notShown.length}`);
   console.log(`  other console errors ${total.consoleErrors.length}`);
+  console.log(`  requests elsewhere   ${total.foreign.length}`);
   console.log(
     `  answers by kind      ${[...total.kinds]
       .sort((a, b) => b[1] - a[1])
@@ -357,6 +363,7 @@ async function main(): Promise<number> {
   printList('Page errors', total.pageErrors);
   printList('Parts not shown', total.notShown);
   printList('Console errors', total.consoleErrors);
+  printList('Requests outside the demo server', total.foreign);
   console.log(
     failed === 0 ? '\nPASS' : `\nFAIL (rerun with --seed ${opts.seed} --workers ${opts.workers})`,
   );
