@@ -339,11 +339,13 @@ describe('the live agent list', () => {
 
     await advance(10_000);
     await answered(demo.requests);
+    await fireEvent.changeText(screen.getByLabelText('Search by user name'), '');
     await advance(0);
     expect(screen.queryByText('Rx')).toBeNull();
-    expect(screen.getAllByTestId('agent-row').length).toBe(
-      Math.min(c().agentTableRealTimeSearch.length, screen.getAllByTestId('agent-row').length),
-    );
-    expect(c().agentTableRealTimeSearch.length).toBeLessThan(130_000);
+    const everyone = c().agentTableRealTimeAll.length;
+    expect(everyone).toBeLessThan(130_000);
+    const shown = screen.getAllByTestId('agent-row').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThanOrEqual(everyone);
   });
 });
