@@ -2,7 +2,7 @@
  * `npm run bench`: what the app costs on a cheap phone, measured in Chromium at phone size with the
  * CPU slowed, against the demo server. Prints a table and writes bench/results/latest.json.
  *
- *   npm run bench                        everything (about 40 minutes, most of it the heap)
+ *   npm run bench                        everything (about half an hour, most of it the heap)
  *   npm run bench -- --only ticks,large  some sections: size, start, ticks, large, heap
  *   npm run bench -- --heap-ticks 1000   a shorter shift for the heap
  *   QOR_E2E_WEB_DIR=/tmp/qor-web npm run bench
