@@ -47,7 +47,8 @@ export async function measureKeystrokes(phone: Phone): Promise<Keystrokes> {
       const tasks = await trace.stop();
       const { commits } = await phone.counts();
       if (phone.requests.length === from) {
-        samples.push({ mainMs: sum(tasks), longestMs: Math.max(0, ...tasks), commits });
+        const ms = tasks.map((task) => task.ms);
+        samples.push({ mainMs: sum(ms), longestMs: Math.max(0, ...ms), commits });
         break;
       }
       // A refresh came in the middle: type the key back out and try again.
@@ -90,7 +91,7 @@ export async function measureScroll(phone: Phone, distancePx = 4000): Promise<Sc
     droppedFrames: sum(frames.map((ms) => Math.max(0, Math.round(ms / FRAME_INTERVAL_MS) - 1))),
     longestFrameMs: Math.max(0, ...frames),
     medianFrameMs: spread(frames).median,
-    longestTaskMs: Math.max(0, ...tasks),
-    tasksOverFrame: tasks.filter((ms) => ms > FRAME_MS).length,
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.ms)),
+    tasksOverFrame: tasks.filter((task) => task.ms > FRAME_MS).length,
   };
 }

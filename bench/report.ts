@@ -53,6 +53,7 @@ function tickRows(ticks: readonly ReportTicks[]): string {
       'screen',
       'answers',
       'main ms',
+      'cpu ms',
       'longest task ms',
       'tasks >16ms',
       'commits',
@@ -71,6 +72,7 @@ function tickRows(ticks: readonly ReportTicks[]): string {
         answers === 'changed' ? entry.screen : '',
         answers,
         range(s.mainMs),
+        range(s.cpuMs),
         range(s.longestMs),
         range(s.tasksOverFrame),
         range(s.commits),
@@ -130,7 +132,8 @@ export function formatResults(results: Results): string {
   }
 
   const tickNote =
-    `main = main-thread time of the tick (sum of its tasks); rendered = components that ` +
+    `main = main-thread time of the tick (sum of its tasks); cpu = the CPU time of those tasks ` +
+    `(slowed too, but not lengthened by a busy machine); rendered = components that ` +
     `rendered, from ${meta.plan.walkedPairs} pair(s) of ticks whose commits were walked; ` +
     `timings from the other ${meta.plan.timedPairs}; changed = answers that differ from the last ones`;
   if (results.ticks) {

@@ -24,6 +24,8 @@ export interface TickSample {
   /** Whether the commits were walked to count components (which costs a little time). */
   walked: boolean;
   mainMs: number;
+  /** The main thread's CPU time in the tick (see Task.cpuMs). */
+  cpuMs: number;
   longestMs: number;
   tasksOverFrame: number;
   commits: number;
@@ -39,6 +41,7 @@ export interface TickSample {
 
 export interface TickSummary {
   mainMs: Spread;
+  cpuMs: Spread;
   longestMs: Spread;
   tasksOverFrame: Spread;
   commits: Spread;
@@ -72,6 +75,7 @@ export function summarise(samples: readonly TickSample[]): TickSummary {
     spread(list.map(read));
   return {
     mainMs: of(timed, (s) => s.mainMs),
+    cpuMs: of(timed, (s) => s.cpuMs),
     longestMs: of(timed, (s) => s.longestMs),
     tasksOverFrame: of(timed, (s) => s.tasksOverFrame),
     commits: of(samples, (s) => s.commits),
@@ -166,9 +170,10 @@ export class TickDriver {
     return {
       answers,
       walked,
-      mainMs: sum(tasks),
-      longestMs: Math.max(0, ...tasks),
-      tasksOverFrame: tasks.filter((ms) => ms > FRAME_MS).length,
+      mainMs: sum(tasks.map((task) => task.ms)),
+      cpuMs: sum(tasks.map((task) => task.cpuMs)),
+      longestMs: Math.max(0, ...tasks.map((task) => task.ms)),
+      tasksOverFrame: tasks.filter((task) => task.ms > FRAME_MS).length,
       ...counts,
       requests: sent.length,
       otherRequests: phone.otherRequests - othersBefore,

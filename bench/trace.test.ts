@@ -15,6 +15,7 @@ const task = (pid: number, ts: number, dur: number, name = 'RunTask') => ({
   tid: pid + 1,
   ts,
   dur,
+  tdur: dur / 4,
 });
 
 // Two renderers: the page's (pid 20) and a busier one of another frame (pid 10).
@@ -47,10 +48,13 @@ const startedOn = (processId: number) => ({
 
 describe('main-thread tasks of a trace', () => {
   test("are the top-level tasks of the main frame's renderer, in ms", () => {
-    expect(mainThreadTasks([startedOn(20), ...events])).toEqual([5, 2.5]);
+    expect(mainThreadTasks([startedOn(20), ...events])).toEqual([
+      { ms: 5, cpuMs: 1.25 },
+      { ms: 2.5, cpuMs: 0.625 },
+    ]);
   });
 
   test('are those of the busiest renderer when the trace does not name the main frame', () => {
-    expect(mainThreadTasks(events)).toEqual([90]);
+    expect(mainThreadTasks(events)).toEqual([{ ms: 90, cpuMs: 22.5 }]);
   });
 });

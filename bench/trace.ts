@@ -1,6 +1,6 @@
 /**
  * Main-thread tasks of the page from a DevTools trace: every top-level task (RunTask) the
- * renderer's main thread ran while the trace was on, with its duration.
+ * renderer's main thread ran while the trace was on, with its duration and the thread's CPU time.
  */
 import type { CDPSession } from 'playwright-core';
 
@@ -11,10 +11,19 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** CPU time of the thread in the event (the slow-down included: Chromium keeps the thread busy). */
+  tdur?: number;
   args?: { name?: string; data?: { frames?: { processId?: number; parent?: string }[] } };
 }
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+
+export interface Task {
+  /** How long the task took, in ms. */
+  ms: number;
+  /** The CPU time the thread used for it, in ms: slowed too, but not lengthened by waits for a busy machine. */
+  cpuMs: number;
+}
 
 export class Trace {
   private events: TraceEvent[] = [];
@@ -33,8 +42,8 @@ export class Trace {
     });
   }
 
-  /** Ends the trace and returns the durations, in ms, of the main thread's tasks, in order. */
-  async stop(): Promise<number[]> {
+  /** Ends the trace and returns the main thread's tasks, in order. */
+  async stop(): Promise<Task[]> {
     const complete = new Promise<void>((resolve) =>
       this.cdp.once('Tracing.tracingComplete', () => resolve()),
     );
@@ -49,7 +58,7 @@ export class Trace {
  * The top-level tasks of the page's renderer main thread: the one of the process that holds the
  * main frame when the trace says so, else the busiest renderer main thread.
  */
-export function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+export function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
   const mainThreads = events.filter(
     (event) =>
       event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
@@ -65,7 +74,7 @@ export function mainThreadTasks(events: readonly TraceEvent[]): number[] {
       if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
       top.push(task);
     }
-    return top.map((task) => (task.dur ?? 0) / 1000);
+    return top.map((task) => ({ ms: (task.dur ?? 0) / 1000, cpuMs: (task.tdur ?? 0) / 1000 }));
   };
 
   const started = events.find((e) => e.name === 'TracingStartedInBrowser');
@@ -74,6 +83,6 @@ export function mainThreadTasks(events: readonly TraceEvent[]): number[] {
   if (owner) return tasksOf(owner.pid, owner.tid);
 
   const candidates = mainThreads.map((thread) => tasksOf(thread.pid, thread.tid));
-  const total = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms, 0);
+  const total = (tasks: Task[]) => tasks.reduce((sum, task) => sum + task.ms, 0);
   return candidates.sort((a, b) => total(b) - total(a))[0] ?? [];
 }
