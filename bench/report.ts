@@ -16,11 +16,19 @@ export interface Results {
     loadAverage: number[];
     seed: number;
     largeCentre: { agents: number; campaigns: number };
-    plan: { timedPairs: number; walkedPairs: number; heapTicks: number; startRuns: number };
+    plan: {
+      quick?: boolean;
+      timedPairs: number;
+      walkedPairs: number;
+      heapTicks: number;
+      startRuns: number;
+    };
   };
   web?: WebSize;
   android?: AndroidSize;
   startUp?: StartUp;
+  /** The same tick on a page without the app: what the bench itself costs. */
+  floor?: TickSummary;
   ticks?: ReportTicks[];
   large?: { ticks: ReportTicks[]; keystrokes: Keystrokes; scroll: Scroll };
   heap?: HeapRun[];
@@ -94,7 +102,8 @@ export function formatResults(results: Results): string {
     `qorMonitor bench, ${meta.date}, commit ${meta.commit}, Chromium ${meta.chromium}`,
     `phone 390×844, CPU slowed ${meta.throttle}× (Emulation.setCPUThrottlingRate); ` +
       `${meta.cpus} CPUs, load ${meta.loadAverage.map((l) => l.toFixed(1)).join(' ')}`,
-    'Figures are medians, with [min–max] when the samples differ.',
+    'Figures are medians, with [min–max] when the samples differ.' +
+      (meta.plan.quick ? ' A quick run (--quick): few samples, a short shift for the heap.' : ''),
   ];
   const section = (heading: string, body: string) => out.push('', heading, body);
 
@@ -136,6 +145,14 @@ export function formatResults(results: Results): string {
     `(slowed too, but not lengthened by a busy machine); rendered = components that ` +
     `rendered, from ${meta.plan.walkedPairs} pair(s) of ticks whose commits were walked; ` +
     `timings from the other ${meta.plan.timedPairs}; changed = answers that differ from the last ones`;
+  if (results.floor) {
+    const f = results.floor;
+    section(
+      "The bench's own share of a tick (the same tick on an empty page; part of every main ms below)",
+      `main ${range(f.mainMs, 1)} ms, cpu ${range(f.cpuMs, 1)} ms, longest task ` +
+        `${range(f.longestMs, 1)} ms, ${range(f.tasksOverFrame)} tasks >16 ms`,
+    );
+  }
   if (results.ticks) {
     section(`Refresh ticks (${tickNote})`, tickRows(results.ticks));
   }

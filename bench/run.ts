@@ -5,6 +5,7 @@
  *   npm run bench                        everything (about half an hour, most of it the heap)
  *   npm run bench -- --only ticks,large  some sections: size, start, ticks, large, heap
  *   npm run bench -- --heap-ticks 1000   a shorter shift for the heap
+ *   npm run bench -- --quick             fewer samples and a short shift: minutes, not half an hour
  *   QOR_E2E_WEB_DIR=/tmp/qor-web npm run bench
  *                                        reuse (or make once) the browser tests' web build
  *
@@ -22,6 +23,7 @@ import { BuildFailed, webBuild, type WebBuild } from '../e2e/app-build';
 import { CHROMIUM_ARGS, ChromiumNotFound, findChromium } from '../e2e/config';
 import { DEMO_SEED } from '../e2e/harness';
 import { checkCounting } from './fiber-check';
+import { measureFloor } from './floor';
 import { measureHeap } from './heap';
 import { measureKeystrokes, measureScroll } from './live-list';
 import { Phone, REPORTS } from './phone';
@@ -38,22 +40,30 @@ function say(line: string): void {
   console.error(`[bench] ${line}`);
 }
 
+/** The sample counts of a full run, and of a quick one (`--quick`); a flag given overrides both. */
+const PLANS = {
+  full: { ticks: '7', walked: '3', 'heap-ticks': '8640', 'start-runs': '3' },
+  quick: { ticks: '2', walked: '1', 'heap-ticks': '300', 'start-runs': '1' },
+};
+
 function options() {
   const { values } = parseArgs({
     options: {
       only: { type: 'string' },
-      ticks: { type: 'string', default: '7' },
-      walked: { type: 'string', default: '3' },
-      'heap-ticks': { type: 'string', default: '8640' },
-      'start-runs': { type: 'string', default: '3' },
+      quick: { type: 'boolean', default: false },
+      ticks: { type: 'string' },
+      walked: { type: 'string' },
+      'heap-ticks': { type: 'string' },
+      'start-runs': { type: 'string' },
       throttle: { type: 'string', default: '4' },
       agents: { type: 'string', default: '2000' },
       campaigns: { type: 'string', default: '40' },
       out: { type: 'string', default: RESULTS_FILE },
     },
   });
-  const whole = (name: keyof typeof values, min: number) => {
-    const value = Number(values[name]);
+  const plan: Record<string, string | undefined> = values.quick ? PLANS.quick : PLANS.full;
+  const whole = (name: Exclude<keyof typeof values, 'quick'>, min: number) => {
+    const value = Number(values[name] ?? plan[name]);
     if (!Number.isInteger(value) || value < min) {
       throw new Error(`--${name} must be a whole number of at least ${min}`);
     }
@@ -65,6 +75,7 @@ function options() {
     throw new Error(`unknown section(s) ${unknown.join(', ')}; sections: ${SECTIONS.join(', ')}`);
   }
   return {
+    quick: values.quick!,
     sections: new Set(only),
     plan: { timed: whole('ticks', 1), walked: whole('walked', 1) } satisfies TickPlan,
     heapTicks: whole('heap-ticks', 100),
@@ -154,6 +165,7 @@ async function main(): Promise<void> {
       seed: DEMO_SEED,
       largeCentre: { agents: opts.agents, campaigns: opts.campaigns },
       plan: {
+        quick: opts.quick,
         timedPairs: opts.plan.timed,
         walkedPairs: opts.plan.walked,
         heapTicks: opts.heapTicks,
@@ -170,6 +182,8 @@ async function main(): Promise<void> {
     if (wants('ticks') || wants('large')) {
       await checkCounting(browser);
       say('counting of React commits checked on a known page');
+      say("the bench's own cost of a tick, on an empty page");
+      results.floor = await measureFloor(browser, opts.throttle, opts.plan.timed);
     }
     if (wants('start')) {
       say('cold start');

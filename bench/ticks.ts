@@ -95,7 +95,7 @@ export class TickDriver {
 
   constructor(
     private readonly phone: Phone,
-    private readonly control: ControlClient,
+    private readonly control: Pick<ControlClient, 'advance'>,
   ) {
     this.trace = new Trace(phone.cdp);
   }
@@ -128,6 +128,14 @@ export class TickDriver {
       identical: summarise(samples.filter((s) => s.answers === 'identical')),
       samples,
     };
+  }
+
+  /** `count` ticks with nothing to move on: on a page without the app, what the bench itself costs. */
+  async idleTicks(count: number): Promise<TickSummary> {
+    await this.tick('identical', false);
+    const samples: TickSample[] = [];
+    for (let i = 0; i < count; i += 1) samples.push(await this.tick('identical', false));
+    return summarise(samples);
   }
 
   /** Pauses the page clock just after a tick of the app's timer (found in steps of 500 ms). */
