@@ -1,4 +1,4 @@
-// Two projects: the app (React Native under jest-expo) and the demo server (plain Node).
+// The app (React Native under jest-expo); the demo server and the bench's own parts (plain Node).
 const expoPreset = require('jest-expo/jest-preset');
 
 const esmPackages = [
@@ -41,6 +41,12 @@ module.exports = {
       displayName: 'simulator',
       testEnvironment: 'node',
       roots: ['<rootDir>/simulator'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -16,6 +16,7 @@ import { readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { BuildFailed, webBuild } from './app-build';
 import {
   CHROMIUM_ENV,
   ChromiumNotFound,
@@ -24,12 +25,13 @@ import {
   runSetting,
   WEB_DIR_ENV,
 } from './config';
-import { Stop, webBuild } from './web_build';
 
 const ROOT = path.resolve(__dirname, '..');
 const E2E_DIR = __dirname;
 const SKIPPED_FOLDERS = new Set(['artifacts', 'node_modules']);
 const TEST_TIMEOUT_MS = 120_000;
+
+class Stop extends Error {}
 
 function say(line: string): void {
   console.log(`[e2e] ${line}`);
@@ -120,7 +122,11 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    if (error instanceof Stop || error instanceof ChromiumNotFound) {
+    if (
+      error instanceof Stop ||
+      error instanceof BuildFailed ||
+      error instanceof ChromiumNotFound
+    ) {
       console.error(`[e2e] ${error.message}`);
     } else {
       console.error('[e2e]', error);

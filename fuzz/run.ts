@@ -26,10 +26,12 @@ import {
   WEB_DIR_ENV,
 } from '../e2e/config';
 import { DEMO_SEED, launchChromium } from '../e2e/harness';
-import { Stop, webBuild } from '../e2e/web_build';
+import { BuildFailed, webBuild } from '../e2e/app-build';
 import { malformedAnswer, Random } from './answers';
 import { FuzzedApp, REPORTS, type ReportName } from './app';
 import { figuresWrong } from './checks';
+
+class Stop extends Error {}
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const REPORT_NAMES: readonly ReportName[] = ['realtime', 'inbound', 'outbound', 'agent', 'live'];
@@ -373,7 +375,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    if (error instanceof Stop || error instanceof ChromiumNotFound)
+    if (error instanceof Stop || error instanceof BuildFailed || error instanceof ChromiumNotFound)
       console.error(`[fuzz] ${error.message}`);
     else console.error('[fuzz]', error);
     process.exit(1);

@@ -11,7 +11,12 @@
  * All chance comes from one seeded generator: two call centres built with the
  * same seed and stepped alike hold the same figures.
  */
-import { AGENT_FIRST_NAMES } from './names';
+import {
+  AGENT_FIRST_NAMES,
+  AGENT_SURNAMES,
+  INBOUND_CAMPAIGN_NAMES,
+  OUTBOUND_CAMPAIGN_NAMES,
+} from './names';
 import { Random } from './random';
 
 export type Direction = 'inbound' | 'outbound';
@@ -114,13 +119,54 @@ export const OUTBOUND_DISPOSITIONS = [
   'Dropped',
 ] as const;
 
-const CAMPAIGN_PLAN: readonly { name: string; direction: Direction; share: number }[] = [
-  { name: 'Customer Care', direction: 'inbound', share: 3 },
-  { name: 'Billing Support', direction: 'inbound', share: 2 },
-  { name: 'Tech Helpdesk', direction: 'inbound', share: 2 },
-  { name: 'Sales Drive', direction: 'outbound', share: 2 },
-  { name: 'Renewals', direction: 'outbound', share: 1 },
-];
+/** How big a centre is; both are optional. */
+export interface CentreSize {
+  /** Number of agents; by default 6 to 12 per campaign, drawn from the seed. */
+  agents?: number;
+  /** Number of campaigns, three inbound for every two outbound (default 5). */
+  campaigns?: number;
+}
+
+export const DEFAULT_CAMPAIGNS = 5;
+export const MIN_CAMPAIGNS = 2;
+export const MAX_CAMPAIGNS = 200;
+export const MIN_AGENTS = 1;
+export const MAX_AGENTS = 5000;
+
+/** Relative share of the agents a campaign gets; those not named here get 2. */
+const CAMPAIGN_SHARES: Readonly<Record<string, number>> = { 'Customer Care': 3, Renewals: 1 };
+const DEFAULT_SHARE = 2;
+
+/** How many of `campaigns` campaigns are inbound: three in five, at least one of each direction. */
+export function inboundCampaigns(campaigns: number): number {
+  return Math.min(campaigns - 1, Math.max(1, Math.round((campaigns * 3) / 5)));
+}
+
+/** The n-th name of a list, numbered once the list is used up: "Claims", …, "Claims 2". */
+function nthName(names: readonly string[], index: number): string {
+  const round = Math.floor(index / names.length);
+  const name = names[index % names.length];
+  return round === 0 ? name : `${name} ${round + 1}`;
+}
+
+/** The campaigns of a centre of `count` campaigns: the inbound ones first. */
+function campaignPlan(count: number): { name: string; direction: Direction; share: number }[] {
+  const inbound = inboundCampaigns(count);
+  return Array.from({ length: count }, (_, index) => {
+    const direction: Direction = index < inbound ? 'inbound' : 'outbound';
+    const name =
+      direction === 'inbound'
+        ? nthName(INBOUND_CAMPAIGN_NAMES, index)
+        : nthName(OUTBOUND_CAMPAIGN_NAMES, index - inbound);
+    return { name, direction, share: CAMPAIGN_SHARES[name] ?? DEFAULT_SHARE };
+  });
+}
+
+function checkSize(flag: string, value: number | undefined, min: number, max: number): void {
+  if (value !== undefined && !(Number.isInteger(value) && value >= min && value <= max)) {
+    throw new RangeError(`${flag} must be a whole number from ${min} to ${max}`);
+  }
+}
 
 /** Inbound call volume by hour of the clock (1 = a normal hour). */
 const HOURLY_LOAD: Readonly<Record<number, number>> = {
@@ -193,16 +239,28 @@ export function addCounters(into: Counters, from: Counters): Counters {
   return into;
 }
 
+function countDisposition(bucket: Counters, label: string): void {
+  bucket.dispositions[label] = (bucket.dispositions[label] ?? 0) + 1;
+}
+
+const bySince = (a: Agent, b: Agent) => a.since - b.since;
+
 export class CallCentre {
   readonly campaigns: readonly Campaign[];
   readonly agents: readonly Agent[];
   private readonly random: Random;
   private second = 0;
 
-  constructor(seed: number) {
+  constructor(seed: number, size: CentreSize = {}) {
+    checkSize('the number of agents', size.agents, MIN_AGENTS, MAX_AGENTS);
+    checkSize('the number of campaigns', size.campaigns, MIN_CAMPAIGNS, MAX_CAMPAIGNS);
     this.random = new Random(seed);
-    this.campaigns = CAMPAIGN_PLAN.map((plan) => this.createCampaign(plan.name, plan.direction));
-    this.agents = this.createAgents();
+    const plan = campaignPlan(size.campaigns ?? DEFAULT_CAMPAIGNS);
+    this.campaigns = plan.map((entry) => this.createCampaign(entry.name, entry.direction));
+    this.agents = this.createAgents(
+      size.agents ?? this.random.int(6 * plan.length, 12 * plan.length),
+      plan.map((entry) => entry.share),
+    );
     // The demo opens around midday with the morning's figures already in place.
     const openingSecond = (12 - DAY_START_HOUR) * 3600 + this.random.int(0, 3599);
     while (this.second < openingSecond) this.tick();
@@ -249,10 +307,18 @@ export class CallCentre {
     };
   }
 
-  private createAgents(): Agent[] {
-    const count = this.random.int(30, 60);
-    const names = this.random.shuffle(AGENT_FIRST_NAMES).slice(0, count);
-    const shares = Object.fromEntries(CAMPAIGN_PLAN.map((plan, index) => [index, plan.share]));
+  /** Distinct names: first names while they last, else first names with surnames. */
+  private agentNames(count: number): string[] {
+    const pool =
+      count <= AGENT_FIRST_NAMES.length
+        ? AGENT_FIRST_NAMES
+        : AGENT_FIRST_NAMES.flatMap((first) => AGENT_SURNAMES.map((last) => `${first} ${last}`));
+    return this.random.shuffle(pool).slice(0, count);
+  }
+
+  private createAgents(count: number, campaignShares: readonly number[]): Agent[] {
+    const names = this.agentNames(count);
+    const shares = Object.fromEntries(campaignShares.map((share, index) => [index, share]));
     return names.map((name, index) => {
       // Every campaign gets its minimum crew first; the rest follow the campaigns' shares.
       const campaign =
@@ -338,7 +404,7 @@ export class CallCentre {
         bucket.talkSeconds += 1;
         if (t >= agent.until) {
           const outcome = random.weighted(ANSWERED_OUTCOMES[agent.campaign.direction]);
-          bucket.dispositions[outcome] = (bucket.dispositions[outcome] ?? 0) + 1;
+          countDisposition(bucket, outcome);
           this.enter(agent, 'DISPO', t, random.int(5, 40));
         }
         break;
@@ -372,10 +438,13 @@ export class CallCentre {
     return Math.min(1800, least + this.random.exponential(mean));
   }
 
+  /** The campaign's ready agents, longest waiting first. */
   private readyAgents(campaign: Campaign): Agent[] {
-    return campaign.agents
-      .filter((agent) => agent.loggedIn && agent.state === 'READY')
-      .sort((a, b) => a.since - b.since);
+    const ready: Agent[] = [];
+    for (const agent of campaign.agents) {
+      if (agent.loggedIn && agent.state === 'READY') ready.push(agent);
+    }
+    return ready.sort(bySince);
   }
 
   private connect(agent: Agent, t: number, bucket: Counters): void {
@@ -398,12 +467,17 @@ export class CallCentre {
       else campaign.queue.push({ arrivedAt: t, patience: 20 + random.exponential(100) });
     }
 
-    campaign.queue = campaign.queue.filter((call) => {
-      if (t - call.arrivedAt < call.patience) return true;
-      bucket.dropped += 1;
-      bucket.dispositions.Abandoned = (bucket.dispositions.Abandoned ?? 0) + 1;
-      return false;
-    });
+    if (campaign.queue.length > 0) {
+      const waiting: QueuedCall[] = [];
+      for (const call of campaign.queue) {
+        if (t - call.arrivedAt < call.patience) waiting.push(call);
+        else {
+          bucket.dropped += 1;
+          countDisposition(bucket, 'Abandoned');
+        }
+      }
+      campaign.queue = waiting;
+    }
 
     const ready = campaign.queue.length > 0 ? this.readyAgents(campaign) : [];
     while (campaign.queue.length > 0 && ready.length > 0) {
@@ -421,9 +495,6 @@ export class CallCentre {
     const random = this.random;
     const ready = this.readyAgents(campaign);
     const stillRinging: RingingCall[] = [];
-    const count = (label: string) => {
-      bucket.dispositions[label] = (bucket.dispositions[label] ?? 0) + 1;
-    };
     for (const call of campaign.ringing) {
       if (call.endsAt > t) {
         stillRinging.push(call);
@@ -435,18 +506,18 @@ export class CallCentre {
           if (agent) this.connect(agent, t, bucket);
           else {
             bucket.dropped += 1;
-            count('Dropped');
+            countDisposition(bucket, 'Dropped');
           }
           break;
         }
         case 'noAnswer':
           bucket.noAnswer += 1;
-          count('No Answer');
+          countDisposition(bucket, 'No Answer');
           if (random.chance(0.6)) campaign.dialableLeads += 1;
           break;
         case 'busy':
           bucket.busy += 1;
-          count('Busy');
+          countDisposition(bucket, 'Busy');
           if (random.chance(0.6)) campaign.dialableLeads += 1;
           break;
         case 'failed':

@@ -5,6 +5,7 @@
 import { parseArgs } from 'node:util';
 
 import { MAX_TOKEN_LIFETIME_MS, type DemoUser } from './auth';
+import { MAX_AGENTS, MAX_CAMPAIGNS, MIN_AGENTS, MIN_CAMPAIGNS } from './model';
 import { CREDENTIAL_PATTERN, type SimulatorOptions } from './server';
 
 export const DEFAULT_PORT = 8080;
@@ -20,6 +21,8 @@ export const USAGE = `Usage: tsx simulator/src/main.ts [flags]
   --port N           port to bind, 0 for a free one (default ${DEFAULT_PORT})
   --seed N           seed of the simulated call centre (default: random)
   --step-ms N        real milliseconds per simulation step (default 5000; 0 stops the clock)
+  --agents N         number of agents (${MIN_AGENTS} to ${MAX_AGENTS}; default 6 to 12 per campaign)
+  --campaigns N      number of campaigns, 3 inbound for every 2 outbound (${MIN_CAMPAIGNS} to ${MAX_CAMPAIGNS}; default 5)
   --token-ttl-ms N   lifetime of an access token in milliseconds (default 43200000, 12 hours)
   --web-root DIR     folder served at "/" (index.html for unknown paths)
   --control          serve the control interface under /__control/
@@ -68,6 +71,8 @@ export function parseCommandLine(
         'web-root': { type: 'string' },
         control: { type: 'boolean' },
         'step-ms': { type: 'string' },
+        agents: { type: 'string' },
+        campaigns: { type: 'string' },
         'token-ttl-ms': { type: 'string' },
         help: { type: 'boolean' },
       },
@@ -92,6 +97,8 @@ export function parseCommandLine(
     control: values.control ?? false,
     webRoot: values['web-root'],
     stepMs: wholeNumber('step-ms', values['step-ms'], 0, 2 ** 31 - 1),
+    agents: wholeNumber('agents', values.agents, MIN_AGENTS, MAX_AGENTS),
+    campaigns: wholeNumber('campaigns', values.campaigns, MIN_CAMPAIGNS, MAX_CAMPAIGNS),
     tokenTtlMs: wholeNumber('token-ttl-ms', values['token-ttl-ms'], 1, MAX_TOKEN_LIFETIME_MS),
   };
 }

@@ -30,6 +30,9 @@ export interface SimulatorOptions {
   webRoot?: string;
   /** Real milliseconds per simulation step (default 5000); 0 stops the clock. */
   stepMs?: number;
+  /** Number of agents and of campaigns of the simulated centre (see CentreSize). */
+  agents?: number;
+  campaigns?: number;
   /** How long an access token holds, in milliseconds (default 12 hours). */
   tokenTtlMs?: number;
 }
@@ -233,7 +236,7 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
       credential: opts.credential,
       users: opts.users,
       tokens: new TokenStore(undefined, opts.tokenTtlMs),
-      centre: new CallCentre(seed),
+      centre: new CallCentre(seed, { agents: opts.agents, campaigns: opts.campaigns }),
     },
     rules: new RuleBook(),
     log: new RequestLog(),

@@ -1,6 +1,6 @@
 /**
- * The exported web build the browser tests and the fuzz run against: made once per run with a
- * throw-away bootstrap credential, or kept in $QOR_E2E_WEB_DIR between runs.
+ * Exports the app with `expo export`: the web build the browser tests and the bench serve, and the
+ * Android bundle the bench weighs. Shared by e2e/run.ts and bench/.
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -9,6 +9,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -21,27 +22,39 @@ import { CREDENTIAL_ENV, runSetting, WEB_DIR_ENV } from './config';
 const ROOT = path.resolve(__dirname, '..');
 const CREDENTIAL_FORMAT = /^[0-9a-f]{40}$/;
 
-/** A failure that ends the run with its message alone. */
-export class Stop extends Error {}
+/** The build could not be made or reused; the message says why. */
+export class BuildFailed extends Error {}
 
-type Say = (line: string) => void;
+export type Platform = 'web' | 'android';
 
-function newCredential(): string {
+export function newCredential(): string {
   return randomBytes(20).toString('hex');
 }
 
-/** Runs `expo export` for the web into `outputDir`, with its own Metro cache and no telemetry. */
-async function exportWebBuild(outputDir: string, credential: string, say: Say): Promise<void> {
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-metro-'));
+/** What an export for `platform` leaves in `outputDir` when it worked. */
+function exported(platform: Platform, outputDir: string): boolean {
+  if (platform === 'web') return existsSync(path.join(outputDir, 'index.html'));
+  const bundles = path.join(outputDir, '_expo', 'static', 'js', platform);
+  return existsSync(bundles) && readdirSync(bundles).length > 0;
+}
+
+/** Runs `expo export` for `platform` into `outputDir`, with its own Metro cache and no telemetry. */
+export async function exportApp(
+  platform: Platform,
+  outputDir: string,
+  credential: string,
+  say: (line: string) => void,
+): Promise<void> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'qor-export-metro-'));
   const logFile = path.join(scratch, 'export.log');
   const log = openSync(logFile, 'w');
   const started = Date.now();
-  say('exporting the web build…');
+  say(`exporting the ${platform} build…`);
   try {
     const code = await new Promise<number | null>((resolve, reject) => {
       const child = spawn(
         path.join(ROOT, 'node_modules', '.bin', 'expo'),
-        ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+        ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
         {
           cwd: ROOT,
           stdio: ['ignore', log, log],
@@ -59,17 +72,17 @@ async function exportWebBuild(outputDir: string, credential: string, say: Say): 
       child.once('error', reject);
       child.once('exit', resolve);
     });
-    if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
+    if (code !== 0 || !exported(platform, outputDir)) {
       const output = readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n');
-      throw new Stop(`the web build failed (expo export, exit ${code}):\n${output}`);
+      throw new BuildFailed(`the ${platform} build failed (expo export, exit ${code}):\n${output}`);
     }
-    say(`web build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    say(`${platform} build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-export interface Build {
+export interface WebBuild {
   webDir: string;
   credential: string;
   /** Removes what this run made for itself. */
@@ -77,14 +90,14 @@ export interface Build {
 }
 
 /** The build named by $QOR_E2E_WEB_DIR (made there when missing), else a fresh one in a temp folder. */
-export async function webBuild(say: Say): Promise<Build> {
+export async function webBuild(say: (line: string) => void): Promise<WebBuild> {
   const kept = runSetting(WEB_DIR_ENV);
   if (!kept) {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-'));
     const cleanUp = () => rmSync(folder, { recursive: true, force: true });
     const credential = newCredential();
     try {
-      await exportWebBuild(path.join(folder, 'web'), credential, say);
+      await exportApp('web', path.join(folder, 'web'), credential, say);
     } catch (error) {
       cleanUp();
       throw error;
@@ -99,7 +112,7 @@ export async function webBuild(say: Say): Promise<Build> {
       runSetting(CREDENTIAL_ENV) ??
       (existsSync(credentialFile) ? readFileSync(credentialFile, 'utf8').trim() : '');
     if (!CREDENTIAL_FORMAT.test(credential)) {
-      throw new Stop(
+      throw new BuildFailed(
         `${webDir} holds a web build whose bootstrap credential is unknown: set ` +
           `${CREDENTIAL_ENV} to the one it was built with, or delete the folder to rebuild it.`,
       );
@@ -109,7 +122,7 @@ export async function webBuild(say: Say): Promise<Build> {
   }
   const credential = newCredential();
   mkdirSync(path.dirname(webDir), { recursive: true });
-  await exportWebBuild(webDir, credential, say);
+  await exportApp('web', webDir, credential, say);
   writeFileSync(credentialFile, `${credential}\n`, { mode: 0o600 });
   return { webDir, credential, cleanUp: () => undefined };
 }

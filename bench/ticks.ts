@@ -1,0 +1,199 @@
+/**
+ * What one refresh tick costs on each report. The page's clock is paused right after a tick of the
+ * app's own 10-second timer, so that every jump of 10 s of page time holds exactly one tick; the
+ * demo server's clock is stopped, so a tick's answers are identical to the last ones unless the
+ * bench moves the call centre on first.
+ */
+import type { ControlClient } from '../simulator/src/control-client';
+import type { Phone } from './phone';
+import { spread, sum, type Spread } from './stats';
+import { Trace } from './trace';
+
+const REFRESH_MS = 10_000;
+/** Page time let run after a tick's answers, for what the app left to timers and frames. */
+const FLUSH_MS = 2_000;
+/** Simulation steps between two ticks whose answers are to change: one simulated minute. */
+const CHANGED_STEPS = 12;
+/** A task longer than this drops a frame. */
+export const FRAME_MS = 16;
+
+export type Answers = 'changed' | 'identical';
+
+export interface TickSample {
+  answers: Answers;
+  /** Whether the commits were walked to count components (which costs a little time). */
+  walked: boolean;
+  mainMs: number;
+  /** The main thread's CPU time in the tick (see Task.cpuMs). */
+  cpuMs: number;
+  longestMs: number;
+  tasksOverFrame: number;
+  commits: number;
+  rendered: number;
+  mounted: number;
+  hostUpdated: number;
+  requests: number;
+  otherRequests: number;
+  /** Answers whose text differs from the last answer of the same script. */
+  changedAnswers: number;
+  answerBytes: number;
+}
+
+export interface TickSummary {
+  mainMs: Spread;
+  cpuMs: Spread;
+  longestMs: Spread;
+  tasksOverFrame: Spread;
+  commits: Spread;
+  rendered: Spread;
+  mounted: Spread;
+  requests: Spread;
+  otherRequests: Spread;
+  changedAnswers: Spread;
+  answerKB: Spread;
+}
+
+export interface ReportTicks {
+  /** A report, or the live agent list. */
+  screen: string;
+  changed: TickSummary;
+  identical: TickSummary;
+  samples: TickSample[];
+}
+
+export interface TickPlan {
+  /** Timed pairs of ticks (answers changed, then identical). */
+  timed: number;
+  /** Pairs whose commits are walked to count components. */
+  walked: number;
+}
+
+export function summarise(samples: readonly TickSample[]): TickSummary {
+  const timed = samples.filter((s) => !s.walked);
+  const walked = samples.filter((s) => s.walked);
+  const of = (list: readonly TickSample[], read: (s: TickSample) => number) =>
+    spread(list.map(read));
+  return {
+    mainMs: of(timed, (s) => s.mainMs),
+    cpuMs: of(timed, (s) => s.cpuMs),
+    longestMs: of(timed, (s) => s.longestMs),
+    tasksOverFrame: of(timed, (s) => s.tasksOverFrame),
+    commits: of(samples, (s) => s.commits),
+    rendered: of(walked, (s) => s.rendered),
+    mounted: of(walked, (s) => s.mounted),
+    requests: of(samples, (s) => s.requests),
+    otherRequests: of(samples, (s) => s.otherRequests),
+    changedAnswers: of(samples, (s) => s.changedAnswers),
+    answerKB: of(samples, (s) => s.answerBytes / 1024),
+  };
+}
+
+export class TickDriver {
+  private readonly trace: Trace;
+  private readonly lastAnswers = new Map<string, string | undefined>();
+  private seen = 0;
+
+  constructor(
+    private readonly phone: Phone,
+    private readonly control: Pick<ControlClient, 'advance'>,
+  ) {
+    this.trace = new Trace(phone.cdp);
+  }
+
+  /** Brings `screen` on screen with `bringOnScreen` (the page clock running) and measures its ticks. */
+  async measure(
+    screen: string,
+    bringOnScreen: () => Promise<void>,
+    plan: TickPlan,
+  ): Promise<ReportTicks> {
+    await this.phone.page.clock.resume();
+    await bringOnScreen();
+    await this.align();
+    const samples: TickSample[] = [];
+    // One pair to warm up, not kept.
+    await this.tick('changed', false);
+    await this.tick('identical', false);
+    for (const [pairs, walked] of [
+      [plan.timed, false],
+      [plan.walked, true],
+    ] as const) {
+      for (let i = 0; i < pairs; i += 1) {
+        samples.push(await this.tick('changed', walked));
+        samples.push(await this.tick('identical', walked));
+      }
+    }
+    return {
+      screen,
+      changed: summarise(samples.filter((s) => s.answers === 'changed')),
+      identical: summarise(samples.filter((s) => s.answers === 'identical')),
+      samples,
+    };
+  }
+
+  /** `count` ticks with nothing to move on: on a page without the app, what the bench itself costs. */
+  async idleTicks(count: number): Promise<TickSummary> {
+    await this.tick('identical', false);
+    const samples: TickSample[] = [];
+    for (let i = 0; i < count; i += 1) samples.push(await this.tick('identical', false));
+    return summarise(samples);
+  }
+
+  /** Pauses the page clock just after a tick of the app's timer (found in steps of 500 ms). */
+  private async align(): Promise<void> {
+    const { phone } = this;
+    await phone.page.clock.pauseAt((await phone.fakeNow()) + 1000);
+    for (let waited = 0; waited <= REFRESH_MS + 2000; waited += 500) {
+      const before = phone.requests.length;
+      await phone.page.clock.runFor(500);
+      await phone.settle();
+      if (phone.requests.length > before) {
+        await phone.page.clock.runFor(FLUSH_MS);
+        await phone.settle();
+        return;
+      }
+    }
+    throw new Error('the app sent no refresh in 12 s of page time');
+  }
+
+  /** One refresh tick: 10 s of page time, the tick falling in its first 8 s. */
+  private async tick(answers: Answers, walked: boolean): Promise<TickSample> {
+    const { phone } = this;
+    if (answers === 'changed') await this.control.advance(CHANGED_STEPS);
+    await phone.resetCounts(walked);
+    this.rememberAnswers(phone.requests.length);
+    const from = phone.requests.length;
+    const othersBefore = phone.otherRequests;
+
+    await this.trace.start();
+    await phone.page.clock.runFor(REFRESH_MS - FLUSH_MS);
+    await phone.settle();
+    await phone.page.clock.runFor(FLUSH_MS);
+    await phone.settle();
+    const tasks = await this.trace.stop();
+
+    const counts = await phone.counts();
+    const sent = phone.requests.slice(from);
+    const changedAnswers = sent.filter((r) => this.lastAnswers.get(r.script) !== r.body).length;
+    this.rememberAnswers(phone.requests.length);
+    return {
+      answers,
+      walked,
+      mainMs: sum(tasks.map((task) => task.ms)),
+      cpuMs: sum(tasks.map((task) => task.cpuMs)),
+      longestMs: Math.max(0, ...tasks.map((task) => task.ms)),
+      tasksOverFrame: tasks.filter((task) => task.ms > FRAME_MS).length,
+      ...counts,
+      requests: sent.length,
+      otherRequests: phone.otherRequests - othersBefore,
+      changedAnswers,
+      answerBytes: sum(sent.map((r) => r.body?.length ?? 0)),
+    };
+  }
+
+  private rememberAnswers(upTo: number): void {
+    for (const request of this.phone.requests.slice(this.seen, upTo)) {
+      this.lastAnswers.set(request.script, request.body);
+    }
+    this.seen = upTo;
+  }
+}
