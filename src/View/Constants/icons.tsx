@@ -8,18 +8,22 @@ import type { TextProps } from 'react-native';
  */
 const GLYPHS = {
   'arrow-back': 58820,
+  'arrow-downward': 58843,
   'arrow-drop-down': 58821,
+  'arrow-upward': 58840,
   close: 58829,
   logout: 59834,
   'more-vert': 58836,
   person: 59389,
   'question-mark': 60299,
   'real-estate-agent': 59194,
+  refresh: 58837,
   'restart-alt': 61523,
   search: 59574,
   settings: 59576,
   'support-agent': 61666,
   'sync-problem': 58921,
+  'unfold-more': 58839,
   visibility: 59636,
   'visibility-off': 59637,
 } as const;
