@@ -43,4 +43,23 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
+  {
+    // Icons come from the one font with only the glyphs drawn (src/View/Constants/icons.tsx): the
+    // package's index loads every set, each set its whole glyph map and font.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/View/Constants/icons.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons*'],
+              message: 'Draw icons with MaterialIcons from src/View/Constants/icons.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

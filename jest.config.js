@@ -32,6 +32,11 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/environment.js',
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/views.ts'],
+      // As in metro.config.js: Paper's icons come from the app's own Material Icons set.
+      moduleNameMapper: {
+        '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
+          '<rootDir>/src/View/Constants/icons.tsx',
+      },
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
         ...expoPreset.transformIgnorePatterns.slice(1),

@@ -7,7 +7,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo } from 'react';
+import React, { Suspense, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,14 +17,17 @@ import {
   type HttpClient,
   type HttpClientFactory,
 } from './platform/http';
+import {
+  checkConnectivity,
+  isOnline,
+  onConnectivityChanged,
+  type NetworkKind,
+} from './platform/connectivity';
 import { navigationRef, type RootStackParamList } from './platform/navigation';
 import { ToastHost } from './platform/toast';
 import { LogInScreen } from './View/Auth/login_screen';
 import { ServerIPScreen } from './View/Auth/server_ip_save_screen';
 import { SplashScreen } from './View/Auth/splash_screen';
-import { CallCampaignAll } from './View/DashBoard/call_campaign_all';
-import { DashBoardScreen } from './View/DashBoard/dashboard_screen';
-import { installDashBoardViews } from './View/DashBoard/install_views';
 import { AppThemeProvider, useAppTheme, type AppTheme } from './View/Constants/theme';
 
 /** The process-wide HTTP client factory: every request gets a client of its own. */
@@ -35,6 +38,93 @@ export class MyHttpOverrides implements HttpClientFactory {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type DashBoardModule = typeof import('./View/DashBoard/screens');
+let dashBoard: Promise<DashBoardModule> | null = null;
+
+/**
+ * The signed-in screens, evaluated apart from the sign-in screens (on the web a bundle of their
+ * own), once: the dashboard's views are installed as they arrive. A failed load is tried again
+ * at the next call.
+ */
+function loadDashBoard(): Promise<DashBoardModule> {
+  dashBoard ??= import('./View/DashBoard/screens').then(
+    (screens) => {
+      screens.installDashBoardViews();
+      return screens;
+    },
+    (error: unknown) => {
+      dashBoard = null;
+      throw error;
+    },
+  );
+  return dashBoard;
+}
+
+/** How long a screen waits for the network before it tries the module again. */
+const RETRY_MS = 5000;
+
+/** The module, tried again when the network comes back (or after a while) until it has come. */
+function loadDashBoardSurely(): Promise<DashBoardModule> {
+  return loadDashBoard().catch(
+    () =>
+      new Promise<DashBoardModule>((resolve) => {
+        const again = () => {
+          stop();
+          clearTimeout(timer);
+          resolve(loadDashBoardSurely());
+        };
+        const stop = onConnectivityChanged((kind) => isOnline(kind) && again());
+        const timer = setTimeout(again, RETRY_MS);
+      }),
+  );
+}
+
+/**
+ * Loads the dashboard's module ahead, after the first frame and only while online (so an offline
+ * start asks nothing of the network): the splash screen's two seconds cover it.
+ */
+function useDashBoardAhead(): void {
+  useEffect(() => {
+    let stop = (): void => undefined;
+    const ahead = (kind: NetworkKind) => {
+      if (isOnline(kind))
+        loadDashBoard().then(
+          () => stop(),
+          () => undefined,
+        );
+    };
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => checkConnectivity().then(ahead, () => undefined), 0),
+    );
+    stop = onConnectivityChanged(ahead);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, []);
+}
+
+/** A screen of the dashboard's module; until it has arrived, the bare screen. */
+function dashBoardScreen(pick: (screens: DashBoardModule) => React.ComponentType) {
+  const Lazy = React.lazy(() =>
+    loadDashBoardSurely().then((screens) => ({ default: pick(screens) })),
+  );
+  return function DashBoardPart(): React.JSX.Element {
+    return (
+      <Suspense fallback={<Blank />}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+function Blank(): React.JSX.Element {
+  return <View style={{ flex: 1, backgroundColor: useAppTheme().colors.screen }} />;
+}
+
+const DashBoardScreen = dashBoardScreen((screens) => screens.DashBoardScreen);
+const CallCampaignAll = dashBoardScreen((screens) => screens.CallCampaignAll);
 
 /**
  * The root view: the theme (light or dark, as the phone is set), navigation and the toast overlay
@@ -67,7 +157,7 @@ function navigationTheme({ dark, colors }: AppTheme): Theme {
 }
 
 function AppRoot(): React.JSX.Element {
-  const [fontsLoaded, fontError] = useFonts({
+  useFonts({
     Poppins_400Regular,
     Poppins_500Medium,
     Poppins_600SemiBold,
@@ -75,9 +165,9 @@ function AppRoot(): React.JSX.Element {
   });
   const theme = useAppTheme();
   const navigation = useMemo(() => navigationTheme(theme), [theme]);
-  if (!fontsLoaded && !fontError) {
-    return <View style={{ flex: 1, backgroundColor: theme.colors.surface }} />;
-  }
+  // The splash screen draws no text: it is drawn at once, while the fonts load (and the
+  // signed-in screens after its first frame), and its two seconds cover both.
+  useDashBoardAhead();
   return (
     <SafeAreaProvider>
       {/* Light icons over the app bar, in both looks (the splash screen sets its own). */}
@@ -110,9 +200,11 @@ function AppRoot(): React.JSX.Element {
   );
 }
 
-/** Entry: installs the HTTP client factory and the dashboard's views, then runs the root view. */
+/**
+ * Entry: installs the HTTP client factory, then runs the root view. The dashboard's views are
+ * installed as its module arrives (`loadDashBoard`), before any of its screens is drawn.
+ */
 export function main(): void {
   setHttpClientFactory(new MyHttpOverrides());
-  installDashBoardViews();
   registerRootComponent(MyApp);
 }

@@ -6,7 +6,7 @@
  * The scroll view hands its refresh control its own style and itself as the only child: this box
  * takes the scroll view's place and watches the touches that reach it.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../View/Constants/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -221,3 +221,42 @@ describe('a new answer', () => {
     expect(chosenChips()).toEqual(['All: 5']);
   });
 });
+
+describe('redraws only what changed', () => {
+  const agents = [row('Anna'), row('Bob', 'PAUSED'), row('Ryan', 'INCALL'), row('Dmitri')];
+  // A row that redraws makes a new style for its view: the same style is the same drawing.
+  const drawn = () =>
+    Object.fromEntries(
+      screen
+        .getAllByTestId('agent-row')
+        .map((r) => [within(r).getAllByText(/.+/)[0].props.children, r.props.style]),
+    );
+
+  it('an answer redraws the rows whose figures changed, not the rows it brought again', async () => {
+    await openList(agents);
+    const before = drawn();
+    await answer([row('Anna'), row('Bob', 'PAUSED', 66), row('Ryan', 'INCALL'), row('Dmitri')]);
+    const after = drawn();
+    expect(after.Bob).not.toBe(before.Bob);
+    for (const name of ['Anna', 'Ryan', 'Dmitri']) expect(after[name]).toBe(before[name]);
+  });
+
+  it('a search keeps the rows that still match as they were drawn', async () => {
+    await openList(agents);
+    const before = drawn();
+    await search('an');
+    const after = drawn();
+    expect(Object.keys(after)).toEqual(['Anna', 'Ryan']);
+    expect(after.Anna).toBe(before.Anna);
+    expect(after.Ryan).toBe(before.Ryan);
+  });
+
+  it('an answer leaves the search field as it was drawn', async () => {
+    await openList(agents);
+    const field = () => screen.getByLabelText('Search by user name').props.style;
+    const before = field();
+    await answer([...agents, row('Zoe')]);
+    expect(shown()).toContain('Zoe');
+    expect(field()).toBe(before);
+  });
+});

@@ -1,17 +1,24 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../Constants/icons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 import type { DashBoardController, StatusCount } from '../../Controller/DashBoardController';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { isOnline } from '../../platform/connectivity';
+import { useFontScale } from '../../platform/font_scale';
 import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { CAppBar } from '../Widgets/appbar';
-import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_table';
+import {
+  AgentRow,
+  AgentTableHeader,
+  agentRowHeight,
+  agentTableCardOf,
+  rowKeys,
+} from './sections/agent_table';
 import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useDashBoard } from './sections/report_frame';
@@ -25,8 +32,7 @@ const REAL_TIME = 0;
 
 type Props = { controller: DashBoardController };
 
-const keyOf = (row: RealtimeData, index: number): string => `${index}:${row.agent ?? ''}`;
-const renderRow = ({ item }: { item: RealtimeData }) => <AgentRow row={item} />;
+const renderRow = ({ item }: { item: RealtimeData }) => <AgentRow row={item} fixedHeight />;
 
 /** How a status key reads on a chip and in the summary. */
 const statusLabel = (key: string): string => (key === '' ? 'No status' : key);
@@ -43,7 +49,7 @@ export function agentSummary(total: number, statuses: readonly StatusCount[]): s
  * status chips and a search by user name that narrow it, and headings that sort it. What the
  * supervisor chose stays applied to every new answer, until they change it or leave the screen.
  */
-export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.Element {
+export function CallCampaignAll(): React.JSX.Element {
   const controller = useDashBoard();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
@@ -61,46 +67,60 @@ export const CallCampaignAll = observer(function CallCampaignAll(): React.JSX.El
         'Live agent status',
         <Appbar.BackAction color={theme.colors.onAccent} accessibilityLabel="Back" onPress={pop} />,
       )}
-      {controller.agentTableRealTimeLoading ? (
-        loadingWidget()
-      ) : (
-        <>
-          <View style={styles.top}>
-            <SearchField controller={controller} />
-            <Updated controller={controller} />
-          </View>
-          <StatusChips controller={controller} />
-          {/* The rows are the Real Time report's: old when its figures are. */}
-          <StaleWarning freshness={controller.freshness.reports[REAL_TIME]} />
-          <Summary controller={controller} />
-          <SectionBoundary
-            name="Live agent status"
-            watch={() => controller.agentTableRealTimeSearch}
-          >
-            <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
-              <Rows controller={controller} />
-            </View>
-          </SectionBoundary>
-        </>
-      )}
+      <Body controller={controller} />
     </View>
+  );
+}
+
+/**
+ * The loading view until the table's first answer, then the list and its tools. Each part below
+ * observes only what it draws: an answer or a keystroke redraws the parts it changed, no more.
+ */
+const Body = observer(function Body({ controller }: Props): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  if (controller.agentTableRealTimeLoading) return loadingWidget();
+  return (
+    <>
+      <View style={styles.top}>
+        <SearchField controller={controller} />
+        <Updated controller={controller} />
+      </View>
+      <StatusChips controller={controller} />
+      {/* The rows are the Real Time report's: old when its figures are. */}
+      <StaleWarning freshness={controller.freshness.reports[REAL_TIME]} />
+      <Summary controller={controller} />
+      <SectionBoundary name="Live agent status" watch={() => controller.agentTableRealTimeSearch}>
+        <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
+          {/* Above the rows, which scroll under it. */}
+          <Header controller={controller} />
+          <Rows controller={controller} />
+        </View>
+      </SectionBoundary>
+    </>
   );
 });
 
 const SearchField = observer(function SearchField({ controller: c }: Props): React.JSX.Element {
   const theme = useAppTheme();
-  return (
-    <TextInput
-      {...inputDecorationBlack(
+  // Made once: a keystroke redraws the field with the same decoration and icon.
+  const decoration = useMemo(
+    () =>
+      inputDecorationBlack(
         'Search by user name',
         <TextInput.Icon
           icon={() => <MaterialIcons name="search" size={24} color={theme.colors.textDim} />}
         />,
         theme,
-      )}
+      ),
+    [theme],
+  );
+  return (
+    <TextInput
+      {...decoration}
       accessibilityLabel="Search by user name"
       value={c.agentTableRealTimeQuery.text}
-      onChangeText={(text) => c.searchRealTimeAgents(text)}
+      onChangeText={c.searchRealTimeAgents}
       autoCorrect={false}
       autoCapitalize="none"
     />
@@ -208,27 +228,51 @@ const Summary = observer(function Summary({ controller: c }: Props): React.JSX.E
   );
 });
 
+const Header = observer(function Header({ controller: c }: Props): React.JSX.Element {
+  const sort = c.agentTableRealTimeQuery.sort;
+  return (
+    <AgentTableHeader
+      durationTitle="hh:mm:ss"
+      sort={{ by: sort, onSort: (by) => c.queryRealTimeAgents({ sort: by }) }}
+    />
+  );
+});
+
+/** About a screen of rows is drawn first; the rest of the window follows in small batches. */
+const FIRST_ROWS = 16;
+const ROWS_PER_BATCH = 8;
+/** Rows drawn beyond the visible ones: two screens above and two below. */
+const WINDOW_SCREENS = 5;
+
+/** The rows the chip, the search and the order leave, in a window of rows of one fixed height. */
 const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
   const refreshControl = useHandRefresh(REAL_TIME);
-  const sort = c.agentTableRealTimeQuery.sort;
+  const rows = c.agentTableRealTimeSearch;
+  // Keyed by agent: a row moved by the search, the order or an answer keeps its drawing.
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keyOf = useCallback((_: RealtimeData, index: number) => keys[index], [keys]);
+  const height = agentRowHeight(useFontScale());
+  const layoutOf = useCallback(
+    (_: ArrayLike<RealtimeData> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
+    [height],
+  );
   return (
     <FlatList
       testID="live-agent-rows"
       style={styles.list}
-      data={c.agentTableRealTimeSearch}
+      data={rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={
-        <AgentTableHeader
-          durationTitle="hh:mm:ss"
-          sort={{ by: sort, onSort: (by) => c.queryRealTimeAgents({ sort: by }) }}
-        />
-      }
-      stickyHeaderIndices={[0]}
+      getItemLayout={layoutOf}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={20}
-      windowSize={7}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
       refreshControl={refreshControl}
     />
   );

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../Constants/icons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import {

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { push } from '../../platform/navigation';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
-import { AgentRow, AgentTableHeader, agentTableCardOf } from './sections/agent_table';
+import { AgentRow, AgentTableHeader, agentTableCardOf, rowKeys } from './sections/agent_table';
 import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -109,6 +109,8 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const rows = c.agentTableRealTime;
+  const first = rows.slice(0, TABLE_ROWS);
+  const keys = rowKeys(first);
   if (!rows[0]?.agent) return DashBoardController.NotFound('Agent Table Data');
   return (
     <>
@@ -127,8 +129,8 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
       </View>
       <View style={agentTableCardOf(theme).card}>
         <AgentTableHeader durationTitle="Duration" />
-        {rows.slice(0, TABLE_ROWS).map((row, index) => (
-          <AgentRow key={`${index}:${row.agent}`} row={row} />
+        {first.map((row, index) => (
+          <AgentRow key={keys[index]} row={row} />
         ))}
       </View>
     </>

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../Constants/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { LiveListSort } from '../../../Controller/DashBoardController';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
+import { useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
 import { FittedText } from '../../Constants/fitted_text';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
@@ -140,18 +141,60 @@ function SortHeading({
   );
 }
 
+/** The vertical padding of a row's cells, and the line height of its texts. */
+const ROW_PADDING = 6;
+const ROW_LINE = 18;
+
+/** The height of a row of fixed height (a name of two lines fits) at the user's text size. */
+export function agentRowHeight(fontScale: number): number {
+  // And the hairline above it.
+  return Math.ceil(2 * ROW_LINE * fontScale) + 2 * ROW_PADDING + 1;
+}
+
+/**
+ * The rows' keys: the agent's name (the second row of a name that comes twice gets "#2"), so a
+ * row keeps its key while the search or a refresh moves it, and only rows that changed redraw.
+ */
+export function rowKeys(rows: readonly RealtimeData[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const name = row.agent ?? '';
+    const count = (seen.get(name) ?? 0) + 1;
+    seen.set(name, count);
+    return count === 1 ? name : `${name}#${count}`;
+  });
+}
+
+type AgentRowProps = {
+  row: RealtimeData;
+  /** Every row as high as a name of two lines (a long list lays out without measuring). */
+  fixedHeight?: boolean;
+};
+
+/** A row redraws when what it shows changed, not when a new answer brought an equal row. */
+const sameRow = (before: AgentRowProps, after: AgentRowProps): boolean =>
+  before.fixedHeight === after.fixedHeight &&
+  (before.row === after.row ||
+    (before.row.agent === after.row.agent &&
+      before.row.status === after.row.status &&
+      before.row.duration === after.row.duration));
+
 /** One agent: name (two lines at most), status as received, time in that status. */
 export const AgentRow = React.memo(function AgentRow({
   row,
-}: {
-  row: RealtimeData;
-}): React.JSX.Element {
+  fixedHeight = false,
+}: AgentRowProps): React.JSX.Element {
   const [user, status, duration] = useColumns();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
+  const height = agentRowHeight(useFontScale());
   return (
     <View
-      style={[styles.row, { backgroundColor: statusColour(row.status, theme.colors) }]}
+      style={[
+        styles.row,
+        fixedHeight ? { height } : null,
+        { backgroundColor: statusColour(row.status, theme.colors) },
+      ]}
       testID="agent-row"
     >
       <View style={[styles.cell, { width: user }]}>
@@ -173,7 +216,7 @@ export const AgentRow = React.memo(function AgentRow({
       </View>
     </View>
   );
-});
+}, sameRow);
 
 /** The white card around a table. */
 export const agentTableCardOf = makeStyles(({ colors, space }) => ({
@@ -206,7 +249,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: CELL_PADDING,
-    paddingVertical: space.s,
+    paddingVertical: ROW_PADDING,
   },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.tableLine },
   sortCell: { flexDirection: 'row', gap: space.xxs },
@@ -219,6 +262,12 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     color: colors.textDim,
     textAlign: 'center',
   },
-  text: { fontSize: 13, fontFamily: Fonts.regular, color: colors.text, textAlign: 'center' },
+  text: {
+    fontSize: 13,
+    lineHeight: ROW_LINE,
+    fontFamily: Fonts.regular,
+    color: colors.text,
+    textAlign: 'center',
+  },
   duration: { fontVariant: ['tabular-nums'] },
 }));

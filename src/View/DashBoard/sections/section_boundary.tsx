@@ -4,7 +4,7 @@
  * report, the controller and its polling go on. The part is drawn again as soon as the figures
  * it is drawn from change.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../Constants/icons';
 import { reaction } from 'mobx';
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
