@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 
 import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
 import { settle, signIn, title } from './dashboard-steps';
+import { readLook, type Look } from './look';
 
 const suite = e2eSuite();
 
@@ -29,24 +30,41 @@ async function nothingStored(app: AppSession): Promise<void> {
   await title(app.page).waitFor({ state: 'detached' });
 }
 
-const SERVERS: [string, (app: AppSession) => Promise<void>][] = [
+/** How the server fails, the look the phone is set to, and the screenshot's name. */
+/** An icon (a glyph of the icon font's private area) needs 3:1 with what is behind it. */
+const ICON = /^"[\ue000-\uf8ff]" .* ([\d.]+)$/u;
+
+/** The texts below 4.5:1 and the icons below 3:1. */
+function unreadable(look: Look): string[] {
+  return look.lowContrast.filter((seen) => {
+    const icon = ICON.exec(seen);
+    return !icon || Number(icon[1]) < 3;
+  });
+}
+
+const SERVERS: [string, (app: AppSession) => Promise<void>, 'light' | 'dark', string][] = [
   [
     'refuses the token on every script',
     (app) => app.control.addRule({ script: '*', status: 401, body: '{"error":"token expired"}' }),
+    'light',
+    'sign-out-refused',
   ],
   [
     'cannot be reached',
     async (app) => {
       await app.page.route('**/qorAPI_v2/**', (route) => route.abort('connectionrefused'));
     },
+    'dark',
+    'sign-out-unreachable-dark',
   ],
 ];
 
 describe('signing out on this phone', () => {
-  for (const [server, breakIt] of SERVERS) {
+  for (const [server, breakIt, colorScheme, shot] of SERVERS) {
     test(`when the server ${server}: told, then signed out here with nothing stored`, async (t) => {
       const app = await suite.open(t, {
         storage: { baseUrl: suite.server.url },
+        colorScheme,
         allowConsoleErrors: [FAILED_REQUEST],
       });
       const { page } = app;
@@ -59,7 +77,12 @@ describe('signing out on this phone', () => {
       const dialog = page.getByTestId('logout-dialog');
       await dialog.getByText(/The server did not sign you out/).waitFor();
       await settle(page);
-      if (server.startsWith('refuses')) await app.screenshot('sign-out-refused');
+      assert.deepEqual(
+        unreadable(await readLook(page)),
+        [],
+        'every text and icon of the dialog reads',
+      );
+      await app.screenshot(shot);
 
       await dialog.getByRole('button', { name: 'Sign out on this phone' }).click();
       await page.getByText('Welcome ! !').waitFor({ timeout: 10_000 });

@@ -310,7 +310,7 @@ const LogoutDialog = observer(function LogoutDialog({
         <Text style={styles.dialogText}>Are you sure you want to Log Out?</Text>
         {problem ? (
           <View style={styles.problem} accessibilityRole="alert">
-            <MaterialIcons name="error-outline" size={18} color={theme.colors.error} />
+            <MaterialIcons name="error-outline" size={18} color={theme.colors.warningIcon} />
             <Text style={styles.problemText}>{PROBLEM_TEXTS[problem]}</Text>
           </View>
         ) : null}
@@ -341,13 +341,13 @@ const LogoutDialog = observer(function LogoutDialog({
           >
             {busy && running === 'phone' ? (
               <ActivityIndicator
-                color={theme.colors.accent}
+                color={theme.colors.accentText}
                 size={20}
                 accessibilityLabel="Signing out on this phone"
               />
             ) : (
               <>
-                <MaterialIcons name="phonelink-erase" size={18} color={theme.colors.accent} />
+                <MaterialIcons name="phonelink-erase" size={18} color={theme.colors.accentText} />
                 <Text style={styles.hereLabel}>Sign out on this phone</Text>
               </>
             )}
@@ -493,7 +493,9 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginHorizontal: space.xl,
     padding: space.m,
     borderRadius: 10,
-    backgroundColor: colors.accentTint,
+    borderWidth: 1,
+    borderColor: colors.warningEdge,
+    backgroundColor: colors.warningSurface,
   },
   problemText: {
     flex: 1,
@@ -501,7 +503,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     fontSize: 13,
     lineHeight: 18,
     fontFamily: Fonts.regular,
-    color: colors.text,
+    color: colors.onWarning,
   },
   hereButton: {
     flexDirection: 'row',
@@ -513,8 +515,13 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginHorizontal: space.xxl,
     borderRadius: 21,
     borderWidth: 1.5,
-    borderColor: colors.accent,
+    borderColor: colors.accentText,
   },
   hereButtonPressed: { backgroundColor: colors.accentPressed },
-  hereLabel: { fontFamily: Fonts.medium, fontSize: 14, color: colors.accent, marginLeft: space.s },
+  hereLabel: {
+    fontFamily: Fonts.medium,
+    fontSize: 14,
+    color: colors.accentText,
+    marginLeft: space.s,
+  },
 }));
