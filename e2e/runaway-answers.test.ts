@@ -74,6 +74,7 @@ describe('runaway answers', () => {
     await page
       .getByText('Sign-in failed: the server answered with status 413')
       .waitFor({ timeout: 15_000 });
+    await settle(page);
     await app.screenshot('sign-in-413');
     assert.equal((await app.control.requestsTo('qormonlogin.php')).length, 0);
   });
