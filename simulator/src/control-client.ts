@@ -20,8 +20,26 @@ export class ControlClient {
     await this.call('POST', 'rules', rule);
   }
 
+  /** Clears all rules; answers they hold are sent. */
   async clearRules(): Promise<void> {
     await this.call('DELETE', 'rules');
+  }
+
+  /**
+   * Sends the answers of `script` ("*": of every script) that a `hold` rule keeps back. When none
+   * is held yet, waits until the next one is (so it may be called before the request is sent),
+   * or until the rules are cleared. Resolves with how many were sent.
+   */
+  async release(script: string): Promise<number> {
+    return ((await this.call('POST', 'release', { script })) as { released: number }).released;
+  }
+
+  /**
+   * Logs requests as received, secrets included (`raw` true), or redacted (the default). Applies
+   * to requests received from now on.
+   */
+  async logRaw(raw = true): Promise<void> {
+    await this.call('POST', 'log', { raw });
   }
 
   /** The API requests received so far, oldest first. */

@@ -16,6 +16,11 @@ export interface ControlRule {
   bodyBase64?: string;
   /** Content-Type of the answer; "" sends none. Default "application/json; charset=utf-8". */
   contentType?: string;
+  /**
+   * Hold the answer until a test releases it (`POST /__control/release`) or the rules are
+   * cleared; the rest of the rule (delay, reset, forced answer) applies after that.
+   */
+  hold?: boolean;
   /** Wait this long before answering (or resetting). */
   delayMs?: number;
   /** Destroy the connection instead of answering. */
@@ -33,8 +38,17 @@ export interface LoggedRequest {
   script: string;
   /** The path and query as requested. */
   url: string;
-  /** Header names in lower case. */
+  /**
+   * Header names in lower case. The authorization header's value is redacted (its scheme kept)
+   * unless raw logging is on.
+   */
   headers: Record<string, string>;
-  /** The body as sent, decoded as UTF-8. */
+  /**
+   * The body as sent, decoded as UTF-8; in a JSON body the values of password members are
+   * redacted unless raw logging is on.
+   */
   body: string;
 }
+
+/** What takes the place of a secret in the request log. */
+export const REDACTED = '[redacted]';

@@ -1,7 +1,8 @@
 import http from 'node:http';
 
 import { ControlClient } from './control-client';
-import { REQUEST_LOG_LIMIT, RequestLog } from './control';
+import { HeldAnswers, redactBody, REQUEST_LOG_LIMIT, RequestLog } from './control';
+import { REDACTED } from './control-types';
 import { CREDENTIAL, JSON_UTF8, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
@@ -17,6 +18,7 @@ afterAll(() => server.close());
 afterEach(async () => {
   await control.clearRules();
   await control.clearRequests();
+  await control.logRaw(false);
 });
 
 const activeAgents = () => server.post('qormon_rtl_ta.php', { camp: 'ALL' }, { bearer: token });
@@ -154,6 +156,7 @@ describe('forced answers', () => {
     ['a status out of range', { script: 'x.php', status: 99 }],
     ['both body kinds', { script: 'x.php', body: '', bodyBase64: '' }],
     ['a negative delay', { script: 'x.php', delayMs: -1 }],
+    ['hold given as a text', { script: 'x.php', hold: 'yes' }],
     ['times 0', { script: 'x.php', times: 0 }],
     ['an unknown member', { script: 'x.php', stauts: 500 }],
   ])('refuses a rule with %s', async (_, rule) => {
@@ -167,6 +170,7 @@ describe('forced answers', () => {
 
 describe('request log', () => {
   test('keeps the method, script, lower-case headers and the raw body as sent', async () => {
+    await control.logRaw();
     const body = '{"type": "realtime",  "camp":"Customer Care","data":"agents"}';
     await server.post('qormon_rtl_ta.php', body, {
       bearer: token,
@@ -211,7 +215,7 @@ describe('request log', () => {
   test('waitForRequest finds a request that arrives later', async () => {
     const waiting = control.waitForRequest('gentoken.php', { accept: (r) => r.body === '{}' });
     setTimeout(() => void server.post('gentoken.php', {}, { bearer: CREDENTIAL }), 100);
-    expect((await waiting).headers.authorization).toBe(`Bearer ${CREDENTIAL}`);
+    expect((await waiting).url).toBe('/qorAPI_v2/qorM/gentoken.php');
   });
 
   test(`holds the last ${REQUEST_LOG_LIMIT} requests`, () => {
@@ -272,16 +276,257 @@ describe('without --control', () => {
   });
 });
 
+describe('held answers', () => {
+  /** Whether `promise` has settled once every callback queued so far has run. */
+  async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    void promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    return settled;
+  }
+
+  test('an answer waits until it is released, and then gives what the rule says', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', hold: true, status: 502, body: 'late' });
+    const held = activeAgents();
+    await control.waitForRequest('qormon_rtl_ta.php');
+    // The server goes on answering everything else meanwhile.
+    expect(
+      (await server.post('qormon_inb_ta.php', { camp: 'ALL' }, { bearer: token })).status,
+    ).toBe(200);
+    expect(await hasSettled(held)).toBe(false);
+
+    expect(await control.release('qormon_rtl_ta.php')).toBe(1);
+    const response = await held;
+    expect(response.status).toBe(502);
+    expect(await response.text()).toBe('late');
+  });
+
+  test('a hold alone keeps the normal answer; with times it lapses like any rule', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', hold: true, times: 1 });
+    const held = activeAgents();
+    await control.release('qormon_rtl_ta.php');
+    await expectNormal(await held);
+    await expectNormal(await activeAgents());
+  });
+
+  test('a release sent before the request waits for it to be held', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', hold: true });
+    const released = control.release('qormon_rtl_ta.php');
+    const response = activeAgents();
+    expect(await released).toBe(1);
+    await expectNormal(await response);
+  });
+
+  test('sends every answer held for its script, and only those; "*" sends all', async () => {
+    await control.addRule({ script: '*', hold: true });
+    const first = [activeAgents(), activeAgents()];
+    const other = server.post('qormon_inb_ta.php', { camp: 'ALL' }, { bearer: token });
+    await control.waitForRequest('qormon_inb_ta.php');
+    while ((await control.requestsTo('qormon_rtl_ta.php')).length < 2) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+
+    expect(await control.release('qormon_rtl_ta.php')).toBe(2);
+    for (const response of first) await expectNormal(await response);
+    expect(await hasSettled(other)).toBe(false);
+    expect(await control.release('*')).toBe(1);
+    expect((await other).status).toBe(200);
+  });
+
+  test('clearing the rules sends what they held', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', hold: true, status: 500, body: '' });
+    const held = activeAgents();
+    await control.waitForRequest('qormon_rtl_ta.php');
+    await control.clearRules();
+    expect((await held).status).toBe(500);
+    await expectNormal(await activeAgents());
+  });
+
+  test('a release still waiting ends when the rules are cleared, or the server closes', async () => {
+    const held = new HeldAnswers();
+    const waiting = held.release('x.php');
+    held.releaseAll();
+    expect(await waiting).toBe(0);
+
+    const answer = held.hold('x.php');
+    held.dropAll();
+    expect(await answer).toBe(false);
+  });
+
+  test('a held reset resets once released', async () => {
+    await control.addRule({ script: 'qormon_rtl_ta.php', hold: true, reset: true, times: 1 });
+    const held = activeAgents();
+    await control.release('qormon_rtl_ta.php');
+    await expect(held).rejects.toThrow('fetch failed');
+  });
+
+  test('refuses a release without a script', async () => {
+    const response = await fetch(`${server.url}/__control/release`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('web pages', () => {
+  /** A request with exactly these headers (fetch would not let a test set Host). */
+  function rawRequest(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+    return new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const request = http.request({ hostname, port, path, method, headers }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode!, headers: response.headers, body: text }),
+        );
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+  const own = () => `http://${new URL(server.url).host}`;
+
+  test.each([
+    ['a page of another site', { origin: 'https://pages.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+    ['a page on another port of this machine', { origin: 'http://127.0.0.1:1' }],
+    ['a request the browser says is cross-site', { 'sec-fetch-site': 'cross-site' }],
+    ['another site whose name points here', { host: 'pages.example' }],
+  ])('are refused every control call, from %s', async (_, headers) => {
+    await server.post('qormon_rtl_ta.php', '{"password":"x"}', { bearer: token });
+    for (const [method, path, body] of [
+      ['GET', '/__control/requests', undefined],
+      ['DELETE', '/__control/requests', undefined],
+      ['POST', '/__control/rules', '{"script":"qormon_rtl_ta.php","status":500}'],
+      ['DELETE', '/__control/rules', undefined],
+      ['POST', '/__control/advance', '{"steps":1}'],
+      ['POST', '/__control/release', '{"script":"*"}'],
+      ['POST', '/__control/log', '{"raw":true}'],
+      ['OPTIONS', '/__control/requests', undefined],
+    ] as const) {
+      const answer = await rawRequest(method, path, headers, body);
+      expect([method, path, answer.status]).toEqual([method, path, 403]);
+      expect(answer.body).not.toContain('qormon_rtl_ta.php');
+      expect(
+        Object.keys(answer.headers).filter((name) => name.startsWith('access-control')),
+      ).toEqual([]);
+    }
+    // Nothing they asked for happened.
+    await expectNormal(await activeAgents());
+    expect(await control.requestsTo('qormon_rtl_ta.php')).toHaveLength(2);
+  });
+
+  test('a call from a test, or from a page the server serves itself, is answered without CORS headers', async () => {
+    const calls: Record<string, string>[] = [
+      {},
+      { origin: own() },
+      { 'sec-fetch-site': 'same-origin' },
+    ];
+    for (const headers of calls) {
+      const answer = await rawRequest('GET', '/__control/requests', headers);
+      expect(answer.status).toBe(200);
+      expect(
+        Object.keys(answer.headers).filter((name) => name.startsWith('access-control')),
+      ).toEqual([]);
+    }
+  });
+
+  test('the API keeps its CORS headers for every origin', async () => {
+    const response = await server.post(
+      'qormon_rtl_ta.php',
+      {},
+      { bearer: token, headers: { origin: 'https://pages.example' } },
+    );
+    expect(response.headers.get('access-control-allow-origin')).toBe('https://pages.example');
+  });
+});
+
+describe('secrets in the request log', () => {
+  const PASSWORD = 'pa55-w0rd';
+  const signIn = (bearer: string) =>
+    server.post(
+      'gentoken.php',
+      { type: 'INgselect', user: 'supervisor', password: PASSWORD },
+      {
+        bearer,
+      },
+    );
+
+  test('are redacted by default: the authorization header and password members', async () => {
+    await signIn(CREDENTIAL);
+    await server.post(
+      'qormonlogout.php',
+      { user: 'supervisor', password: PASSWORD },
+      { bearer: token },
+    );
+    const logged = await control.requests();
+    expect(
+      logged.map((request) => [request.headers.authorization, JSON.parse(request.body)]),
+    ).toEqual([
+      [`Bearer ${REDACTED}`, { type: 'INgselect', user: 'supervisor', password: REDACTED }],
+      [`Bearer ${REDACTED}`, { user: 'supervisor', password: REDACTED }],
+    ]);
+    const whole = JSON.stringify(logged);
+    for (const secret of [PASSWORD, CREDENTIAL, token]) expect(whole).not.toContain(secret);
+  });
+
+  test('are kept as sent while a test asks for raw logging, and from then on only', async () => {
+    await signIn(CREDENTIAL);
+    await control.logRaw();
+    await signIn(CREDENTIAL);
+    await control.logRaw(false);
+    await signIn(CREDENTIAL);
+    expect((await control.requests()).map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${REDACTED}`,
+      `Bearer ${CREDENTIAL}`,
+      `Bearer ${REDACTED}`,
+    ]);
+    expect((await control.requests())[1].body).toContain(PASSWORD);
+  });
+
+  test.each([
+    [
+      'a password at any depth',
+      '{"a":[{"Password":"p"}],"b":{"c":{"password":1}}}',
+      '{"a":[{"Password":"[redacted]"}],"b":{"c":{"password":"[redacted]"}}}',
+    ],
+    ['no password member: the text as sent', '{"camp": "ALL"}', '{"camp": "ALL"}'],
+    ['a password only in a value', '{"note":"password"}', '{"note":"password"}'],
+    ['text that is not JSON', 'password=p', 'password=p'],
+    [
+      'a body too deep to write out again',
+      `${'['.repeat(20_000)}{"password":"p"}${']'.repeat(20_000)}`,
+      REDACTED,
+    ],
+  ])('in the body: %s', (_, body, logged) => {
+    expect(redactBody(body)).toBe(logged);
+  });
+});
+
 describe('closing', () => {
-  test('does not wait for a delayed answer', async () => {
+  test('does not wait for a delayed or held answer', async () => {
     const other = await startTestServer({ control: true });
-    await new ControlClient(other.url).addRule({ script: 'gentoken.php', delayMs: 60_000 });
-    const pending = other.post('gentoken.php', {}, { bearer: CREDENTIAL }).catch((e) => e);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
+    const otherControl = new ControlClient(other.url);
+    await otherControl.addRule({ script: 'gentoken.php', delayMs: 60_000, times: 1 });
+    await otherControl.addRule({ script: 'gentoken.php', hold: true, times: 1 });
+    const pending = [1, 2].map(() =>
+      other.post('gentoken.php', {}, { bearer: CREDENTIAL }).catch((e) => e),
+    );
+    while ((await otherControl.requestsTo('gentoken.php')).length < 2) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await other.close();
-    expect(Date.now() - started).toBeLessThan(2000);
-    expect((await pending).message).toBe('fetch failed');
+    for (const answer of pending) expect((await answer).message).toBe('fetch failed');
   });
 });
 

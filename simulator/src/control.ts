@@ -1,8 +1,8 @@
 /**
- * Server side of the control interface: forced answers ("rules") and the log
- * of received API requests.
+ * Server side of the control interface: forced answers ("rules"), answers held
+ * until a test releases them, and the log of received API requests.
  */
-import type { ControlRule, LoggedRequest } from './control-types';
+import { REDACTED, type ControlRule, type LoggedRequest } from './control-types';
 
 export const REQUEST_LOG_LIMIT = 2000;
 
@@ -18,6 +18,7 @@ export function parseRule(value: unknown): ControlRule | string {
     'body',
     'bodyBase64',
     'contentType',
+    'hold',
     'delayMs',
     'reset',
     'times',
@@ -39,8 +40,10 @@ export function parseRule(value: unknown): ControlRule | string {
   if (rule.delayMs !== undefined && !isWhole(rule.delayMs, 0, 600_000)) {
     return '"delayMs" must be a whole number of milliseconds up to 600000';
   }
-  if (rule.reset !== undefined && typeof rule.reset !== 'boolean')
-    return '"reset" must be a boolean';
+  for (const key of ['hold', 'reset'] as const) {
+    if (rule[key] !== undefined && typeof rule[key] !== 'boolean')
+      return `"${key}" must be a boolean`;
+  }
   if (rule.times !== undefined && !isWhole(rule.times, 1, 1_000_000)) {
     return '"times" must be a whole number from 1';
   }
@@ -90,5 +93,103 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+  }
+}
+
+/**
+ * Answers held by a rule with `hold`, each waiting until a test releases it. A release that finds
+ * nothing held for its script waits for the next answer to be held, so a test may release an
+ * answer before the request has reached the server.
+ */
+export class HeldAnswers {
+  private held: { script: string; answer: (go: boolean) => void }[] = [];
+  private waiting: { script: string; take: () => void }[] = [];
+
+  /** Resolves true once released, false when dropped (the server is closing). */
+  hold(script: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.held.push({ script, answer: resolve });
+      const waiter = this.waiting.findIndex((w) => matchesScript(w.script, script));
+      if (waiter >= 0) this.waiting.splice(waiter, 1)[0].take();
+    });
+  }
+
+  /** Releases every answer of `script` ("*": of every script) held now, or else the next one. */
+  release(script: string): Promise<number> {
+    const now = this.releaseNow(script);
+    if (now > 0) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      this.waiting.push({ script, take: () => resolve(this.releaseNow(script)) });
+    });
+  }
+
+  /** Releases everything held, and ends the releases still waiting (rules cleared). */
+  releaseAll(): void {
+    this.end(true);
+  }
+
+  /** Drops everything held (the server is closing). */
+  dropAll(): void {
+    this.end(false);
+  }
+
+  private end(go: boolean): void {
+    const held = this.held.splice(0);
+    for (const answer of held) answer.answer(go);
+    for (const waiter of this.waiting.splice(0)) waiter.take();
+  }
+
+  private releaseNow(script: string): number {
+    const released = this.held.filter((answer) => matchesScript(script, answer.script));
+    this.held = this.held.filter((answer) => !released.includes(answer));
+    for (const answer of released) answer.answer(true);
+    return released.length;
+  }
+}
+
+function matchesScript(pattern: string, script: string): boolean {
+  return pattern === '*' || pattern === script;
+}
+
+const SECRET_MEMBER = /password/i;
+
+/** The authorization header with its credentials replaced, keeping the scheme ("Bearer …"). */
+export function redactAuthorization(value: string): string {
+  const scheme = /^\s*([A-Za-z][\w-]*)\s+\S/.exec(value);
+  return scheme ? `${scheme[1]} ${REDACTED}` : REDACTED;
+}
+
+/**
+ * A JSON body with the values of its password members replaced (at any depth). Text that is not
+ * JSON, or holds no such member, is returned as it came.
+ */
+export function redactBody(text: string): string {
+  if (!SECRET_MEMBER.test(text)) return text;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  let found = false;
+  // Iterative, so that a deeply nested body cannot overflow the stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== 'object' || node === null) continue;
+    for (const [key, member] of Object.entries(node)) {
+      if (SECRET_MEMBER.test(key) && !Array.isArray(node)) {
+        (node as Record<string, unknown>)[key] = REDACTED;
+        found = true;
+      } else {
+        pending.push(member);
+      }
+    }
+  }
+  if (!found) return text;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return REDACTED; // too deep to write out again: nothing of it is kept
   }
 }

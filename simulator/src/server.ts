@@ -1,7 +1,8 @@
 /**
  * The demo call-centre server: the API scripts under /qorAPI_v2/qorM/, CORS
  * for a web build on another origin, the optional control interface for
- * tests, and the optional web build served at "/".
+ * tests (never for web pages of other sites), and the optional web build
+ * served at "/".
  */
 import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +10,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { answerApi, jsonObject, type ApiContext } from './api';
 import { TokenStore, type DemoUser } from './auth';
-import { parseRule, RequestLog, RuleBook } from './control';
+import {
+  HeldAnswers,
+  parseRule,
+  redactAuthorization,
+  redactBody,
+  RequestLog,
+  RuleBook,
+} from './control';
 import type { ControlRule } from './control-types';
 import { CallCentre } from './model';
 import { findStaticFile } from './static-files';
@@ -70,10 +78,38 @@ function corsHeaders(request: FastifyRequest): Record<string, string> {
   return headers;
 }
 
-function lowerCaseHeaders(request: FastifyRequest): Record<string, string> {
+const isControlPath = (url: string): boolean =>
+  url.replace(/\/{2,}/g, '/').startsWith(CONTROL_PREFIX);
+
+/** A loopback or other address literal, or localhost: not a name a foreign site could point here. */
+function isAddressHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.replace(/:\d+$/, '');
+  return (
+    name === 'localhost' || /^\d{1,3}(\.\d{1,3}){3}$/.test(name) || /^\[[0-9a-f:.]+\]$/i.test(name)
+  );
+}
+
+/**
+ * Whether a control call comes from a test rather than from a web page of another site: no
+ * Origin (or this server's own), no browser saying it came from elsewhere, and the server reached
+ * by its address (a foreign name pointed at it cannot pass).
+ */
+function fromTest(request: FastifyRequest): boolean {
+  const { origin, host } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (!isAddressHost(host)) return false;
+  return origin === undefined || origin === `http://${host}`;
+}
+
+function loggedHeaders(request: FastifyRequest, raw: boolean): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  if (!raw && headers.authorization !== undefined) {
+    headers.authorization = redactAuthorization(headers.authorization);
   }
   return headers;
 }
@@ -140,23 +176,29 @@ interface Services {
   api: ApiContext;
   rules: RuleBook;
   log: RequestLog;
+  /** Log secrets as received (a test asked for it); redacted otherwise. */
+  logging: { raw: boolean };
+  held: HeldAnswers;
   delays: Delays;
 }
 
-function addApiRoute(app: FastifyInstance, { api, rules, log, delays }: Services): void {
+function addApiRoute(app: FastifyInstance, services: Services): void {
+  const { api, rules, log, logging, held, delays } = services;
   app.post<{ Params: { script: string } }>(`${API_PREFIX}:script`, async (request, reply) => {
     const { script } = request.params;
     const body = rawBody(request);
+    const text = body.toString('utf8');
     log.add({
       time: new Date().toISOString(),
       method: request.method,
       script,
       url: request.url,
-      headers: lowerCaseHeaders(request),
-      body: body.toString('utf8'),
+      headers: loggedHeaders(request, logging.raw),
+      body: logging.raw ? text : redactBody(text),
     });
 
     const rule: ControlRule | undefined = rules.take(script);
+    if (rule?.hold && !(await held.hold(script))) return resetConnection(request, reply);
     if (rule?.delayMs && !(await delays.wait(rule.delayMs))) return resetConnection(request, reply);
     if (rule?.reset) return resetConnection(request, reply);
 
@@ -181,8 +223,17 @@ function addApiRoute(app: FastifyInstance, { api, rules, log, delays }: Services
   });
 }
 
-function addControlRoutes(app: FastifyInstance, { api, rules, log }: Services): void {
+function addControlRoutes(app: FastifyInstance, services: Services): void {
+  const { api, rules, log, logging, held } = services;
   const badRequest = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+  const bodyOf = (request: FastifyRequest) =>
+    rawBody(request).length > 0 ? jsonObject(rawBody(request)) : {};
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (isControlPath(request.url) && !fromTest(request)) {
+      return reply.code(403).send({ error: 'the control interface does not answer web pages' });
+    }
+  });
 
   // A forced answer may be far larger than any request the scripts take (runaway answers).
   app.post(`${CONTROL_PREFIX}rules`, { bodyLimit: MAX_RULE_BYTES }, async (request, reply) => {
@@ -193,6 +244,20 @@ function addControlRoutes(app: FastifyInstance, { api, rules, log }: Services): 
   });
   app.delete(`${CONTROL_PREFIX}rules`, async () => {
     rules.clear();
+    held.releaseAll();
+    return { ok: true };
+  });
+  app.post(`${CONTROL_PREFIX}release`, async (request, reply) => {
+    const script = bodyOf(request)?.script;
+    if (typeof script !== 'string' || script === '') {
+      return badRequest(reply, '"script" must be a file name or "*"');
+    }
+    return { released: await held.release(script) };
+  });
+  app.post(`${CONTROL_PREFIX}log`, async (request, reply) => {
+    const raw = bodyOf(request)?.raw;
+    if (typeof raw !== 'boolean') return badRequest(reply, '"raw" must be a boolean');
+    logging.raw = raw;
     return { ok: true };
   });
   app.get(`${CONTROL_PREFIX}requests`, async () => log.list());
@@ -201,8 +266,7 @@ function addControlRoutes(app: FastifyInstance, { api, rules, log }: Services): 
     return { ok: true };
   });
   app.post(`${CONTROL_PREFIX}advance`, async (request, reply) => {
-    const body = rawBody(request).length > 0 ? jsonObject(rawBody(request)) : {};
-    const steps = body?.steps ?? 1;
+    const steps = bodyOf(request)?.steps ?? 1;
     if (
       typeof steps !== 'number' ||
       !Number.isInteger(steps) ||
@@ -240,6 +304,8 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
     },
     rules: new RuleBook(),
     log: new RequestLog(),
+    logging: { raw: false },
+    held: new HeldAnswers(),
     delays: new Delays(),
   };
 
@@ -251,10 +317,16 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
   // Bodies are read as raw bytes whatever their content type; each route decodes its own.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  // The API and the web build may be called from any origin (a web build served elsewhere);
+  // the control interface is for tests only and gets no CORS headers at all.
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(corsHeaders(request));
+    if (!isControlPath(request.url)) reply.headers(corsHeaders(request));
   });
-  app.options('/*', async (_request, reply) => reply.code(204).send());
+  app.options('/*', async (request, reply) =>
+    isControlPath(request.url)
+      ? reply.code(404).send({ error: 'Not found' })
+      : reply.code(204).send(),
+  );
 
   addApiRoute(app, services);
   if (opts.control) addControlRoutes(app, services);
@@ -273,6 +345,7 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
     seed,
     async close() {
       if (clock) clearInterval(clock);
+      services.held.dropAll();
       services.delays.cancelAll();
       await app.close();
     },
