@@ -1,5 +1,6 @@
-// The app (React Native under jest-expo); the demo server and the bench's own parts (plain Node).
-const expoPreset = require('jest-expo/jest-preset');
+// The app (React Native as on Android, under jest-expo); the demo server and the bench's own
+// parts (plain Node).
+const androidPreset = require('jest-expo/android/jest-preset');
 
 const esmPackages = [
   '.pnpm',
@@ -27,11 +28,12 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // The product is an Android app: Platform.OS is "android" and *.android.* files win.
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testEnvironment: '<rootDir>/src/test/environment.js',
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/views.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/views.ts', '<rootDir>/src/test/quiet_console.ts'],
       // As in metro.config.js: Paper's icons come from the app's own Material Icons set.
       moduleNameMapper: {
         '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
@@ -39,7 +41,7 @@ module.exports = {
       },
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
-        ...expoPreset.transformIgnorePatterns.slice(1),
+        ...androidPreset.transformIgnorePatterns.slice(1),
       ],
     },
     {

@@ -26,12 +26,13 @@ export class ControlClient {
   }
 
   /**
-   * Sends the answers of `script` ("*": of every script) that a `hold` rule keeps back. When none
-   * is held yet, waits until the next one is (so it may be called before the request is sent),
-   * or until the rules are cleared. Resolves with how many were sent.
+   * Sends the answers of `script` ("*": of every script) that a `hold` rule keeps back, once at
+   * least `atLeast` of them are held: it waits for them (so it may be called before the app sends
+   * its requests), or until the rules are cleared. Resolves with how many were sent.
    */
-  async release(script: string): Promise<number> {
-    return ((await this.call('POST', 'release', { script })) as { released: number }).released;
+  async release(script: string, atLeast = 1): Promise<number> {
+    const answer = await this.call('POST', 'release', { script, atLeast });
+    return (answer as { released: number }).released;
   }
 
   /**

@@ -320,16 +320,13 @@ describe('held answers', () => {
     await expectNormal(await response);
   });
 
-  test('sends every answer held for its script, and only those; "*" sends all', async () => {
+  test('sends the answers held for its script once enough are held, and only those; "*" sends all', async () => {
     await control.addRule({ script: '*', hold: true });
-    const first = [activeAgents(), activeAgents()];
     const other = server.post('qormon_inb_ta.php', { camp: 'ALL' }, { bearer: token });
-    await control.waitForRequest('qormon_inb_ta.php');
-    while ((await control.requestsTo('qormon_rtl_ta.php')).length < 2) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    const released = control.release('qormon_rtl_ta.php', 2);
+    const first = [activeAgents(), activeAgents()];
 
-    expect(await control.release('qormon_rtl_ta.php')).toBe(2);
+    expect(await released).toBe(2);
     for (const response of first) await expectNormal(await response);
     expect(await hasSettled(other)).toBe(false);
     expect(await control.release('*')).toBe(1);
@@ -363,10 +360,13 @@ describe('held answers', () => {
     await expect(held).rejects.toThrow('fetch failed');
   });
 
-  test('refuses a release without a script', async () => {
+  test.each([
+    ['without a script', {}],
+    ['asking for no answer', { script: 'x.php', atLeast: 0 }],
+  ])('refuses a release %s', async (_, body) => {
     const response = await fetch(`${server.url}/__control/release`, {
       method: 'POST',
-      body: '{}',
+      body: JSON.stringify(body),
     });
     expect(response.status).toBe(400);
   });

@@ -98,28 +98,29 @@ export class RequestLog {
 
 /**
  * Answers held by a rule with `hold`, each waiting until a test releases it. A release that finds
- * nothing held for its script waits for the next answer to be held, so a test may release an
- * answer before the request has reached the server.
+ * fewer answers held for its script than it asks for waits for them, so a test may release
+ * answers before the requests have reached the server.
  */
 export class HeldAnswers {
   private held: { script: string; answer: (go: boolean) => void }[] = [];
-  private waiting: { script: string; take: () => void }[] = [];
+  private waiting: { script: string; atLeast: number; done: (released: number) => void }[] = [];
 
   /** Resolves true once released, false when dropped (the server is closing). */
   hold(script: string): Promise<boolean> {
     return new Promise((resolve) => {
       this.held.push({ script, answer: resolve });
-      const waiter = this.waiting.findIndex((w) => matchesScript(w.script, script));
-      if (waiter >= 0) this.waiting.splice(waiter, 1)[0].take();
+      this.serveWaiting();
     });
   }
 
-  /** Releases every answer of `script` ("*": of every script) held now, or else the next one. */
-  release(script: string): Promise<number> {
-    const now = this.releaseNow(script);
-    if (now > 0) return Promise.resolve(now);
-    return new Promise((resolve) => {
-      this.waiting.push({ script, take: () => resolve(this.releaseNow(script)) });
+  /**
+   * Once at least `atLeast` answers of `script` ("*": of any script) are held, sends every one
+   * held then; resolves with how many were sent.
+   */
+  release(script: string, atLeast = 1): Promise<number> {
+    return new Promise((done) => {
+      this.waiting.push({ script, atLeast, done });
+      this.serveWaiting();
     });
   }
 
@@ -134,16 +135,19 @@ export class HeldAnswers {
   }
 
   private end(go: boolean): void {
-    const held = this.held.splice(0);
-    for (const answer of held) answer.answer(go);
-    for (const waiter of this.waiting.splice(0)) waiter.take();
+    for (const answer of this.held.splice(0)) answer.answer(go);
+    for (const waiter of this.waiting.splice(0)) waiter.done(0);
   }
 
-  private releaseNow(script: string): number {
-    const released = this.held.filter((answer) => matchesScript(script, answer.script));
-    this.held = this.held.filter((answer) => !released.includes(answer));
-    for (const answer of released) answer.answer(true);
-    return released.length;
+  private serveWaiting(): void {
+    for (const waiter of [...this.waiting]) {
+      const ready = this.held.filter((answer) => matchesScript(waiter.script, answer.script));
+      if (ready.length < waiter.atLeast) continue;
+      this.waiting.splice(this.waiting.indexOf(waiter), 1);
+      this.held = this.held.filter((answer) => !ready.includes(answer));
+      for (const answer of ready) answer.answer(true);
+      waiter.done(ready.length);
+    }
   }
 }
 

@@ -248,11 +248,16 @@ function addControlRoutes(app: FastifyInstance, services: Services): void {
     return { ok: true };
   });
   app.post(`${CONTROL_PREFIX}release`, async (request, reply) => {
-    const script = bodyOf(request)?.script;
+    const body = bodyOf(request);
+    const script = body?.script;
+    const atLeast = body?.atLeast ?? 1;
     if (typeof script !== 'string' || script === '') {
       return badRequest(reply, '"script" must be a file name or "*"');
     }
-    return { released: await held.release(script) };
+    if (typeof atLeast !== 'number' || !Number.isInteger(atLeast) || atLeast < 1) {
+      return badRequest(reply, '"atLeast" must be a whole number from 1');
+    }
+    return { released: await held.release(script, atLeast) };
   });
   app.post(`${CONTROL_PREFIX}log`, async (request, reply) => {
     const raw = bodyOf(request)?.raw;

@@ -11,7 +11,7 @@ import { DataManager } from '../Model/data_manager';
 import { navigationRef, registerDialog, type RootStackParamList } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { ToastHost } from '../platform/toast';
-import { bodiesTo, DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../test/demo_server';
+import { DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../test/demo_server';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { secureEntries } from '../test/fakes/secureStore';
 import { DashBoardController, REFRESH_PERIOD_MS } from './DashBoardController';
@@ -83,12 +83,12 @@ describe('a successful sign-out', () => {
     expect(controller.logoutLoading).toBe(false);
     expect(await storedPlain()).toEqual({});
     expect(secureEntries.size).toBe(0);
-    expect(await screen.findByText('Logout Successfully')).toBeOnTheScreen();
-    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+    expect(screen.getByText('Logout Successfully')).toBeOnTheScreen();
+    expect(screen.getByText('Login screen')).toBeOnTheScreen();
     expect(routes()).toEqual([{ name: 'Login', params: { fade: true } }]);
 
-    expect(await bodiesTo(demo.server, 'qormonlogout.php')).toEqual([
-      { user: DEMO_USER, password: DEMO_PASSWORD },
+    expect(demo.requests.started()).toEqual([
+      { script: 'qormonlogout.php', body: { user: DEMO_USER, password: DEMO_PASSWORD } },
     ]);
     const lines = logLines(log);
     expect(lines).toContain(`LogOut Api Body {"user":"${DEMO_USER}"}`);
@@ -123,9 +123,12 @@ describe('a successful sign-out', () => {
   it('a second tap while the first sign-out runs sends nothing more', async () => {
     await storeSignedIn();
     await renderSignedIn();
-    await demo.server.control.addRule({ script: 'qormonlogout.php', delayMs: 150 });
+    await demo.server.control.addRule({ script: 'qormonlogout.php', hold: true });
     const controller = startController();
-    await act(() => Promise.all([controller.logout(), controller.logout()]));
+    const first = controller.logout();
+    const second = controller.logout();
+    await demo.server.control.release('qormonlogout.php');
+    await act(() => Promise.all([first, second]));
     expect(demo.requests.scripts()).toEqual(['qormonlogout.php']);
   });
 });
@@ -179,7 +182,7 @@ describe('a sign-out the server does not confirm', () => {
 
     await act(() => controller.logout());
 
-    expect(await screen.findByText('storage unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('storage unavailable')).toBeOnTheScreen();
     expect(controller.logoutLoading).toBe(false);
     expect(demo.requests.started()).toEqual([]);
     expect(await demo.server.control.requests()).toEqual([]);
@@ -189,7 +192,9 @@ describe('a sign-out the server does not confirm', () => {
     await renderSignedIn();
     const controller = startController();
     await act(() => controller.logout());
-    expect(await bodiesTo(demo.server, 'qormonlogout.php')).toEqual([{ user: '', password: '' }]);
+    expect(demo.requests.started()).toEqual([
+      { script: 'qormonlogout.php', body: { user: '', password: '' } },
+    ]);
   });
 
   it('a diagnostic line that cannot be written still ends the spinner', async () => {

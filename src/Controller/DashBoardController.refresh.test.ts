@@ -3,6 +3,15 @@ import { registry } from '../platform/registry';
 import { fakeConnectivity } from '../test/fakes/connectivity';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { withDemoServer, withFakeClock, type StartedRequest } from '../test/demo_server';
+import {
+  AGENT,
+  IN_BOUND,
+  OUT_BOUND,
+  REAL_TIME,
+  scriptsOf,
+  withBodies,
+  type Op,
+} from '../test/report_requests';
 import { DashBoardController, REFRESH_PERIOD_MS } from './DashBoardController';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -15,53 +24,14 @@ jest.mock('expo-constants', () =>
 const demo = withDemoServer();
 withFakeClock();
 
-type Op = [script: string, type: string, data: string];
-
-const TICK: Record<'realTime' | 'inBound' | 'outBound' | 'agent', Op[]> = {
-  realTime: [
-    ['qormon_rtl_calldetails.php', 'realtime', 'calldetails'],
-    ['qormon_rtl_agent_details.php', 'realtime', 'agentdetails'],
-    ['qormon_rtl_ta.php', 'realtime', 'agents'],
-    ['qormon_rtl_realtime.php', 'realtime', 'realtime'],
-    ['qormon_rtl_agent_graph.php', 'realtime', 'graph'],
-  ],
-  inBound: [
-    ['qormon_inb_calldetails.php', 'inbound', 'calldetails'],
-    ['qormon_inb_sla.php', 'inbound', 'sla'],
-    ['qormon_inb_cservice2.php', 'inbound', 'qservice'],
-    ['qormon_inb_cstatus.php', 'inbound', 'dispositions'],
-    ['qormon_inb_ta.php', 'inbound', 'agents'],
-    ['qormon_inb_realtime.php', 'inbound', 'realtime'],
-    ['qormon_inb_cservice.php', 'inbound', 'cservice'],
-    ['qormon_inb_graph.php', 'inbound', 'inbgraph'],
-    ['qormon_inb_5break.php', 'inbound', 'top5break'],
-    ['qormon_inb_5calls.php', 'inbound', 'top5calls'],
-  ],
-  outBound: [
-    ['qormon_obd_camp_details.php', 'outbound', 'info'],
-    ['qormon_obd_leads.php', 'outbound', 'leads'],
-    ['qormon_obd_cstatus.php', 'outbound', 'dispositions'],
-    ['qormon_obd_cstats.php', 'outbound', 'stats'],
-    ['qormon_obd_ta.php', 'outbound', 'agents'],
-    ['qormon_obd_realtime.php', 'outbound', 'realtime'],
-    ['qormon_obd_calldetails.php', 'outbound', 'calldetails'],
-    ['qormon_obd_graph.php', 'outbound', 'graph'],
-    ['qormon_obd_5calls.php', 'outbound', 'top5calls'],
-    ['qormon_obd_5break.php', 'outbound', 'top5break'],
-  ],
-  agent: [
-    ['qormon_apd_calldetails.php', 'performance', 'status'],
-    ['qormon_apd_agent_graph.php', 'performance', 'graph'],
-    ['qormon_apd_5calls.php', 'performance', 'top5calls'],
-    ['qormon_apd_5break.php', 'outbound', 'top5break'],
-    ['qormon_apd_totalcalls.php', 'performance', 'totalcalls'],
-  ],
+const TICK = {
+  realTime: REAL_TIME.tick,
+  inBound: IN_BOUND.tick,
+  outBound: OUT_BOUND.tick,
+  agent: AGENT.tick,
 };
 
-const expected = (ops: Op[], camp = 'ALL'): StartedRequest[] =>
-  ops.map(([script, type, data]) => ({ script, body: { type, camp, data } }));
-
-const scriptsOf = (ops: Op[]): string[] => ops.map(([script]) => script);
+const expected = (ops: readonly Op[], camp = 'ALL'): StartedRequest[] => withBodies(ops, camp);
 
 /** A registered (started) controller, as the dashboard home makes it. */
 function startController(): DashBoardController {
@@ -201,12 +171,12 @@ describe('disposal', () => {
   it('answers that arrive after disposal, a pause or a pick still reach their fields', async () => {
     await demo.server.control.addRule({
       script: 'qormon_rtl_calldetails.php',
-      delayMs: 200,
+      hold: true,
       body: '{"success":"true","data":{"Waiting":"4"}}',
     });
     await demo.server.control.addRule({
       script: 'qormon_inb_ta.php',
-      delayMs: 200,
+      hold: true,
       body: '{"success":"true","data":{"count":"9"}}',
     });
     const controller = startController();
@@ -215,6 +185,9 @@ describe('disposal', () => {
     controller.pickInBoundCampaign('Tech Helpdesk');
     fakeLifecycle.emit('paused');
     registry.remove(DashBoardController);
+    expect(controller.callDetailsLoading).toBe(true);
+    // The call details, and the inbound count twice (the report's fetch and the pick's).
+    await demo.server.control.release('*', 3);
     await demo.requests.settle();
 
     expect(controller.callDetails).toEqual({ Waiting: '4' });
@@ -228,99 +201,34 @@ describe('the fetches the screens start', () => {
     [
       'real-time report shown',
       (c: DashBoardController) => c.fetchRealTimeOnShow(),
-      [
-        'rtl_ta',
-        'rtl_realtime',
-        'rtl_camp',
-        'rtl_calldetails',
-        'rtl_agent_details',
-        'rtl_agent_graph',
-      ],
+      REAL_TIME.onShow,
     ],
     [
       'real-time campaign picked',
       (c: DashBoardController) => c.pickRealTimeCampaign('Sales Drive'),
-      ['rtl_ta', 'rtl_realtime', 'rtl_calldetails', 'rtl_agent_details', 'rtl_agent_graph'],
+      REAL_TIME.picked,
     ],
-    [
-      'inbound report shown',
-      (c: DashBoardController) => c.fetchInBoundOnShow(),
-      [
-        'inb_ta',
-        'inb_camp',
-        'inb_sla',
-        'inb_cservice2',
-        'inb_calldetails',
-        'inb_cstatus',
-        'inb_realtime',
-        'inb_cservice',
-        'inb_graph',
-        'inb_5break',
-        'inb_5calls',
-      ],
-    ],
+    ['inbound report shown', (c: DashBoardController) => c.fetchInBoundOnShow(), IN_BOUND.onShow],
     [
       'inbound campaign picked',
       (c: DashBoardController) => c.pickInBoundCampaign('Billing Support'),
-      [
-        'inb_ta',
-        'inb_sla',
-        'inb_cservice2',
-        'inb_calldetails',
-        'inb_cstatus',
-        'inb_realtime',
-        'inb_cservice',
-        'inb_graph',
-        'inb_5break',
-        'inb_5calls',
-      ],
+      IN_BOUND.picked,
     ],
     [
       'outbound report shown',
       (c: DashBoardController) => c.fetchOutBoundOnShow(),
-      [
-        'obd_ta',
-        'obd_leads',
-        'obd_camp_details',
-        'obd_camp',
-        'obd_realtime',
-        'obd_cstatus',
-        'obd_cstats',
-        'obd_calldetails',
-        'obd_graph',
-        'obd_5calls',
-        'obd_5break',
-      ],
+      OUT_BOUND.onShow,
     ],
     [
       'outbound campaign picked',
       (c: DashBoardController) => c.pickOutBoundCampaign('Renewals'),
-      [
-        'obd_ta',
-        'obd_leads',
-        'obd_camp_details',
-        'obd_realtime',
-        'obd_cstatus',
-        'obd_cstats',
-        'obd_calldetails',
-        'obd_graph',
-        'obd_5calls',
-        'obd_5break',
-      ],
+      OUT_BOUND.picked,
     ],
-    [
-      'agent report shown',
-      (c: DashBoardController) => c.fetchAgentOnShow(),
-      ['apd_calldetails', 'apd_agent_graph', 'apd_5calls', 'apd_5break', 'apd_totalcalls'],
-    ],
-    [
-      'agent lists refreshed',
-      (c: DashBoardController) => c.refreshAgentLists(),
-      ['apd_5calls', 'apd_5break', 'apd_totalcalls'],
-    ],
+    ['agent report shown', (c: DashBoardController) => c.fetchAgentOnShow(), AGENT.onShow],
+    ['agent lists refreshed', (c: DashBoardController) => c.refreshAgentLists(), AGENT.lists],
   ])('%s: these requests, in this order', async (_, start, scripts) => {
     start(startController());
-    expect(demo.requests.scripts()).toEqual(scripts.map((name) => `qormon_${name}.php`));
+    expect(demo.requests.scripts()).toEqual(scripts);
     await demo.requests.settle();
   });
 

@@ -23,9 +23,12 @@ const PASSWORD = 'pa55-wörd';
 
 let server: LoopbackServer;
 const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+/** The lines this test wrote (the shared set-up's console spy keeps them). */
+const linesOfThisTest = (): string[] =>
+  jest.mocked(console.log).mock.calls.map((parts) => parts.map(String).join(' '));
 const logged: string[] = [];
-jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-  logged.push(parts.map(String).join(' '));
+afterEach(() => {
+  logged.push(...linesOfThisTest());
 });
 
 beforeAll(async () => {
@@ -34,6 +37,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
   // Nothing the transport wrote may hold a secret.
+  expect(logged.length).toBeGreaterThan(0);
   for (const line of logged) {
     expect(line).not.toContain(ACCESS_TOKEN);
     expect(line).not.toContain(PASSWORD);
@@ -202,12 +206,11 @@ describe('what is sent', () => {
 
   it('writes the address and the answer text for a data request, and nothing for a token request', async () => {
     server.answer = json(200, '{"access_token":"secret-xyz"}');
-    logged.length = 0;
     await getToken({ user: 'anna', password: PASSWORD }, API.getToken);
-    expect(logged).toEqual([]);
+    expect(linesOfThisTest()).toEqual([]);
     server.answer = json(200, '{"success":"true"}');
     await dataPostApi({}, API.callDetails);
-    expect(logged).toEqual([API.callDetails, '{"success":"true"}']);
+    expect(linesOfThisTest()).toEqual([API.callDetails, '{"success":"true"}']);
   });
 });
 

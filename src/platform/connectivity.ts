@@ -1,14 +1,11 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import type { NetworkKind } from './connectivity_rule';
 
-export type NetworkKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export { isOnline, type NetworkKind } from './connectivity_rule';
 
-/** The one online rule of the app: only Wi-Fi and mobile data count as online. */
-export function isOnline(kind: NetworkKind): boolean {
-  return kind === 'wifi' || kind === 'mobile';
-}
-
-function kindOf(state: NetInfoState): NetworkKind {
-  switch (state.type) {
+/** The app's kind for a network type the connectivity service reports. */
+function kindOf(type: NetInfoState['type']): NetworkKind {
+  switch (type) {
     case NetInfoStateType.wifi:
       return 'wifi';
     case NetInfoStateType.cellular:
@@ -28,14 +25,14 @@ function kindOf(state: NetInfoState): NetworkKind {
 
 /** The current network kind; rejects when the platform cannot tell. */
 export async function checkConnectivity(): Promise<NetworkKind> {
-  return kindOf(await NetInfo.fetch());
+  return kindOf((await NetInfo.fetch()).type);
 }
 
 /** Calls `listener` with every change of the network kind; returns the unsubscribe function. */
 export function onConnectivityChanged(listener: (kind: NetworkKind) => void): () => void {
   let last: NetworkKind | undefined;
   return NetInfo.addEventListener((state) => {
-    const kind = kindOf(state);
+    const kind = kindOf(state.type);
     if (kind !== last) {
       last = kind;
       listener(kind);

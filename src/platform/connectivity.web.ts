@@ -1,10 +1,8 @@
 // A desktop browser does not report the kind of its network: a connected browser
 // counts as Wi-Fi and a disconnected one as none, so the web build behaves like a phone on Wi-Fi.
-export type NetworkKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+import type { NetworkKind } from './connectivity_rule';
 
-export function isOnline(kind: NetworkKind): boolean {
-  return kind === 'wifi' || kind === 'mobile';
-}
+export { isOnline, type NetworkKind } from './connectivity_rule';
 
 function current(): NetworkKind {
   return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi';

@@ -1,7 +1,17 @@
 /**
- * Controller tests against the demo server: the app's own HTTP client on 127.0.0.1, fresh stores
- * and registry for every test, a signed-in access token, and a record of the requests the app
- * starts. Test files mock expo-constants with a credential (see ./credential).
+ * Tests against the demo server: one server process for the test file, reached with the app's own
+ * HTTP client; fresh stores, registry and fakes for every test; and a record of the requests the
+ * app sends. Test files mock expo-constants with a credential (see ./credential).
+ *
+ *   const demo = withDemoServer();            // signed in: address set, access token issued
+ *   const demo = withDemoServer({ signedIn: false });   // a fresh install: nothing set
+ *
+ * In-flight states: hold the answer, look, release it.
+ *
+ *   await demo.server.control.addRule({ script: 'qormon_rtl_camp.php', hold: true, times: 1 });
+ *   …                                         // the app sends it; the screen shows its loading state
+ *   await demo.server.control.release('qormon_rtl_camp.php');
+ *   await demo.requests.settle();             // every answer in and handled
  *
  * Fake timers with real sockets: fake only what the app's own timers use. Node's streams and
  * sockets run on process.nextTick, setImmediate and microtasks, so those stay real:
@@ -11,7 +21,7 @@
  *   await demo.requests.settle();            // real I/O: waits until every answer has been applied
  *
  * Do not wait with Testing Library's waitFor or the control client's waitForRequest while the clock
- * is fake (both sleep on setTimeout); `settle` needs no timer.
+ * is fake (both sleep on setTimeout); `settle` needs no fake timer.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { spawnSimulator, type SpawnedSimulator } from '../../simulator/src/spawn';
@@ -19,6 +29,7 @@ import { SharPreferences } from '../Controller/shared_preferenced';
 import { DataManager } from '../Model/data_manager';
 import * as api from '../Repository/api';
 import { bootstrapCredential } from '../platform/config';
+import { FetchHttpClient, setHttpClientFactory, type HttpClient } from '../platform/http';
 import { registry } from '../platform/registry';
 import { fakeConnectivity } from './fakes/connectivity';
 import { fakeLifecycle } from './fakes/lifecycle';
@@ -27,21 +38,26 @@ import { secureEntries } from './fakes/secureStore';
 export const DEMO_USER = 'supervisor';
 export const DEMO_PASSWORD = 'demo1234';
 
-/** One request the app started through `dataPostApi`, in the order they were started. */
+/** One request the app sent, in the order they were sent. */
 export interface StartedRequest {
   script: string;
+  /** The JSON body (its text when it is not JSON). */
   body: api.RequestBody;
 }
 
 export interface RequestRecord {
-  /** Every request started since the test began (or since `forget`), oldest first. */
+  /** Every request the app sent since the test began (or since `forget`), oldest first. */
   started(): StartedRequest[];
   /** The scripts of `started()`. */
   scripts(): string[];
   forget(): void;
-  /** Waits until every request started so far has ended and its answer has been handled. */
+  /**
+   * Waits until every request the app has sent has been answered and the answer handled, also
+   * requests that handling sends (a token renewal, the sign-in's login step on a later turn). An answer held by
+   * the demo server is waited for: release it first.
+   */
   settle(): Promise<void>;
-  /** Waits until the requests started so far to these scripts have ended and been handled. */
+  /** Waits until the requests sent so far to these scripts have been answered and handled. */
   answeredTo(...scripts: string[]): Promise<void>;
 }
 
@@ -52,43 +68,91 @@ function appCredential(): string {
 }
 
 const scriptOf = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
-const nextMacrotask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+const bodyOf = (text: string): api.RequestBody => {
+  try {
+    return JSON.parse(text) as api.RequestBody;
+  } catch {
+    return text as unknown as api.RequestBody;
+  }
+};
 
-/**
- * Starts one demo server for the test file (its clock stopped; `extraArgs`: more flags, e.g.
- * ['--token-ttl-ms', '1500']). Before every test: fresh stores, registry and fakes,
- * the server address set and an access token issued (as after a sign-in), rules and log cleared.
- */
-export function withDemoServer(options: { extraArgs?: string[] } = {}): {
-  readonly server: SpawnedSimulator;
-  readonly requests: RequestRecord;
-} {
-  let server: SpawnedSimulator | undefined;
+// The real timers, kept before any test fakes them: waiting for one real turn of every phase.
+const realSetTimeout = setTimeout;
+const nextMacrotask = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => realSetTimeout(() => setImmediate(resolve), 0));
+
+/** Records every request the app sends through its HTTP client, and when each one ends. */
+function recordRequests(): RequestRecord {
   let started: StartedRequest[] = [];
   const pending = new Map<Promise<unknown>, string>();
 
-  const requests: RequestRecord = {
+  setHttpClientFactory({
+    createHttpClient(): HttpClient {
+      const client = new FetchHttpClient();
+      return {
+        post(url, headers, body) {
+          started.push({ script: scriptOf(url), body: bodyOf(body) });
+          const answer = client.post(url, headers, body);
+          pending.set(answer, scriptOf(url));
+          const done = () => pending.delete(answer);
+          answer.then(done, done);
+          return answer;
+        },
+        close: () => client.close(),
+      };
+    },
+  });
+
+  const waitFor = async (concerns: (script: string) => boolean): Promise<void> => {
+    for (;;) {
+      const waiting = [...pending].filter(([, script]) => concerns(script)).map(([p]) => p);
+      if (waiting.length === 0) {
+        // Let the answers' handling run, and any step it starts on a next turn.
+        await nextMacrotask();
+        await nextTurn();
+        if (![...pending.values()].some(concerns)) return;
+      } else {
+        await Promise.allSettled(waiting);
+      }
+    }
+  };
+
+  return {
     started: () => [...started],
     scripts: () => started.map((request) => request.script),
     forget: () => {
       started = [];
     },
-    async settle() {
-      // Handling an answer may send more (a token renewal): wait for those too.
-      do {
-        while (pending.size > 0) await Promise.allSettled([...pending.keys()]);
-        await nextMacrotask();
-      } while (pending.size > 0);
-    },
-    async answeredTo(...scripts) {
-      const waiting = () =>
-        [...pending].filter(([, script]) => scripts.includes(script)).map(([answer]) => answer);
-      while (waiting().length > 0) await Promise.allSettled(waiting());
-      await nextMacrotask();
-    },
+    settle: () => waitFor(() => true),
+    answeredTo: (...scripts) => waitFor((script) => scripts.includes(script)),
   };
+}
+
+export interface DemoServerOptions {
+  /** More flags for the server (its clock is stopped), e.g. ['--token-ttl-ms', '1500']. */
+  extraArgs?: string[];
+  /**
+   * true (the default): before every test the server address is set and an access token issued,
+   * as after a sign-in. false: nothing is set or stored, as on a fresh install.
+   */
+  signedIn?: boolean;
+}
+
+/**
+ * Starts one demo server for the test file. Before every test: fresh stores, registry and fakes,
+ * the rules and the request log cleared, secrets redacted in the log again.
+ */
+export function withDemoServer(options: DemoServerOptions = {}): {
+  readonly server: SpawnedSimulator;
+  readonly requests: RequestRecord;
+} {
+  const signedIn = options.signedIn ?? true;
+  let server: SpawnedSimulator | undefined;
+  let requests: RequestRecord | undefined;
 
   beforeAll(async () => {
+    requests = recordRequests();
     server = await spawnSimulator({
       // The server trusts the credential the app under test is built with.
       credential: appCredential(),
@@ -104,48 +168,28 @@ export function withDemoServer(options: { extraArgs?: string[] } = {}): {
 
   beforeEach(async () => {
     const live = server!;
-    await live.control.clearRules();
+    await Promise.all([live.control.clearRules(), live.control.logRaw(false)]);
     await AsyncStorage.clear();
     secureEntries.clear();
     SharPreferences.resetForTests();
     DataManager.resetForTests();
+    registry.reset();
     fakeConnectivity.reset();
     fakeLifecycle.reset();
-    DataManager.ourInstance.baseAddress = live.url;
-    DataManager.ourInstance.accessToken = api.accessTokenOf(
-      await api.getToken({}, api.API.getToken),
-    );
+    if (signedIn) {
+      DataManager.ourInstance.baseAddress = live.url;
+      DataManager.ourInstance.accessToken = api.accessTokenOf(
+        await api.getToken({}, api.API.getToken),
+      );
+    }
     await live.control.clearRequests();
-
-    started = [];
-    pending.clear();
-    // The report requests go through postData, the others through dataPostApi.
-    const record = <T>(send: (body: api.RequestBody, url: string) => Promise<T>) =>
-      ((body: api.RequestBody, url: string): Promise<T> => {
-        started.push({ script: scriptOf(url), body });
-        const answer = send(body, url);
-        pending.set(answer, scriptOf(url));
-        const done = () => pending.delete(answer);
-        answer.then(done, done);
-        return answer;
-      });
-    const viaDataPostApi = record(api.dataPostApi);
-    const viaPostData = record(api.postData);
-    jest.spyOn(api, 'dataPostApi').mockImplementation(viaDataPostApi);
-    jest.spyOn(api, 'postData').mockImplementation(viaPostData);
-    // Token requests are waited for too (a renewal's answer), not listed.
-    const getToken = api.getToken;
-    jest.spyOn(api, 'getToken').mockImplementation((body, url) => {
-      const answer = getToken(body, url);
-      pending.set(answer, scriptOf(url));
-      const done = () => pending.delete(answer);
-      answer.then(done, done);
-      return answer;
-    });
+    requests!.forget();
   });
   afterEach(async () => {
     registry.reset();
-    await requests.settle();
+    // Nothing of this test may still be held back, or in flight into the next one.
+    await server!.control.clearRules();
+    await requests!.settle();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -154,7 +198,9 @@ export function withDemoServer(options: { extraArgs?: string[] } = {}): {
     get server() {
       return server!;
     },
-    requests,
+    get requests() {
+      return requests!;
+    },
   };
 }
 
@@ -169,4 +215,3 @@ export function withFakeClock(): void {
 export async function bodiesTo(server: SpawnedSimulator, script: string): Promise<unknown[]> {
   return (await server.control.requestsTo(script)).map((request) => JSON.parse(request.body));
 }
-

@@ -1,20 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataManager } from '../../Model/data_manager';
 import { navigationRef } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { TEST_CREDENTIAL } from '../../test/credential';
+import { DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../../test/demo_server';
 import { secureEntries } from '../../test/fakes/secureStore';
 import { AuthController } from '../../Controller/auth_controller';
-import {
-  bodiesTo,
-  DEMO_PASSWORD,
-  DEMO_USER,
-  renderSignIn,
-  stackRoutes,
-  storeServerAddress,
-  setUpDemoServer,
-} from './sign_in_fixture';
+import { renderSignIn, settled, stackRoutes, storeServerAddress } from './sign_in_fixture';
 
 jest.mock('expo-constants', () =>
   require('../../test/credential').expoConstantsWithCredential(
@@ -22,7 +15,7 @@ jest.mock('expo-constants', () =>
   ),
 );
 
-const demo = setUpDemoServer();
+const demo = withDemoServer({ signedIn: false });
 
 const userField = () => screen.getByPlaceholderText('User Name');
 const passwordField = () => screen.getByPlaceholderText('Password');
@@ -33,8 +26,11 @@ async function fillIn(user: string, password: string): Promise<void> {
   await fireEvent.changeText(passwordField(), password);
 }
 
-/** Waits until the sign-in has ended: the button shows its label again. */
-const signInEnded = () => screen.findByRole('button', { name: 'LogIn' }, { timeout: 5000 });
+/** Waits until the sign-in has ended (every answer in and handled): "LogIn" is back. */
+async function signInEnded(): Promise<void> {
+  await settled(demo.requests);
+  expect(logInButton()).toBeOnTheScreen();
+}
 
 describe('form validation', () => {
   it.each([
@@ -75,11 +71,11 @@ describe('form validation', () => {
     await fillIn(' ', ' ');
     await fireEvent.press(logInButton());
     expect(screen.queryByText(/Please enter/)).toBeNull();
-    await demo.server.control.waitForRequest('gentoken.php');
     await signInEnded();
-    expect(await bodiesTo(demo.server, 'gentoken.php')).toEqual([
-      { type: 'INgselect', user: ' ', password: ' ' },
-    ]);
+    expect(demo.requests.started()[0]).toEqual({
+      script: 'gentoken.php',
+      body: { type: 'INgselect', user: ' ', password: ' ' },
+    });
   });
 });
 
@@ -108,8 +104,9 @@ describe('the keyboard', () => {
     await fillIn(DEMO_USER, DEMO_PASSWORD);
 
     await fireEvent(passwordField(), 'submitEditing');
+    await settled(demo.requests);
 
-    expect(await screen.findByText('Dashboard home', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Dashboard home')).toBeOnTheScreen();
   });
 });
 
@@ -120,18 +117,20 @@ describe('without a stored server address', () => {
     await renderSignIn();
     await fillIn(DEMO_USER, DEMO_PASSWORD);
     await fireEvent.press(logInButton());
+    await settled(demo.requests);
 
-    expect(await screen.findByText('Please set the input IP address first')).toBeOnTheScreen();
+    expect(screen.getByText('Please set the input IP address first')).toBeOnTheScreen();
+    expect(demo.requests.started()).toEqual([]);
     expect(await demo.server.control.requests()).toEqual([]);
   });
 });
 
 describe('signing in against the server', () => {
-  it('a slow sign-in shows the spinner in place of "LogIn" until it ends', async () => {
+  it('shows the spinner in place of "LogIn" while the sign-in runs, until it ends', async () => {
     await storeServerAddress(demo.server.url);
     await demo.server.control.addRule({
       script: 'gentoken.php',
-      delayMs: 600,
+      hold: true,
       status: 500,
       times: 1,
       body: '{}',
@@ -142,6 +141,7 @@ describe('signing in against the server', () => {
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('LogIn')).toBeNull();
+    await demo.server.control.release('gentoken.php');
     await signInEnded();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -155,13 +155,15 @@ describe('signing in against the server', () => {
       await storeServerAddress(demo.server.url);
       if (loginBody)
         await demo.server.control.addRule({ script: 'qormonlogin.php', body: loginBody });
+      await demo.server.control.logRaw();
       const log = jest.spyOn(console, 'log');
       await renderSignIn();
       await fillIn(DEMO_USER, DEMO_PASSWORD);
       await fireEvent.press(logInButton());
+      await settled(demo.requests);
 
-      expect(await screen.findByText('Dashboard home', {}, { timeout: 5000 })).toBeOnTheScreen();
-      expect(await screen.findByText('success')).toBeOnTheScreen();
+      expect(screen.getByText('Dashboard home')).toBeOnTheScreen();
+      expect(screen.getByText('success')).toBeOnTheScreen();
       expect(stackRoutes()).toEqual(['Dashboard']);
       expect(navigationRef.canGoBack()).toBe(false);
 
@@ -177,7 +179,6 @@ describe('signing in against the server', () => {
       expect(new Date(loginRequest.time) >= new Date(tokenRequest.time)).toBe(true);
 
       // The secrets live only in the credential store; the plain store has the rest.
-      await waitFor(async () => expect(await AsyncStorage.getItem('isLogin')).toBe('true'));
       const plain = Object.fromEntries(
         await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()),
       );
@@ -186,9 +187,9 @@ describe('signing in against the server', () => {
 
       // No diagnostic line carries a secret.
       const lines = log.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+      expect(lines).not.toBe('');
       for (const secret of [DEMO_PASSWORD, token, TEST_CREDENTIAL])
         expect(lines).not.toContain(secret);
-      log.mockRestore();
     },
   );
 
@@ -198,10 +199,8 @@ describe('signing in against the server', () => {
     await fillIn(DEMO_USER, 'wrong password');
 
     await fireEvent.press(logInButton());
-    expect(
-      await screen.findByText('Invalid user name or password', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
     await signInEnded();
+    expect(screen.getByText('Invalid user name or password')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Login']);
     expect(userField()).toHaveDisplayValue(DEMO_USER);
     expect(passwordField()).toHaveDisplayValue('wrong password');
@@ -210,14 +209,13 @@ describe('signing in against the server', () => {
     expect(secureEntries.get('token')).toBe(DataManager.ourInstance.accessToken);
 
     await fireEvent.press(logInButton());
-    await waitFor(async () =>
-      expect((await demo.server.control.requests()).map((r) => r.script)).toEqual([
-        'gentoken.php',
-        'qormonlogin.php',
-        'gentoken.php',
-        'qormonlogin.php',
-      ]),
-    );
+    await settled(demo.requests);
+    expect((await demo.server.control.requests()).map((r) => r.script)).toEqual([
+      'gentoken.php',
+      'qormonlogin.php',
+      'gentoken.php',
+      'qormonlogin.php',
+    ]);
   });
 
   it.each([
@@ -229,8 +227,8 @@ describe('signing in against the server', () => {
     await renderSignIn();
     await fillIn(DEMO_USER, DEMO_PASSWORD);
     await fireEvent.press(logInButton());
-    await demo.server.control.waitForRequest('qormonlogin.php');
     await signInEnded();
+    expect(demo.requests.scripts()).toEqual(['gentoken.php', 'qormonlogin.php']);
     expect(screen.queryByText('42')).toBeNull();
     expect(screen.queryByText('success')).toBeNull();
     expect(stackRoutes()).toEqual(['Login']);
@@ -255,17 +253,16 @@ describe('signing in against the server', () => {
       await fillIn(DEMO_USER, DEMO_PASSWORD);
       await fireEvent.press(logInButton());
 
-      await demo.server.control.waitForRequest('gentoken.php');
       await signInEnded();
-      if (toast) expect(await screen.findByText(toast)).toBeOnTheScreen();
-      // Give a login request every chance to show up before saying there was none.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
+      expect(demo.requests.scripts()).toEqual(['gentoken.php']);
       expect(await demo.server.control.requestsTo('qormonlogin.php')).toEqual([]);
       expect(secureEntries.has('token')).toBe(false);
 
       // Ready for another try, which now succeeds.
       await fireEvent.press(logInButton());
-      expect(await screen.findByText('Dashboard home', {}, { timeout: 5000 })).toBeOnTheScreen();
+      await settled(demo.requests);
+      expect(screen.getByText('Dashboard home')).toBeOnTheScreen();
     },
   );
 
@@ -275,8 +272,8 @@ describe('signing in against the server', () => {
     await renderSignIn();
     await fillIn(DEMO_USER, DEMO_PASSWORD);
     await fireEvent.press(logInButton());
-    await demo.server.control.waitForRequest('qormonlogin.php');
     await signInEnded();
+    expect(demo.requests.scripts()).toEqual(['gentoken.php', 'qormonlogin.php']);
     expect(stackRoutes()).toEqual(['Login']);
     expect(await AsyncStorage.getItem('isLogin')).toBeNull();
   });
@@ -290,10 +287,10 @@ describe('the controller shared by the sign-in screens', () => {
       'http://10.0.0.7',
     );
     await fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(stackRoutes()).toEqual(['Login']);
 
     await fireEvent.press(screen.getByLabelText('Settings'));
-    expect(await screen.findByDisplayValue('http://10.0.0.7')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('http://10.0.0.7')).toBeOnTheScreen();
   });
 
   it('ends with the login screen: a later login screen starts empty', async () => {
@@ -302,12 +299,13 @@ describe('the controller shared by the sign-in screens', () => {
     const first = registry.get(AuthController);
     await fillIn(DEMO_USER, DEMO_PASSWORD);
     await fireEvent.press(logInButton());
-    await screen.findByText('Dashboard home', {}, { timeout: 5000 });
+    await settled(demo.requests);
+    expect(screen.getByText('Dashboard home')).toBeOnTheScreen();
     expect(registry.find(AuthController)).toBeUndefined();
 
     // A sign-out replaces the stack with a new login screen.
-    navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
-    expect(await screen.findByPlaceholderText('User Name')).toHaveDisplayValue('');
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    expect(screen.getByPlaceholderText('User Name')).toHaveDisplayValue('');
     expect(passwordField()).toHaveDisplayValue('');
     expect(registry.get(AuthController)).not.toBe(first);
     expect(registry.get(AuthController).obscurePassword).toBe(true);

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DataManager } from '../../Model/data_manager';
 import * as toast from '../../platform/toast';
 import { TEST_CREDENTIAL } from '../../test/credential';
+import { bodiesTo, withDemoServer } from '../../test/demo_server';
 import { secureEntries } from '../../test/fakes/secureStore';
 import { closedPort } from '../../test/loopbackServer';
 import { validateUrl } from './server_ip_save_screen';
-import { bodiesTo, renderSignIn, stackRoutes, setUpDemoServer } from './sign_in_fixture';
+import { renderSignIn, settled, stackRoutes } from './sign_in_fixture';
 
 jest.mock('expo-constants', () =>
   require('../../test/credential').expoConstantsWithCredential(
@@ -14,7 +15,7 @@ jest.mock('expo-constants', () =>
   ),
 );
 
-const demo = setUpDemoServer();
+const demo = withDemoServer({ signedIn: false });
 
 const HINT = 'Ex. - http://000.00.000.00';
 const addressField = () => screen.getByPlaceholderText(HINT);
@@ -23,6 +24,12 @@ const startButton = () => screen.getByRole('button', { name: "Let's Start" });
 async function submit(address: string): Promise<void> {
   await fireEvent.changeText(addressField(), address);
   await fireEvent.press(startButton());
+}
+
+/** "Let's Start" with `address`, and every answer of the check in and handled. */
+async function check(address: string): Promise<void> {
+  await submit(address);
+  await settled(demo.requests);
 }
 
 describe('validateUrl', () => {
@@ -69,8 +76,9 @@ describe('"Let\'s Start" with an address that lacks its scheme', () => {
     '%p: asks for http/ https and sends nothing',
     async (text) => {
       await renderSignIn('ServerIP');
-      await submit(text);
-      expect(await screen.findByText('Please try with http/ https')).toBeOnTheScreen();
+      await check(text);
+      expect(screen.getByText('Please try with http/ https')).toBeOnTheScreen();
+      expect(demo.requests.started()).toEqual([]);
       expect(await demo.server.control.requests()).toEqual([]);
       expect(stackRoutes()).toEqual(['Login', 'ServerIP']);
     },
@@ -79,17 +87,18 @@ describe('"Let\'s Start" with an address that lacks its scheme', () => {
 
 describe('the server check', () => {
   it('accepts our server: stores the address, refreshes the token, returns to the login screen', async () => {
+    await demo.server.control.logRaw();
     await renderSignIn('ServerIP');
-    await submit(demo.server.url);
+    await check(demo.server.url);
 
-    expect(await screen.findByText('Server IP Update Successfully')).toBeOnTheScreen();
-    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(screen.getByText('Server IP Update Successfully')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('User Name')).toBeOnTheScreen();
     expect(DataManager.ourInstance.baseAddress).toBe(demo.server.url);
     expect(await AsyncStorage.getItem('baseUrl')).toBe(demo.server.url);
 
     // The check, then the follow-up refresh, both with the bootstrap credential and "{}".
-    await waitFor(() => expect(secureEntries.get('token')).toBeDefined());
+    expect(secureEntries.get('token')).toBeDefined();
     const requests = await demo.server.control.requestsTo('gentoken.php');
     expect(requests).toHaveLength(2);
     for (const request of requests) {
@@ -104,16 +113,14 @@ describe('the server check', () => {
 
   it('stores an address with a trailing "/" as typed; the API folder follows it directly', async () => {
     await renderSignIn('ServerIP');
-    await submit(`${demo.server.url}/`);
+    await check(`${demo.server.url}/`);
 
-    expect(await screen.findByText('Server IP Update Successfully')).toBeOnTheScreen();
+    expect(screen.getByText('Server IP Update Successfully')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('baseUrl')).toBe(`${demo.server.url}/`);
-    await waitFor(async () =>
-      expect((await demo.server.control.requestsTo('gentoken.php')).map((r) => r.url)).toEqual([
-        '//qorAPI_v2/qorM/gentoken.php',
-        '//qorAPI_v2/qorM/gentoken.php',
-      ]),
-    );
+    expect((await demo.server.control.requestsTo('gentoken.php')).map((r) => r.url)).toEqual([
+      '//qorAPI_v2/qorM/gentoken.php',
+      '//qorAPI_v2/qorM/gentoken.php',
+    ]);
   });
 
   it.each([
@@ -129,11 +136,9 @@ describe('the server check', () => {
   ])('refuses a server answering %s: nothing stored, the screen stays', async (_, rule) => {
     await demo.server.control.addRule({ script: 'gentoken.php', ...rule });
     await renderSignIn('ServerIP');
-    await submit(demo.server.url);
+    await check(demo.server.url);
 
-    expect(await screen.findByText('Given server IP does not exist')).toBeOnTheScreen();
-    await demo.server.control.clearRules();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByText('Given server IP does not exist')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Login', 'ServerIP']);
     expect(await AsyncStorage.getItem('baseUrl')).toBeNull();
     expect(DataManager.ourInstance.baseAddress).toBeUndefined();
@@ -144,12 +149,11 @@ describe('the server check', () => {
   it("refuses an address where nothing answers, with no network toast of the transport's", async () => {
     const shown = jest.spyOn(toast, 'showToast');
     await renderSignIn('ServerIP');
-    await submit(`http://127.0.0.1:${await closedPort()}`);
+    await check(`http://127.0.0.1:${await closedPort()}`);
 
-    expect(await screen.findByText('Given server IP does not exist')).toBeOnTheScreen();
+    expect(screen.getByText('Given server IP does not exist')).toBeOnTheScreen();
     expect(shown.mock.calls).toEqual([['Given server IP does not exist']]);
     expect(await AsyncStorage.getItem('baseUrl')).toBeNull();
-    shown.mockRestore();
   });
 
   it('a follow-up refresh that fails shows why; the address stays stored', async () => {
@@ -165,30 +169,43 @@ describe('the server check', () => {
       contentType: 'text/plain',
     });
     await renderSignIn('ServerIP');
-    await submit(demo.server.url);
+    await check(demo.server.url);
 
-    expect(await screen.findByText('Answer is not JSON')).toBeOnTheScreen();
+    expect(screen.getByText('Answer is not JSON')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Login']);
     expect(await AsyncStorage.getItem('baseUrl')).toBe(demo.server.url);
     expect(secureEntries.has('token')).toBe(false);
     expect(await bodiesTo(demo.server, 'gentoken.php')).toEqual([{}, {}]);
   });
 
-  it('shows the spinner while a slow check runs, and the button still takes taps', async () => {
+  it('shows the spinner while a check runs, and the button still takes taps', async () => {
+    const shown = jest.spyOn(toast, 'showToast');
     await demo.server.control.addRule({
       script: 'gentoken.php',
       times: 1,
-      delayMs: 500,
+      hold: true,
       status: 503,
       body: '{}',
     });
     await renderSignIn('ServerIP');
     await submit(demo.server.url);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText("Let's Start")).toBeNull();
 
+    // A second tap starts a check of its own, which the server answers at once.
     await fireEvent.press(screen.getByLabelText('Loading'));
-    expect(await screen.findByText('Server IP Update Successfully')).toBeOnTheScreen();
-    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    await demo.server.control.release('gentoken.php');
+    await settled(demo.requests);
+
+    // The refused first check and the accepted second one each said so; the accepted one
+    // stored the address and closed the screen.
+    expect(shown.mock.calls.map(([message]) => message).sort()).toEqual([
+      'Given server IP does not exist',
+      'Server IP Update Successfully',
+    ]);
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(await AsyncStorage.getItem('baseUrl')).toBe(demo.server.url);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('the back arrow returns to the login screen without storing anything', async () => {
@@ -196,7 +213,7 @@ describe('the server check', () => {
     await fireEvent.changeText(addressField(), demo.server.url);
     await fireEvent.press(screen.getByLabelText('Back'));
 
-    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(stackRoutes()).toEqual(['Login']);
     expect(await AsyncStorage.getItem('baseUrl')).toBeNull();
     expect(await demo.server.control.requests()).toEqual([]);
   });

@@ -1,54 +1,21 @@
 /**
- * What the sign-in tests share: the demo server (reached with the app's own HTTP client), fresh
- * stores for every test, and the two sign-in screens in a real navigator with the toast host.
+ * What the sign-in tests share: the two sign-in screens in a real navigator with the toast host,
+ * over the demo server (./demo_server: `withDemoServer({ signedIn: false })`).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { spawnSimulator, type SpawnedSimulator } from '../../../simulator/src/spawn';
-import { SharPreferences } from '../../Controller/shared_preferenced';
 import { DataManager } from '../../Model/data_manager';
 import { navigationRef, type RootStackParamList } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
 import { ToastHost } from '../../platform/toast';
-import { TEST_CREDENTIAL } from '../../test/credential';
-import { secureEntries } from '../../test/fakes/secureStore';
+import type { RequestRecord } from '../../test/demo_server';
 import { useAppTheme } from '../Constants/theme';
 import { LogInScreen } from './login_screen';
 import { ServerIPScreen } from './server_ip_save_screen';
-
-export const DEMO_USER = 'supervisor';
-export const DEMO_PASSWORD = 'demo1234';
-
-/** Starts one demo server for the test file and gives every test fresh stores and registry. */
-export function setUpDemoServer(): { readonly server: SpawnedSimulator } {
-  const holder = {} as { server: SpawnedSimulator };
-  beforeAll(async () => {
-    holder.server = await spawnSimulator({
-      credential: TEST_CREDENTIAL,
-      users: `${DEMO_USER}:${DEMO_PASSWORD}`,
-      seed: 1,
-      control: true,
-    });
-  });
-  afterAll(async () => {
-    await holder.server?.stop();
-  });
-  beforeEach(async () => {
-    await holder.server.control.clearRules();
-    await holder.server.control.clearRequests();
-    await AsyncStorage.clear();
-    secureEntries.clear();
-    SharPreferences.resetForTests();
-    DataManager.resetForTests();
-    registry.reset();
-  });
-  return holder;
-}
 
 /** What the splash screen leaves behind for a user who has set `address` as the server before. */
 export async function storeServerAddress(address: string): Promise<void> {
@@ -93,7 +60,7 @@ export function stackRoutes(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-/** The JSON bodies the demo server received for `script`, oldest first. */
-export async function bodiesTo(server: SpawnedSimulator, script: string): Promise<unknown[]> {
-  return (await server.control.requestsTo(script)).map((request) => JSON.parse(request.body));
+/** Lets every request the screens sent be answered and handled, and the screens follow. */
+export async function settled(requests: RequestRecord): Promise<void> {
+  await act(() => requests.settle());
 }

@@ -15,7 +15,6 @@ jest.mock('expo-constants', () => {
 
 const replaceAll = jest.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
 jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 let server: LoopbackServer;
 beforeAll(async () => {

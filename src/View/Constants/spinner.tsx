@@ -1,16 +1,24 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 const SPOKES = 12;
 // Moves in whole spokes, like the classic activity indicator.
 const stepped = (t: number): number => Math.floor(t * SPOKES) / SPOKES;
+// A loop runs for as long as the spinner shows: on the phone it runs on the native side, off
+// the JavaScript thread; the web has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A spoked activity spinner: twelve spokes of graded brightness turning a spoke at a time. */
 export function SpokedSpinner({ color, size = 22 }: { color: string; size?: number }): React.JSX.Element {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: stepped, useNativeDriver: false }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: stepped,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -6,9 +6,6 @@ import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { PHONE_WINDOW } from '../../test/views';
 import { LOADED, newController, setFields, showHome, type Fields } from './dashboard_fixture';
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
-
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

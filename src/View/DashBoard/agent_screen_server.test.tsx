@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashBoardController, HOLD_MS } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
-import { LoopbackServer } from '../../test/loopbackServer';
-import { DataManager } from '../../Model/data_manager';
+import { AGENT, withBodies } from '../../test/report_requests';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -12,29 +11,21 @@ jest.mock('expo-constants', () =>
     require('../../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const demo = withDemoServer();
 withFakeClock();
 
-const STATUS = 'qormon_apd_calldetails.php';
-const GRAPH = 'qormon_apd_agent_graph.php';
-const TOP = 'qormon_apd_5calls.php';
-const LEAST = 'qormon_apd_5break.php';
-const ACTIVE = 'qormon_apd_totalcalls.php';
-const LISTS = [TOP, LEAST, ACTIVE];
+const [STATUS, GRAPH] = AGENT.onShow;
+const [TOP, LEAST, ACTIVE] = AGENT.lists;
+const LISTS = AGENT.lists;
 
-/**
- * Signed in on Real Time with its figures in, every request forgotten; then `before` runs and
- * "Agent" is tapped.
- */
-async function openAgentReport(before = () => undefined): Promise<DashBoardController> {
+/** Signed in on Real Time with its figures in, every request forgotten; then "Agent" is tapped. */
+async function openAgentReport(): Promise<DashBoardController> {
   await renderDashboard();
   await advance(0);
   await answered(demo.requests);
   demo.requests.forget();
   await demo.server.control.clearRequests();
-  before();
   await fireEvent.press(screen.getByTestId('tab-agent'));
   return registry.get(DashBoardController);
 }
@@ -56,16 +47,13 @@ const rowTexts = () =>
 
 describe('the Agent Performance report against the demo server', () => {
   it('asks for its five figures as it comes on screen, then shows the answers', async () => {
+    await demo.server.control.addRule({ script: STATUS, hold: true, times: 1 });
     const controller = await openAgentReport();
-    expect(demo.requests.started()).toEqual([
-      { script: STATUS, body: { type: 'performance', camp: 'ALL', data: 'status' } },
-      { script: GRAPH, body: { type: 'performance', camp: 'ALL', data: 'graph' } },
-      { script: TOP, body: { type: 'performance', camp: 'ALL', data: 'top5calls' } },
-      { script: LEAST, body: { type: 'outbound', camp: 'ALL', data: 'top5break' } },
-      { script: ACTIVE, body: { type: 'performance', camp: 'ALL', data: 'totalcalls' } },
-    ]);
+    expect(demo.requests.started()).toEqual(withBodies(AGENT.tick));
+    await act(() => demo.requests.answeredTo(GRAPH, ...LISTS));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
+    await demo.server.control.release(STATUS);
     await answered(demo.requests);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const status = controller.agentAgentStatus;
@@ -88,50 +76,38 @@ describe('the Agent Performance report against the demo server', () => {
   });
 
   it('a tap while the spinner shows asks for the three lists again, and it spins until all three have answered', async () => {
-    // A server that holds "Active Agents" back: its flag, and so the spinner, stays up.
-    const server = await LoopbackServer.start();
-    try {
-      server.answer = { status: 200, body: '{"success":"true","data":[]}' };
-      server.holding = (request) => request.url.endsWith(ACTIVE);
-      const controller = await openAgentReport(() => {
-        DataManager.ourInstance.baseAddress = server.url;
-      });
-      // The answers in do not wait longer than a moment for the one held back.
-      await act(() => demo.requests.answeredTo(STATUS, GRAPH, TOP, LEAST));
-      await advance(HOLD_MS);
-      expect([controller.agentAgentStatusLoading, controller.agentTopCallLoading]).toEqual([
-        false,
-        false,
-      ]);
-      expect(spinning()).toBe(true);
+    // "Active Agents" is held: its flag, and so the spinner, stays up while the others are in.
+    await demo.server.control.addRule({ script: ACTIVE, hold: true, times: 2 });
+    const controller = await openAgentReport();
+    // The answers in do not wait longer than a moment for the one held back.
+    await act(() => demo.requests.answeredTo(STATUS, GRAPH, TOP, LEAST));
+    await advance(HOLD_MS);
+    expect([controller.agentAgentStatusLoading, controller.agentTopCallLoading]).toEqual([
+      false,
+      false,
+    ]);
+    expect(spinning()).toBe(true);
 
-      demo.requests.forget();
-      server.received.length = 0;
-      await fireEvent.press(refreshControl());
-      expect(demo.requests.scripts()).toEqual(LISTS);
+    demo.requests.forget();
+    await demo.server.control.clearRequests();
+    await fireEvent.press(refreshControl());
+    expect(demo.requests.scripts()).toEqual(LISTS);
 
-      await act(() => demo.requests.answeredTo(TOP, LEAST));
-      await advance(HOLD_MS);
-      expect([controller.agentTopCallLoading, controller.agentLeastCallLoading]).toEqual([
-        false,
-        false,
-      ]);
-      expect(spinning()).toBe(true);
-      server.release();
-      await answered(demo.requests);
-      expect(spinning()).toBe(false);
-      expect(within(refreshControl()).getByTestId('refresh-icon')).toBeTruthy();
+    await act(() => demo.requests.answeredTo(TOP, LEAST));
+    await advance(HOLD_MS);
+    expect([controller.agentTopCallLoading, controller.agentLeastCallLoading]).toEqual([
+      false,
+      false,
+    ]);
+    expect(spinning()).toBe(true);
+    await demo.server.control.release(ACTIVE, 2);
+    await answered(demo.requests);
+    expect(spinning()).toBe(false);
+    expect(within(refreshControl()).getByTestId('refresh-icon')).toBeTruthy();
 
-      // The status tiles and the chart were not asked again.
-      const received = server.received.map((request) =>
-        request.url.slice(request.url.lastIndexOf('/') + 1),
-      );
-      expect(received.sort()).toEqual([...LISTS].sort());
-    } finally {
-      server.release();
-      await demo.requests.settle();
-      await server.stop();
-    }
+    // The status tiles and the chart were not asked again.
+    const received = (await demo.server.control.requests()).map((request) => request.script);
+    expect(received.sort()).toEqual([...LISTS].sort());
   });
 
   it.each([

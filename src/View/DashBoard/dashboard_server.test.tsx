@@ -5,8 +5,9 @@ import { SharPreferences } from '../../Controller/shared_preferenced';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { secureEntries } from '../../test/fakes/secureStore';
-import { until } from '../../test/loopbackServer';
+import { pressBack } from '../../test/back_key';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer, withFakeClock } from '../../test/demo_server';
+import { IN_BOUND, REAL_TIME } from '../../test/report_requests';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -15,33 +16,12 @@ jest.mock('expo-constants', () =>
     require('../../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const demo = withDemoServer();
 withFakeClock();
 
-const ON_SHOW = [
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_camp.php',
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_agent_graph.php',
-];
-const PICKED = ON_SHOW.filter((script) => script !== 'qormon_rtl_camp.php');
-const INBOUND_ON_SHOW = [
-  'qormon_inb_ta.php',
-  'qormon_inb_camp.php',
-  'qormon_inb_sla.php',
-  'qormon_inb_cservice2.php',
-  'qormon_inb_calldetails.php',
-  'qormon_inb_cstatus.php',
-  'qormon_inb_realtime.php',
-  'qormon_inb_cservice.php',
-  'qormon_inb_graph.php',
-  'qormon_inb_5break.php',
-  'qormon_inb_5calls.php',
-];
+const ON_SHOW = REAL_TIME.onShow;
+const PICKED = REAL_TIME.picked;
 
 const exactly = { normalizer: (text: string) => text };
 
@@ -94,7 +74,7 @@ describe('the Real Time report against the demo server', () => {
     demo.requests.forget();
     await demo.server.control.clearRequests();
     for (const script of PICKED)
-      await demo.server.control.addRule({ script, delayMs: 800, times: 1 });
+      await demo.server.control.addRule({ script, hold: true, times: 1 });
 
     await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
     const picker = screen.getByTestId('campaign-picker');
@@ -113,6 +93,7 @@ describe('the Real Time report against the demo server', () => {
     expect(screen.getByText(/^Total Active Agents : \d+$/).props.children).toEqual(before);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
+    await demo.server.control.release('*', PICKED.length);
     await answered(demo.requests);
     const bodies = (await demo.server.control.requests()).map((request) => [
       request.script,
@@ -124,11 +105,14 @@ describe('the Real Time report against the demo server', () => {
     expect(screen.getByText(`Total Active Agents : ${count}`, exactly)).toBeTruthy();
   });
 
-  it('closes the picker without a change on a tap outside', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('campaign-picker-backdrop'))],
+    ['the back key', () => pressBack()],
+  ])('closes the picker without a change on %s', async (_, close) => {
     await signedInHome();
     demo.requests.forget();
     await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
-    await fireEvent.press(screen.getByTestId('campaign-picker-backdrop'));
+    await close();
     await advance(400);
     expect(screen.queryByText('Select skill sets')).toBeNull();
     expect(screen.getByLabelText('Campaign: ALL')).toBeTruthy();
@@ -174,7 +158,7 @@ describe('the dashboard home', () => {
       selected: false,
     });
     expect(screen.getAllByText('InBound').length).toBeGreaterThan(0);
-    expect(demo.requests.scripts()).toEqual(INBOUND_ON_SHOW);
+    expect(demo.requests.scripts()).toEqual(IN_BOUND.onShow);
     await answered(demo.requests);
 
     demo.requests.forget();
@@ -197,14 +181,16 @@ describe('the dashboard home', () => {
     await fireEvent.press(screen.getByTestId('tab-agent'));
     await answered(demo.requests);
     demo.requests.forget();
-    await demo.server.control.addRule({ script: 'qormon_rtl_camp.php', delayMs: 600, times: 1 });
+    await demo.server.control.addRule({ script: REAL_TIME.campaigns, hold: true, times: 1 });
 
     await fireEvent.press(screen.getByTestId('tab-realtime'));
     await advance(0);
     expect(demo.requests.scripts()).toEqual(ON_SHOW);
     // The body keeps the figures it had; only the summary waits for the campaign list.
+    await act(() => demo.requests.answeredTo(...PICKED));
     expect(screen.getByTestId('summary-placeholder')).toBeTruthy();
     expect(screen.getByText('Call Status')).toBeTruthy();
+    await demo.server.control.release(REAL_TIME.campaigns);
     await answered(demo.requests);
     expect(screen.queryByTestId('summary-placeholder')).toBeNull();
   });
@@ -220,6 +206,23 @@ describe('the dashboard home', () => {
   });
 });
 
+describe('the overflow menu', () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('menu-backdrop'))],
+    ['the back key', () => pressBack()],
+  ])('closes on %s, and then the back key is no longer its own', async (_, close) => {
+    await signedInHome();
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByRole('menuitem', { name: 'Logout' })).toBeTruthy();
+
+    await close();
+    expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
+    expect(screen.getByText('REALTIME REPORT')).toBeTruthy();
+    // With nothing open on the home, the back key leaves the app as on any Android home screen.
+    expect(await pressBack()).toEqual({ leftTheApp: true });
+  });
+});
+
 describe('the logout dialog', () => {
   async function openDialog(): Promise<void> {
     await fireEvent.press(screen.getByLabelText('Menu'));
@@ -231,6 +234,7 @@ describe('the logout dialog', () => {
   it.each([
     ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
+    ['the back key', () => pressBack()],
   ])('closes on %s and sends nothing', async (_, close) => {
     const controller = await signedInHome();
     await openDialog();
@@ -297,14 +301,14 @@ describe('the logout dialog', () => {
     SharPreferences.setString('password', DEMO_PASSWORD);
     await signedInHome();
     await openDialog();
-    await demo.server.control.addRule({ script: 'qormonlogout.php', delayMs: 500, times: 1 });
+    await demo.server.control.addRule({ script: 'qormonlogout.php', hold: true, times: 1 });
 
     await fireEvent.press(screen.getByLabelText('Logout'));
-    await act(() => until(() => demo.requests.scripts().includes('qormonlogout.php')));
     const dialog = screen.getByTestId('logout-dialog');
     expect(within(dialog).getByRole('progressbar')).toBeTruthy();
     expect(within(dialog).queryByText('Logout')).toBeNull();
 
+    await demo.server.control.release('qormonlogout.php');
     await answered(demo.requests);
     await advance(400);
     expect(screen.getByText('Login screen')).toBeTruthy();

@@ -6,8 +6,6 @@ import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { LOADED, newController, row, setFields, showHome, type Fields } from './dashboard_fixture';
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -90,7 +88,10 @@ function ringSections(): { colours: number[]; titles: unknown[] } {
     .find((v) => v.props.testID === 'ring-chart');
   if (!ring) throw new Error('no ring chart on screen');
   return {
-    colours: hostNodes(ring, 'RNSVGPath').map((p) => (p.props.fill as { payload: number }).payload),
+    // Android hands colours over as signed 32-bit numbers: compare them unsigned.
+    colours: hostNodes(ring, 'RNSVGPath').map(
+      (p) => (p.props.fill as { payload: number }).payload >>> 0,
+    ),
     titles: hostNodes(ring, 'RNSVGTSpan').map((t) => t.props.content),
   };
 }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
+import { IN_BOUND, OUT_BOUND } from '../../test/report_requests';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -10,49 +11,22 @@ jest.mock('expo-constants', () =>
     require('../../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const demo = withDemoServer();
 withFakeClock();
 
 const REPORTS = {
   inbound: {
-    type: 'inbound',
+    ...IN_BOUND,
     tab: 'tab-inbound',
-    campaigns: 'qormon_inb_camp.php',
     campaign: 'Billing Support',
     lead: /^Total Active Agents In Inbound: \d+$/,
-    picked: [
-      'qormon_inb_ta.php',
-      'qormon_inb_sla.php',
-      'qormon_inb_cservice2.php',
-      'qormon_inb_calldetails.php',
-      'qormon_inb_cstatus.php',
-      'qormon_inb_realtime.php',
-      'qormon_inb_cservice.php',
-      'qormon_inb_graph.php',
-      'qormon_inb_5break.php',
-      'qormon_inb_5calls.php',
-    ],
   },
   outbound: {
-    type: 'outbound',
+    ...OUT_BOUND,
     tab: 'tab-outbound',
-    campaigns: 'qormon_obd_camp.php',
     campaign: 'Sales Drive',
     lead: /^Active agents in Outbound : \d+$/,
-    picked: [
-      'qormon_obd_ta.php',
-      'qormon_obd_leads.php',
-      'qormon_obd_camp_details.php',
-      'qormon_obd_realtime.php',
-      'qormon_obd_cstatus.php',
-      'qormon_obd_cstats.php',
-      'qormon_obd_calldetails.php',
-      'qormon_obd_graph.php',
-      'qormon_obd_5calls.php',
-      'qormon_obd_5break.php',
-    ],
   },
 } as const;
 
@@ -73,7 +47,7 @@ describe.each(Object.entries(REPORTS))('the %s campaign picker', (_, report) => 
     demo.requests.forget();
     await demo.server.control.clearRequests();
     for (const script of report.picked) {
-      await demo.server.control.addRule({ script, delayMs: 800, times: 1 });
+      await demo.server.control.addRule({ script, hold: true, times: 1 });
     }
 
     await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
@@ -95,6 +69,7 @@ describe.each(Object.entries(REPORTS))('the %s campaign picker', (_, report) => 
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('summary-placeholder')).toBeNull();
 
+    await demo.server.control.release('*', report.picked.length);
     await answered(demo.requests);
     const received = await demo.server.control.requests();
     expect(received.map((r) => r.script).sort()).toEqual([...report.picked].sort());
@@ -124,14 +99,15 @@ describe('coming back to a report', () => {
       await fireEvent.press(screen.getByTestId('tab-realtime'));
       await answered(demo.requests);
       demo.requests.forget();
-      await demo.server.control.addRule({ script: report.campaigns, delayMs: 600, times: 1 });
+      await demo.server.control.addRule({ script: report.campaigns, hold: true, times: 1 });
 
       await fireEvent.press(screen.getByTestId(report.tab));
-      expect(demo.requests.scripts()).toHaveLength(11);
-      expect(demo.requests.scripts()).toContain(report.campaigns);
+      expect(demo.requests.scripts()).toEqual(report.onShow);
+      await act(() => demo.requests.answeredTo(...report.picked));
       expect(screen.queryByTestId('summary-placeholder') !== null).toBe(waits);
       // The body keeps the figures it had.
       expect(screen.queryByLabelText('Loading')).toBeNull();
+      await demo.server.control.release(report.campaigns);
       await answered(demo.requests);
       expect(screen.queryByTestId('summary-placeholder')).toBeNull();
       expect(screen.getByText(report.lead)).toBeTruthy();

@@ -6,8 +6,6 @@ import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { LOADED, newController, row, showHome, type Fields } from './dashboard_fixture';
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

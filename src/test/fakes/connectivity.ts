@@ -1,15 +1,11 @@
-/** A controllable stand-in for the connectivity service. */
-import type { NetworkKind } from '../../platform/connectivity';
+/** A controllable stand-in for the connectivity service; the online rule is the app's own. */
+import type { NetworkKind } from '../../platform/connectivity_rule';
 
-export type { NetworkKind };
+export { isOnline, type NetworkKind } from '../../platform/connectivity_rule';
 
 let kind: NetworkKind = 'wifi';
 let failure: Error | undefined;
 const listeners = new Set<(kind: NetworkKind) => void>();
-
-export function isOnline(k: NetworkKind): boolean {
-  return k === 'wifi' || k === 'mobile';
-}
 
 export async function checkConnectivity(): Promise<NetworkKind> {
   if (failure) throw failure;

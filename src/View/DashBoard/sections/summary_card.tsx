@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -82,6 +83,9 @@ export function SummaryCard({
 }
 
 const SWEEP_MS = 2000;
+// The sweep loops while the figures load: on the phone it runs on the native side, off the
+// JavaScript thread; the web has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The summary card while its figures load: a purple highlight sweeps across it from left to right. */
 export function SummaryPlaceholder({
@@ -102,7 +106,7 @@ export function SummaryPlaceholder({
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();
