@@ -28,11 +28,9 @@ let controller: DashBoardController;
 /** The home on the Agent report, its own first fetch over (no server here), then `fields`. */
 async function show(fields: Fields = {}): Promise<void> {
   controller = newController();
+  // The home opens on the report (switching reports has tests of its own).
+  controller.setScreenIndex(3);
   await showHome(controller);
-  await fireEvent.press(screen.getByTestId('tab-agent'));
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
   await setFields(controller, { ...LOADED, ...AGENT_LOADED, ...fields });
   // The pages beside the open one are drawn a moment later.
   await act(async () => {

@@ -42,9 +42,9 @@ let controller: DashBoardController;
 /** The home on the given report (its own first fetch fails at once: no server), then `fields`. */
 async function show(report: Report, fields: Fields = {}): Promise<void> {
   controller = newController();
-  await showHome(controller, LOADED);
-  await fireEvent.press(screen.getByTestId(`tab-${report}`));
-  await setFields(controller, { ...LOADED_OF[report], ...fields });
+  // The home opens on the report (switching reports has tests of its own).
+  controller.setScreenIndex(report === 'inbound' ? 1 : 2);
+  await showHome(controller, { ...LOADED, ...LOADED_OF[report], ...fields });
   // The pages of the agents box after the first are drawn one turn later.
   await act(async () => {
     jest.advanceTimersByTime(0);
@@ -407,11 +407,12 @@ describe('dispositions', () => {
     },
   );
 
-  it('captions the inbound legend "Disposition"; the outbound one has no caption', async () => {
-    await show('inbound', { inBoundDispoPie: THREE_ZERO_ONE });
-    expect(screen.getByText('Disposition')).toBeTruthy();
-    await show('outbound', { outBoundDispoPie: THREE_ZERO_ONE });
-    expect(screen.queryByText('Disposition')).toBeNull();
+  it.each([
+    ['inbound', 'inBoundDispoPie', 1],
+    ['outbound', 'outBoundDispoPie', 0],
+  ] as const)('%s captions its legend "Disposition": %i time(s)', async (report, field, times) => {
+    await show(report, { [field]: THREE_ZERO_ONE });
+    expect(screen.queryAllByText('Disposition')).toHaveLength(times);
   });
 
   it('draws no section for "NaN" shares (every count zero) but lists every entry, a missing name as empty', async () => {
