@@ -6,23 +6,28 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { afterRefresh, requestsWhen, settle, signIn, tab, title } from './dashboard-steps';
-import { e2eSuite, FAILED_REQUEST } from './harness';
+import { AGENT, REAL_TIME } from '../src/test/report_requests';
+import {
+  afterRefresh,
+  requestsWhen,
+  scrollBody as scrollAt,
+  signIn,
+  tab,
+  title,
+} from './dashboard-steps';
+import { e2eSuite, FAILED_REQUEST, until } from './harness';
 import { offlineNotice } from './screens';
 
 const suite = e2eSuite();
 
-const LISTS = ['qormon_apd_5calls.php', 'qormon_apd_5break.php', 'qormon_apd_totalcalls.php'];
-const ON_SHOW = ['qormon_apd_calldetails.php', 'qormon_apd_agent_graph.php', ...LISTS];
+const LISTS = AGENT.lists;
+const ON_SHOW = AGENT.onShow;
+const STATUS = ON_SHOW[0];
 
 type Agent = Record<string, string | number>;
 
-/** Scrolls the report body under the phone's finger by `dy` pixels. */
-async function scrollBody(page: Page, dy: number): Promise<void> {
-  await page.mouse.move(195, 300);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
-}
+/** Scrolls the report body (under the phone's finger, high on the screen) by `dy` pixels. */
+const scrollBody = (page: Page, dy: number) => scrollAt(page, dy, { x: 195, y: 300 });
 
 const hhmmss = (seconds: number) =>
   [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60]
@@ -52,16 +57,15 @@ describe('Agent Performance report', () => {
         page.waitForResponse((r) => r.url().endsWith(`/${script}`)),
       ]),
     );
-    await afterRefresh(app);
-    await app.control.clearRequests();
-    // Hold the status answer a moment, to see the report while it loads.
-    await app.control.addRule({ script: 'qormon_apd_calldetails.php', delayMs: 1500, times: 1 });
+    await afterRefresh(app, REAL_TIME);
+    // Hold the status answer, to see the report while it loads.
+    await app.control.addRule({ script: STATUS, hold: true, times: 1 });
     await tab(page, 'Agent').click();
     await title(page, 'AGENT PERFORMANCE').waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await settle(page, 400);
     await app.screenshot('agent-loading');
     const sent = await requestsWhen(app, (scripts) => ON_SHOW.every((s) => scripts.includes(s)));
+    await app.control.release(STATUS);
     assert.deepEqual(sent.map((r) => r.script).sort(), [...ON_SHOW].sort());
     assert.ok(sent.every((r) => r.body.camp === 'ALL'));
 
@@ -82,7 +86,6 @@ describe('Agent Performance report', () => {
     await page.getByText('Agent Time', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('legend-red').innerText(), graph.label_first[0]);
     assert.equal(await page.getByTestId('legend-green').innerText(), graph.label_second[0]);
-    await settle(page, 1600);
     await app.screenshot('agent-loaded');
 
     // The lists, each under its tab.
@@ -96,12 +99,10 @@ describe('Agent Performance report', () => {
       await shownRows(page, 'top'),
       top.map((a) => [String(a.name), String(a.calls), hhmmss(Number(a.duration))]),
     );
-    await settle(page);
     await app.screenshot('agent-tab-top');
 
     await page.getByRole('tab', { name: 'Least Call Agent' }).click();
     await page.getByTestId('top-agents-least').getByText('Name', { exact: true }).waitFor();
-    await settle(page);
     assert.deepEqual(
       await shownRows(page, 'least'),
       least.map((a) => [String(a.Name), String(a.Calls), hhmmss(Number(a.Duration))]),
@@ -110,7 +111,6 @@ describe('Agent Performance report', () => {
 
     await page.getByRole('tab', { name: 'Active Agents' }).click();
     await page.getByTestId('top-agents-active').getByText('OUT', { exact: true }).waitFor();
-    await settle(page);
     // A long list draws the rows in view: the first ones, and the last ones once scrolled down.
     const activeRows = active.map((a) => [String(a.name), String(a.IN), String(a.OUT)]);
     const firstDrawn = await shownRows(page, 'active');
@@ -137,16 +137,15 @@ describe('Agent Performance report', () => {
     await app.screenshot('agent-tab-active');
 
     // Refresh: the spinner while the three lists are asked again, then the icon.
-    await afterRefresh(app);
-    for (const script of LISTS) await app.control.addRule({ script, delayMs: 1500, times: 1 });
-    await app.control.clearRequests();
+    await afterRefresh(app, AGENT);
+    for (const script of LISTS) await app.control.addRule({ script, hold: true, times: 1 });
     await refresh.click();
     await refresh.getByTestId('refresh-spinner').waitFor();
-    await settle(page, 300);
     await app.screenshot('agent-refreshing');
     const again = await requestsWhen(app, (scripts) => LISTS.every((s) => scripts.includes(s)));
     assert.deepEqual(again.map((r) => r.script).sort(), [...LISTS].sort());
-    await refresh.getByTestId('refresh-icon').waitFor({ timeout: 10_000 });
+    await app.control.release('*', LISTS.length);
+    await refresh.getByTestId('refresh-icon').waitFor();
     // The open tab stays where it was.
     assert.equal(
       await page.getByRole('tab', { name: 'Active Agents' }).getAttribute('aria-selected'),
@@ -159,12 +158,12 @@ describe('Agent Performance report', () => {
     await page.clock.runFor(10_000);
     const next = ((await (await nextGraph).json()) as { data: { yaxis_data1: unknown[] } }).data;
     await scrollBody(page, -3000);
-    await settle(page, 1600);
-    const redMarkers = await page.locator('path[fill="#E53935"]').getAttribute('d');
-    assert.equal(
-      (redMarkers?.match(/M/g) ?? []).length,
-      next.yaxis_data1.length,
+    const redMarkers = page.locator('path[fill="#E53935"]');
+    await until(
       'one red marker per point',
+      async () =>
+        ((await redMarkers.getAttribute('d'))?.match(/M/g) ?? []).length ===
+        next.yaxis_data1.length,
     );
     await app.screenshot('agent-after-refresh');
   });
@@ -183,7 +182,6 @@ describe('Agent Performance report', () => {
     const notice = offlineNotice(page);
     await notice.title.waitFor();
     assert.equal(await page.getByText('Agents Status', { exact: true }).count(), 0);
-    await settle(page, 1200);
     await app.screenshot('agent-offline');
 
     await app.context.setOffline(false);

@@ -1,16 +1,17 @@
 /** Steps the dashboard's browser tests share: signing in through the UI, and the report's parts. */
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_USER, type AppSession } from './harness';
+import { scriptsOf, type ReportRequests } from '../src/test/report_requests';
+import { DEMO_PASSWORD, DEMO_USER, until, type AppSession } from './harness';
 
 /** Signs the demo user in through the login screen and waits for the dashboard home. */
 export async function signIn(app: AppSession): Promise<void> {
   const { page } = app;
-  await page.getByText('Welcome ! !').waitFor({ timeout: 15_000 });
+  await page.getByText('Welcome ! !').waitFor();
   await page.getByPlaceholder('User Name').fill(DEMO_USER);
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'LogIn' }).click();
-  await title(page).waitFor({ timeout: 15_000 });
+  await title(page).waitFor();
 }
 
 /** The dashboard's app bar title. */
@@ -33,35 +34,60 @@ export function campaignSelector(page: Page, campaign: string): Locator {
   return page.getByRole('button', { name: `Campaign: ${campaign}`, exact: true });
 }
 
+export interface ReceivedRequest {
+  script: string;
+  body: Record<string, string>;
+}
+
 /** The requests the server has received, once `ready` holds for their scripts (or the time is up). */
 export async function requestsWhen(
   app: AppSession,
   ready: (scripts: string[]) => boolean,
-  timeoutMs = 10_000,
-): Promise<{ script: string; body: Record<string, string> }[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const received = (await app.control.requests()).map((r) => ({
+): Promise<ReceivedRequest[]> {
+  let received: ReceivedRequest[] = [];
+  await until('the requests asked for have arrived', async () => {
+    received = (await app.control.requests()).map((r) => ({
       script: r.script,
       body: JSON.parse(r.body) as Record<string, string>,
     }));
-    if (ready(received.map((r) => r.script)) || Date.now() > deadline) return received;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+    return ready(received.map((r) => r.script));
+  }).catch(() => undefined); // the caller's assertion says what is missing
+  return received;
 }
 
 /**
- * Waits until the next 10-second refresh has been sent. A test that counts the requests of one
- * action starts it right after, so that no refresh falls into its window.
+ * Moves the page's clock on to the next 10-second refresh of `report` (the one on screen) and
+ * waits until all its requests have arrived; the request log is empty again after. A test that
+ * counts the requests of one action starts it right after: the next refresh is 10 s away.
  */
-export async function afterRefresh(app: AppSession): Promise<void> {
+export async function afterRefresh(app: AppSession, report: ReportRequests): Promise<void> {
   await app.control.clearRequests();
-  await requestsWhen(app, (scripts) => scripts.length > 0, 12_000);
-  // The rest of the refresh's requests, sent in the same moment.
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await app.page.clock.runFor(10_000);
+  const tick = scriptsOf(report.tick);
+  await requestsWhen(app, (scripts) => tick.every((script) => scripts.includes(script)));
+  await app.control.clearRequests();
 }
 
-/** Lets any entrance animation finish before a screenshot. */
-export function settle(page: Page, ms = 600): Promise<void> {
-  return page.waitForTimeout(ms);
+/**
+ * Scrolls the report body (what is under the phone's finger at `x`, `y`) by `dy` pixels at once,
+ * as a fling that has come to rest.
+ */
+export async function scrollBody(page: Page, dy: number, { x = 195, y = 600 } = {}): Promise<void> {
+  await page.evaluate(
+    ({ x, y, dy }) => {
+      let node = document.elementFromPoint(x, y) as HTMLElement | null;
+      while (
+        node &&
+        !(
+          node.scrollHeight > node.clientHeight &&
+          /(auto|scroll)/.test(getComputedStyle(node).overflowY)
+        )
+      ) {
+        node = node.parentElement;
+      }
+      if (!node) throw new Error(`nothing scrolls at ${x}, ${y}`);
+      node.scrollBy({ top: dy, behavior: 'instant' });
+    },
+    { x, y, dy },
+  );
 }

@@ -5,24 +5,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { IN_BOUND, scriptsOf } from '../src/test/report_requests';
 import { e2eSuite, FAILED_REQUEST } from './harness';
-import { requestsWhen, settle, signIn, tab, title } from './dashboard-steps';
+import { requestsWhen, signIn, tab, title } from './dashboard-steps';
 import { offlineNotice } from './screens';
 
 const suite = e2eSuite();
 
-const INBOUND_TICK = [
-  'qormon_inb_calldetails.php',
-  'qormon_inb_sla.php',
-  'qormon_inb_cservice2.php',
-  'qormon_inb_cstatus.php',
-  'qormon_inb_ta.php',
-  'qormon_inb_realtime.php',
-  'qormon_inb_cservice.php',
-  'qormon_inb_graph.php',
-  'qormon_inb_5break.php',
-  'qormon_inb_5calls.php',
-].sort();
+const INBOUND_TICK = scriptsOf(IN_BOUND.tick).sort();
 
 describe('dashboard home', () => {
   test('opens on Real Time; InBound changes the title and the next refresh polls the inbound report', async (t) => {
@@ -30,7 +20,6 @@ describe('dashboard home', () => {
     const { page } = app;
     await signIn(app);
     await page.getByText(/^Total Active Agents : \d+$/).waitFor();
-    await settle(page);
     await app.screenshot('dashboard-real-time');
 
     await tab(page, 'InBound').click();
@@ -38,8 +27,7 @@ describe('dashboard home', () => {
     await page.getByText('InBound', { exact: true }).first().waitFor();
     // Its own first fetch, at once (the campaign list among them).
     await app.control.waitForRequest('qormon_inb_camp.php');
-    await requestsWhen(app, (scripts) => scripts.includes('qormon_inb_5calls.php'));
-    await settle(page);
+    await requestsWhen(app, (scripts) => IN_BOUND.onShow.every((s) => scripts.includes(s)));
     await app.screenshot('dashboard-inbound');
 
     await app.control.clearRequests();
@@ -72,7 +60,6 @@ describe('dashboard home', () => {
     await notice.message.waitFor();
     // The frame stays: title and bottom bar around the notice.
     await title(page).waitFor();
-    await settle(page, 1200);
     await app.screenshot('dashboard-offline');
 
     await app.context.setOffline(false);
@@ -94,7 +81,6 @@ describe('dashboard home', () => {
     };
 
     await openDialog('dashboard-menu');
-    await settle(page);
     await app.screenshot('dashboard-logout-dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Come back soon!').waitFor({ state: 'detached' });
@@ -107,11 +93,10 @@ describe('dashboard home', () => {
 
     await openDialog();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByText('Welcome ! !').waitFor({ timeout: 10_000 });
+    await page.getByText('Welcome ! !').waitFor();
     await page.getByText('Logout Successfully').waitFor();
     assert.equal((await app.control.requestsTo('qormonlogout.php')).length, 1);
     assert.deepEqual(await app.preferences(), {});
-    await settle(page);
     await app.screenshot('dashboard-signed-out');
   });
 });

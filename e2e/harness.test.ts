@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { e2eSuite, openApp } from './harness';
+import { e2eSuite, openApp, until } from './harness';
 
 const suite = e2eSuite();
 
@@ -56,9 +56,7 @@ describe('the harness guard', () => {
       });
       void Promise.reject(new Error('rejected in the page'));
     });
-    for (let tries = 0; app.problems.length < 3 && tries < 50; tries++) {
-      await app.page.waitForTimeout(50);
-    }
+    await until('three problems are noted', () => app.problems.length >= 3);
     await assert.rejects(app.finish(), (error: Error) => {
       assert.match(error.message, /console error: trouble nobody expected/);
       assert.match(error.message, /page error: Error: thrown in the page/);

@@ -11,7 +11,7 @@
  *
  * See e2e/README.md.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 import {
@@ -92,12 +92,42 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Saves what the page shows as e2e/artifacts/<name>.png and returns the file's path. */
+/** How many pictures a screenshot takes at most while it waits for the page to stand still. */
+const STILL_TRIES = 20;
+
+/**
+ * Saves what the page shows as e2e/artifacts/<name>.png and returns the file's path. It waits for
+ * the page to stand still (two pictures in a row alike), so an entrance animation is over; a
+ * picture of something that keeps moving (a spinner) is saved as it was at the last try.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
+  let picture = await page.screenshot();
+  for (let tries = 1; tries < STILL_TRIES; tries++) {
+    const next = await page.screenshot();
+    const still = next.equals(picture);
+    picture = next;
+    if (still) break;
+  }
+  writeFileSync(file, picture);
   return file;
+}
+
+/**
+ * Waits until `condition` holds, asking again every 50 ms; fails with `what` after `timeoutMs`
+ * (as Playwright's own waits do by default).
+ */
+export async function until(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export interface OpenOptions {
@@ -156,12 +186,8 @@ export class AppSession {
   }
 
   /** Waits for a console line matching `pattern` (one written earlier counts). */
-  async waitForLog(pattern: string | RegExp, timeoutMs = 10_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!this.logged(pattern)) {
-      if (Date.now() > deadline) throw new Error(`no console line matching ${pattern} in time`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+  waitForLog(pattern: string | RegExp): Promise<void> {
+    return until(`a console line matching ${pattern}`, () => this.logged(pattern));
   }
 
   /** The app's plain preferences as stored now (localStorage of the server's origin). */
@@ -309,7 +335,7 @@ export interface E2ESuite {
   readonly credential: string;
   /**
    * A fresh profile on the app for test `t`. The server's forced answers and
-   * request log are cleared first; when the test ends the profile is closed, a
+   * request log are cleared first (and its log redacts secrets again); when the test ends the profile is closed, a
    * failed test leaves e2e/artifacts/failed-<file>-<test>.png and its console lines,
    * and the test fails if the page reached beyond the server or logged an error.
    */
@@ -347,6 +373,7 @@ export function e2eSuite(options: ServerOptions = {}): E2ESuite {
       const running = started(server);
       await running.control.clearRules();
       await running.control.clearRequests();
+      await running.control.logRaw(false);
       const session = await openApp(started(browser), running, openOptions);
       t.after(async () => {
         // Node's TestContext knows whether the test body failed; its types do not say so yet.

@@ -6,11 +6,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { IN_BOUND, OUT_BOUND, type CampaignReportRequests } from '../src/test/report_requests';
 import {
   afterRefresh,
   campaignSelector,
   requestsWhen,
-  settle,
+  scrollBody,
   signIn,
   tab,
   title,
@@ -19,56 +20,21 @@ import { e2eSuite, type AppSession } from './harness';
 
 const suite = e2eSuite();
 
-const INBOUND_PICKED = [
-  'qormon_inb_ta.php',
-  'qormon_inb_sla.php',
-  'qormon_inb_cservice2.php',
-  'qormon_inb_calldetails.php',
-  'qormon_inb_cstatus.php',
-  'qormon_inb_realtime.php',
-  'qormon_inb_cservice.php',
-  'qormon_inb_graph.php',
-  'qormon_inb_5break.php',
-  'qormon_inb_5calls.php',
-].sort();
-
-const OUTBOUND_PICKED = [
-  'qormon_obd_ta.php',
-  'qormon_obd_leads.php',
-  'qormon_obd_camp_details.php',
-  'qormon_obd_realtime.php',
-  'qormon_obd_cstatus.php',
-  'qormon_obd_cstats.php',
-  'qormon_obd_calldetails.php',
-  'qormon_obd_graph.php',
-  'qormon_obd_5calls.php',
-  'qormon_obd_5break.php',
-];
-
-/** Scrolls the report body under the phone's finger by `dy` pixels. */
-async function scrollBody(page: Page, dy: number): Promise<void> {
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
-}
-
 /** Picks `campaign` in the open report's picker and returns the requests the pick sent. */
 async function pick(
   app: AppSession,
+  report: CampaignReportRequests,
   from: string,
   campaign: string,
-  expected: number,
 ): Promise<{ script: string; body: Record<string, string> }[]> {
   const { page } = app;
   await campaignSelector(page, from).click();
   await page.getByText('Select skill sets').waitFor();
-  await settle(page);
-  await afterRefresh(app);
-  await app.control.clearRequests();
+  await afterRefresh(app, report);
   await page.getByRole('button', { name: campaign, exact: true }).click();
   await page.getByText('Select skill sets').waitFor({ state: 'detached' });
   await campaignSelector(page, campaign).waitFor();
-  return requestsWhen(app, (scripts) => scripts.length >= expected);
+  return requestsWhen(app, (scripts) => scripts.length >= report.picked.length);
 }
 
 /** The texts of the first page of the agents box (names in its first column). */
@@ -84,16 +50,15 @@ describe('InBound and OutBound reports', () => {
     await page.getByText(/^Total Active Agents : \d+$/).waitFor();
 
     // InBound: hold a few answers, to see the report while it loads.
-    for (const script of ['qormon_inb_camp.php', 'qormon_inb_sla.php']) {
-      await app.control.addRule({ script, delayMs: 2500, times: 1 });
-    }
+    const held = ['qormon_inb_camp.php', 'qormon_inb_sla.php'];
+    for (const script of held) await app.control.addRule({ script, hold: true, times: 1 });
     const activeAnswer = page.waitForResponse((r) => r.url().endsWith('/qormon_inb_ta.php'));
     await tab(page, 'InBound').click();
     await title(page, 'INBOUND DASHBOARD').waitFor();
     await page.getByTestId('summary-placeholder').waitFor();
     await page.getByText('Total Active Agents In Inbound : ', { exact: true }).waitFor();
-    await settle(page, 500);
     await app.screenshot('inbound-loading');
+    await app.control.release('*', held.length);
 
     const count = ((await (await activeAnswer).json()) as { data: { count: number } }).data.count;
     await page.getByText(`Total Active Agents In Inbound: ${count}`, { exact: true }).waitFor();
@@ -107,7 +72,6 @@ describe('InBound and OutBound reports', () => {
     ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
-    await settle(page, 1600);
     await app.screenshot('inbound-loaded');
 
     await scrollBody(page, 700);
@@ -115,7 +79,6 @@ describe('InBound and OutBound reports', () => {
     const ring = page.getByTestId('ring-chart');
     await ring.waitFor();
     assert.ok((await ring.locator('path').count()) > 0, 'the ring has sections');
-    await settle(page);
     await app.screenshot('inbound-dispositions');
 
     // The agents box: the top calls page first, then the top pause page by its tab.
@@ -123,21 +86,15 @@ describe('InBound and OutBound reports', () => {
     await page.getByText('AGENTS STATUS', { exact: true }).waitFor();
     const topCalls = await tableText(page, 'calls');
     assert.match(topCalls, /\d\d:\d\d:\d\d/);
-    await settle(page);
     await app.screenshot('inbound-agents');
     await page.getByRole('tab', { name: 'Top Pause Agent' }).click();
-    await settle(page);
-    assert.equal(
-      await page.getByRole('tab', { name: 'Top Pause Agent' }).getAttribute('aria-selected'),
-      'true',
-    );
+    await page.getByRole('tab', { name: 'Top Pause Agent', selected: true }).waitFor();
     await app.screenshot('inbound-agents-pause');
 
     await scrollBody(page, -4000);
-    const inbound = await pick(app, 'ALL', 'Billing Support', INBOUND_PICKED.length);
-    assert.deepEqual(inbound.map((r) => r.script).sort(), INBOUND_PICKED);
+    const inbound = await pick(app, IN_BOUND, 'ALL', 'Billing Support');
+    assert.deepEqual(inbound.map((r) => r.script).sort(), [...IN_BOUND.picked].sort());
     assert.ok(inbound.every((r) => r.body.type === 'inbound' && r.body.camp === 'Billing Support'));
-    await settle(page);
     await app.screenshot('inbound-picked');
 
     // OutBound.
@@ -145,33 +102,26 @@ describe('InBound and OutBound reports', () => {
     await title(page, 'OUTBOUND DASHBOARD').waitFor();
     await page.getByText(/^Active agents in Outbound : \d+$/).waitFor();
     await page.getByText('Outbound call Status', { exact: true }).waitFor();
-    await settle(page, 1600);
     await app.screenshot('outbound-loaded');
 
     await campaignSelector(page, 'ALL').click();
     await page.getByText('Select skill sets').waitFor();
-    await settle(page);
     await app.screenshot('outbound-picker');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Select skill sets').waitFor({ state: 'detached' });
 
     await scrollBody(page, 700);
     await page.getByText('Call Disposition Reason', { exact: true }).waitFor();
-    await settle(page);
     await app.screenshot('outbound-dispositions');
     await scrollBody(page, 2000);
     await page.getByText('Agents status', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Least Call Agent' }).click();
-    await settle(page);
-    assert.equal(
-      await page.getByRole('tab', { name: 'Least Call Agent' }).getAttribute('aria-selected'),
-      'true',
-    );
+    await page.getByRole('tab', { name: 'Least Call Agent', selected: true }).waitFor();
     await app.screenshot('outbound-agents');
 
     await scrollBody(page, -4000);
-    const outbound = await pick(app, 'ALL', 'Sales Drive', OUTBOUND_PICKED.length);
-    assert.deepEqual(outbound.map((r) => r.script).sort(), [...OUTBOUND_PICKED].sort());
+    const outbound = await pick(app, OUT_BOUND, 'ALL', 'Sales Drive');
+    assert.deepEqual(outbound.map((r) => r.script).sort(), [...OUT_BOUND.picked].sort());
     assert.ok(outbound.every((r) => r.body.type === 'outbound' && r.body.camp === 'Sales Drive'));
   });
 
@@ -200,7 +150,6 @@ describe('InBound and OutBound reports', () => {
     assert.equal(await page.getByText('Call Termination Reason').count(), 0);
     // The top five tables stay, under the not-found line.
     assert.match(await tableText(page, 'calls'), /\d\d:\d\d:\d\d/);
-    await settle(page);
     await app.screenshot('inbound-not-found');
 
     await tab(page, 'OutBound').click();
@@ -209,7 +158,6 @@ describe('InBound and OutBound reports', () => {
     await scrollBody(page, 4000);
     await page.getByText('Agent Table Data Not Found', { exact: true }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Least Call Agent' }).count(), 0);
-    await settle(page);
     await app.screenshot('outbound-not-found');
   });
 });

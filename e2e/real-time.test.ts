@@ -4,44 +4,22 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
+import { REAL_TIME } from '../src/test/report_requests';
 import {
   activeAgents,
   afterRefresh,
   campaignSelector,
   requestsWhen,
-  settle,
+  scrollBody,
   signIn,
   title,
 } from './dashboard-steps';
-import { e2eSuite } from './harness';
+import { e2eSuite, until } from './harness';
 
 const suite = e2eSuite();
 
-/** Polls `condition` until it holds (fails after `timeoutMs`). */
-async function until(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Scrolls the report body under the phone's finger by `dy` pixels. */
-async function scrollBody(page: Page, dy: number): Promise<void> {
-  await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(300);
-}
-
-const PICKED = [
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_agent_graph.php',
-].sort();
+const PICKED = [...REAL_TIME.picked].sort();
 
 describe('Real Time report', () => {
   test('shows the server figures, narrows to a picked campaign, and lists every live agent', async (t) => {
@@ -51,10 +29,9 @@ describe('Real Time report', () => {
       clock: 'running',
     });
     const { page } = app;
-    // Hold the first answers a moment, to see the report while it loads.
-    for (const script of ['qormon_rtl_camp.php', 'qormon_rtl_calldetails.php']) {
-      await app.control.addRule({ script, delayMs: 2500, times: 1 });
-    }
+    // Hold two of the first answers, to see the report while it loads.
+    const held = ['qormon_rtl_camp.php', 'qormon_rtl_calldetails.php'];
+    for (const script of held) await app.control.addRule({ script, hold: true, times: 1 });
     const activeAnswer = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_ta.php'));
     const tableAnswer = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_realtime.php'));
     const graphAnswer = page.waitForResponse((r) =>
@@ -63,8 +40,8 @@ describe('Real Time report', () => {
     await app.load();
     await signIn(app);
     await page.getByTestId('summary-placeholder').waitFor();
-    await settle(page, 500);
     await app.screenshot('real-time-loading');
+    await app.control.release('*', held.length);
 
     // The figures are the demo server's.
     const count = ((await (await activeAnswer).json()) as { data: { count: number } }).data.count;
@@ -77,7 +54,6 @@ describe('Real Time report', () => {
       await page.getByText(agent.Agent, { exact: true }).waitFor();
     assert.equal(await page.getByText(rows[10].Agent, { exact: true }).count(), 0, 'only ten rows');
     await scrollBody(page, -3000);
-    await settle(page, 1600);
     await app.screenshot('real-time-loaded');
 
     // A tap on a point of the red line shows its value, for 3 seconds.
@@ -96,24 +72,19 @@ describe('Real Time report', () => {
       (await tooltip.innerText()).split('\n')[0],
       String(Number(graph.data.yaxis_data1[0])),
     );
-    await settle(page, 300);
     await app.screenshot('real-time-tooltip');
     await page.clock.runFor(3100);
     await tooltip.waitFor({ state: 'detached' });
     await scrollBody(page, 640);
-    await settle(page);
     await app.screenshot('real-time-details');
     await scrollBody(page, 3000);
-    await settle(page);
     await app.screenshot('real-time-table');
 
     // The picker: the demo server's campaigns; a pick asks again for the five figures only.
     await campaignSelector(page, 'ALL').click();
     await page.getByText('Select skill sets').waitFor();
-    await settle(page);
     await app.screenshot('real-time-picker');
-    await afterRefresh(app);
-    await app.control.clearRequests();
+    await afterRefresh(app, REAL_TIME);
     await page.getByRole('button', { name: 'Billing Support', exact: true }).click();
     await page.getByText('Select skill sets').waitFor({ state: 'detached' });
     await campaignSelector(page, 'Billing Support').waitFor();
@@ -121,7 +92,6 @@ describe('Real Time report', () => {
     assert.deepEqual(sent.map((r) => r.script).sort(), PICKED);
     assert.ok(sent.every((r) => r.body.type === 'realtime' && r.body.camp === 'Billing Support'));
     await activeAgents(page).waitFor();
-    await settle(page);
     await app.screenshot('real-time-picked');
 
     // The whole list, and a search by user name.
@@ -129,7 +99,6 @@ describe('Real Time report', () => {
     await page.getByRole('heading', { name: 'Live agent status' }).waitFor();
     const search = page.getByPlaceholder('Search by user name');
     await search.waitFor();
-    await settle(page);
     await app.screenshot('live-agents');
     // The report's own ten rows stay in the page under this screen: look in the list only.
     const list = page.getByTestId('live-agent-list');
@@ -139,18 +108,21 @@ describe('Real Time report', () => {
       (await list.getByTestId('agent-row').locator('> div:first-child').allInnerTexts()).map(
         (text) => text.trim(),
       );
-    // Right after a refresh has answered, the next one is 10 s away: time to search.
-    await app.control.clearRequests();
-    await app.control.waitForRequest('qormon_rtl_realtime.php', { timeoutMs: 15_000 });
-    await page.waitForTimeout(500);
+    // Right after a refresh of the list has been drawn, the next one is 10 s away: time to search.
+    const answer = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_realtime.php'));
+    await page.clock.runFor(10_000);
+    const listed = ((await (await answer).json()) as { Realtime: { Agent: string }[] }).Realtime;
+    await until('the list shows the refreshed answer', async () => {
+      const shown = await names();
+      return shown.length > 0 && shown.every((name, i) => name === listed[i]?.Agent);
+    });
     const everyone = await names();
     const fragment = everyone[0].slice(0, 2).toUpperCase();
     const matching = everyone.filter((name) => name.toLowerCase().includes(fragment.toLowerCase()));
     assert.ok(matching.length < everyone.length, 'the search narrows the list');
     await search.fill(fragment);
-    await until(async () => (await rowCount()) === matching.length);
+    await until('the list shows the matches', async () => (await rowCount()) === matching.length);
     assert.deepEqual(await names(), matching);
-    await settle(page);
     await app.screenshot('live-agents-search');
 
     // The next refresh's answer is searched too; the text stays.
@@ -160,7 +132,10 @@ describe('Real Time report', () => {
     const stillMatching = next
       .map((row) => row.Agent)
       .filter((name) => name.toLowerCase().includes(fragment.toLowerCase()));
-    await until(async () => (await names()).join('|') === stillMatching.join('|'));
+    await until(
+      "the list shows the next answer's matches",
+      async () => (await names()).join('|') === stillMatching.join('|'),
+    );
     assert.equal(await search.inputValue(), fragment);
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -14,13 +14,12 @@ const ADDRESS_HINT = 'Ex. - http://000.00.000.00';
 
 /** The login screen, once the splash screen has handed over to it. */
 async function loginScreen(page: Page): Promise<void> {
-  await page.getByText('Welcome ! !').waitFor({ timeout: 10_000 });
+  await page.getByText('Welcome ! !').waitFor();
 }
 
-/** Waits for a toast and for it to finish sliding in. */
+/** Waits for a toast (its screenshot waits for it to finish sliding in). */
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
-  await page.waitForTimeout(400);
 }
 
 async function signIn(page: Page, user: string, password: string): Promise<void> {

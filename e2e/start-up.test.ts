@@ -3,14 +3,16 @@ import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import type { ControlRule } from '../simulator/src/control-client';
-import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
+import { e2eSuite, FAILED_REQUEST, until, type AppSession } from './harness';
 import { loginScreen, logosLoaded, offlineNotice } from './screens';
 
 const suite = e2eSuite();
 
-/** The splash screen holds for 2 seconds; these bounds leave room for a busy machine. */
+/**
+ * The splash screen holds for 2 seconds. A busy machine can only make it hold longer, so only
+ * the lower bound is checked here (the exact 2 s are checked on a fake clock in jest).
+ */
 const SPLASH_AT_LEAST_MS = 1800;
-const SPLASH_AT_MOST_MS = 4500;
 
 /** Milliseconds from the splash logos being shown until the login screen replaces them. */
 async function splashToLogin(app: AppSession, picture?: string): Promise<number> {
@@ -22,14 +24,14 @@ async function splashToLogin(app: AppSession, picture?: string): Promise<number>
     'the login screen came with the splash',
   );
   if (picture) await app.screenshot(picture);
-  await loginScreen(app.page).waitFor({ timeout: 15_000 });
+  await loginScreen(app.page).waitFor();
   return Date.now() - shown;
 }
 
-function assertAboutTwoSeconds(elapsed: number): void {
+function assertAtLeastTwoSeconds(elapsed: number): void {
   assert.ok(
-    elapsed >= SPLASH_AT_LEAST_MS && elapsed <= SPLASH_AT_MOST_MS,
-    `the splash screen held for ${elapsed} ms, not about 2 s`,
+    elapsed >= SPLASH_AT_LEAST_MS,
+    `the splash screen held for ${elapsed} ms, not the 2 s it should`,
   );
 }
 
@@ -41,14 +43,17 @@ function redacted(text: string | undefined): string {
 describe('start-up on a fresh profile', () => {
   test('shows the splash logos, then the login screen about 2 seconds later, asking nothing of the server', async (t) => {
     const app = await suite.open(t);
-    assertAboutTwoSeconds(await splashToLogin(app, 'start-up-splash'));
+    assertAtLeastTwoSeconds(await splashToLogin(app, 'start-up-splash'));
     assert.deepEqual(await app.control.requests(), [], 'nothing is stored, so no request is due');
   });
 });
 
 describe('start-up with a server address stored', () => {
   test('asks the token script for a token with "{}" and the bootstrap credential, then shows the login screen', async (t) => {
-    const app = await suite.open(t, { storage: { baseUrl: suite.server.url } });
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, load: false });
+    // The credential itself is checked: the server's log keeps it for this test only.
+    await app.control.logRaw();
+    await app.load();
     const request = await app.control.waitForRequest('gentoken.php');
     assert.equal(request.method, 'POST');
     assert.equal(request.url, '/qorAPI_v2/qorM/gentoken.php');
@@ -58,7 +63,7 @@ describe('start-up with a server address stored', () => {
       request.headers.authorization === `Bearer ${suite.credential}`,
       `the token request is authorised with ${redacted(request.headers.authorization)}, not the build's bootstrap credential`,
     );
-    await loginScreen(app.page).waitFor({ timeout: 15_000 });
+    await loginScreen(app.page).waitFor();
     // The demo server only issues a token for the right credential.
     await app.waitForLog('TokenUpdate');
     const scripts = (await app.control.requests()).map((logged) => logged.script);
@@ -74,14 +79,14 @@ describe('start-up with a server address stored', () => {
     });
     await app.load();
     await app.waitForLog('TokenUpdate');
-    await loginScreen(app.page).waitFor({ timeout: 15_000 });
+    await loginScreen(app.page).waitFor();
 
     let sealed: number[] | null = null;
-    for (let tries = 0; sealed === null && tries < 50; tries++) {
-      sealed = await app.sealedSecret('token');
-      if (sealed === null) await app.page.waitForTimeout(100);
-    }
-    assert.ok(sealed, 'the refreshed token is kept in the encrypted store');
+    await until(
+      'the refreshed token is kept in the encrypted store',
+      async () => (sealed = await app.sealedSecret('token')) !== null,
+    );
+    assert.ok(sealed);
     assert.equal(
       Buffer.from(sealed).includes(Buffer.from(token)),
       false,
@@ -131,21 +136,22 @@ describe('start-up with a server address stored', () => {
       await app.load();
       const [elapsed] = await Promise.all([
         splashToLogin(app),
-        toast && app.page.getByText(toast).waitFor({ timeout: 5_000 }),
+        toast && app.page.getByText(toast).waitFor(),
       ]);
-      assertAboutTwoSeconds(elapsed);
+      assertAtLeastTwoSeconds(elapsed);
       assert.equal(app.logged('TokenUpdate'), false, 'no token came, so none may be stored');
     });
   }
 
-  test('does not wait for a slow token answer, and still keeps the token when it comes', async (t) => {
+  test('does not wait for a token answer that is held back, and still keeps the token when it comes', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, load: false });
-    await app.control.addRule({ script: 'gentoken.php', delayMs: 5_000, times: 1 });
+    await app.control.addRule({ script: 'gentoken.php', hold: true, times: 1 });
     await app.load();
     await app.control.waitForRequest('gentoken.php');
-    assertAboutTwoSeconds(await splashToLogin(app));
+    assertAtLeastTwoSeconds(await splashToLogin(app));
     assert.equal(app.logged('TokenUpdate'), false, 'the answer cannot have come yet');
-    await app.waitForLog('TokenUpdate', 10_000);
+    await app.control.release('gentoken.php');
+    await app.waitForLog('TokenUpdate');
     assert.ok(await loginScreen(app.page).isVisible(), 'a late token does not move the user');
   });
 });
@@ -160,7 +166,7 @@ describe('start-up without a network', () => {
     await logosLoaded(app.page);
     await app.context.setOffline(true);
     await app.page.clock.resume();
-    await offlineNotice(app.page).title.waitFor({ timeout: 10_000 });
+    await offlineNotice(app.page).title.waitFor();
     return app;
   }
 
@@ -169,16 +175,16 @@ describe('start-up without a network', () => {
     const notice = offlineNotice(app.page);
     await notice.message.waitFor();
     await notice.retry.waitFor();
-    await app.page.waitForTimeout(800); // the dialog's entrance, for the picture
     await app.screenshot('start-up-offline-dialog');
 
-    await app.page.waitForTimeout(2_500);
+    // Past the moment the splash screen would have moved on.
+    await app.page.clock.runFor(2_500);
     assert.ok(await notice.title.isVisible(), 'the dialog stays while offline');
     assert.equal(await loginScreen(app.page).isVisible(), false);
 
     await notice.retry.click();
-    await app.page.waitForTimeout(2_500);
-    assert.ok(await notice.title.isVisible(), 'a retry while offline shows the dialog again');
+    await app.page.clock.runFor(2_500);
+    await notice.title.waitFor();
     assert.equal(await loginScreen(app.page).isVisible(), false);
     assert.deepEqual(await app.control.requests(), [], 'nothing is sent while offline');
   });
@@ -187,16 +193,18 @@ describe('start-up without a network', () => {
     const app = await startOffline(t);
     const notice = offlineNotice(app.page);
     await app.context.setOffline(false);
-    await app.page.waitForTimeout(2_500);
+    await app.page.clock.runFor(2_500);
     assert.ok(await notice.title.isVisible(), 'the network alone does not close the dialog');
     assert.deepEqual(await app.control.requests(), []);
 
     await notice.retry.click();
     const tapped = Date.now();
-    await loginScreen(app.page).waitFor({ timeout: 15_000 });
-    assertAboutTwoSeconds(Date.now() - tapped);
+    await loginScreen(app.page).waitFor();
+    assertAtLeastTwoSeconds(Date.now() - tapped);
     assert.equal(await notice.title.isVisible(), false, 'the dialog is closed');
-    await app.page.waitForTimeout(1_000);
+    await app.control.waitForRequest('gentoken.php');
+    // Well past the moment a second start-up would have asked for a token.
+    await app.page.clock.runFor(5_000);
     assert.equal((await app.control.requestsTo('gentoken.php')).length, 1, 'the start-up ran once');
   });
 });
