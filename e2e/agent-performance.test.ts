@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { AGENT, REAL_TIME } from '../src/test/report_requests';
 import {
-  afterRefresh,
+  pauseAfterRefresh,
   requestsWhen,
   scrollBody as scrollAt,
   signIn,
@@ -57,14 +57,16 @@ describe('Agent Performance report', () => {
         page.waitForResponse((r) => r.url().endsWith(`/${script}`)),
       ]),
     );
-    await afterRefresh(app, REAL_TIME);
     // Hold the status answer, to see the report while it loads.
     await app.control.addRule({ script: STATUS, hold: true, times: 1 });
+    await pauseAfterRefresh(app, REAL_TIME);
     await tab(page, 'Agent').click();
+    await page.clock.runFor(100); // the report asks for its figures once it is on screen
     await title(page, 'AGENT PERFORMANCE').waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await app.screenshot('agent-loading');
     const sent = await requestsWhen(app, (scripts) => ON_SHOW.every((s) => scripts.includes(s)));
+    await page.clock.resume();
+    await app.screenshot('agent-loading');
     await app.control.release(STATUS);
     assert.deepEqual(sent.map((r) => r.script).sort(), [...ON_SHOW].sort());
     assert.ok(sent.every((r) => r.body.camp === 'ALL'));
@@ -137,13 +139,14 @@ describe('Agent Performance report', () => {
     await app.screenshot('agent-tab-active');
 
     // Refresh: the spinner while the three lists are asked again, then the icon.
-    await afterRefresh(app, AGENT);
+    await pauseAfterRefresh(app, AGENT);
     for (const script of LISTS) await app.control.addRule({ script, hold: true, times: 1 });
     await refresh.click();
     await refresh.getByTestId('refresh-spinner').waitFor();
-    await app.screenshot('agent-refreshing');
     const again = await requestsWhen(app, (scripts) => LISTS.every((s) => scripts.includes(s)));
+    await page.clock.resume();
     assert.deepEqual(again.map((r) => r.script).sort(), [...LISTS].sort());
+    await app.screenshot('agent-refreshing');
     await app.control.release('*', LISTS.length);
     await refresh.getByTestId('refresh-icon').waitFor();
     // The open tab stays where it was.

@@ -55,14 +55,25 @@ export async function requestsWhen(
   return received;
 }
 
+/** How far the page clock moves at a time while it looks for the next refresh. */
+const REFRESH_STEP_MS = 200;
+
 /**
- * Moves the page's clock on to the next 10-second refresh of `report` (the one on screen) and
- * waits until all its requests have arrived; the request log is empty again after. A test that
- * counts the requests of one action starts it right after: the next refresh is 10 s away.
+ * Stops the page's clock right after the next 10-second refresh of `report` (the one on screen)
+ * has been sent, and waits until all its requests have arrived; the request log is empty again
+ * after. The clock stays paused, so the following refresh is 10 s of page time away however long
+ * the test takes: a test that counts the requests of one action starts it now, moves the clock on
+ * with `page.clock.runFor` where an animation must end, and resumes the clock when it is done.
  */
-export async function afterRefresh(app: AppSession, report: ReportRequests): Promise<void> {
+export async function pauseAfterRefresh(app: AppSession, report: ReportRequests): Promise<void> {
+  const { page } = app;
   await app.control.clearRequests();
-  await app.page.clock.runFor(10_000);
+  const sent = await app.sentCount();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + REFRESH_STEP_MS);
+  for (let moved = REFRESH_STEP_MS; (await app.sentCount()) === sent; moved += REFRESH_STEP_MS) {
+    if (moved > 12_000) throw new Error('no refresh within 12 s of page time');
+    await page.clock.runFor(REFRESH_STEP_MS);
+  }
   const tick = scriptsOf(report.tick);
   await requestsWhen(app, (scripts) => tick.every((script) => scripts.includes(script)));
   await app.control.clearRequests();

@@ -175,6 +175,11 @@ export class AppSession {
     return this.server.control;
   }
 
+  /** How many requests the page has sent so far (counted as the page calls fetch). */
+  sentCount(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __qorSent: number }).__qorSent);
+  }
+
   /** Opens the app's first page, "/" on the demo server. */
   async load(): Promise<void> {
     await this.page.goto(`${this.server.url}/`);
@@ -307,6 +312,13 @@ export async function openApp(
     if (sameServer(socket.url(), origin)) return socket.connectToServer();
     session.problems.push(`web socket outside the demo server: ${socket.url()}`);
     return socket.close();
+  });
+  // Counts the page's requests the moment they are sent (a plain script: the test's compiler
+  // must not touch it).
+  await context.addInitScript({
+    content:
+      'window.__qorSent = 0; const qorFetch = window.fetch.bind(window);' +
+      'window.fetch = function (...args) { window.__qorSent += 1; return qorFetch(...args); };',
   });
   context.on('console', (message) => session.noteConsole(message));
   context.on('weberror', (error) =>

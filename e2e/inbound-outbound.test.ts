@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { IN_BOUND, OUT_BOUND, type CampaignReportRequests } from '../src/test/report_requests';
 import {
-  afterRefresh,
   campaignSelector,
+  pauseAfterRefresh,
   requestsWhen,
   scrollBody,
   signIn,
@@ -30,11 +30,14 @@ async function pick(
   const { page } = app;
   await campaignSelector(page, from).click();
   await page.getByText('Select skill sets').waitFor();
-  await afterRefresh(app, report);
+  await pauseAfterRefresh(app, report);
   await page.getByRole('button', { name: campaign, exact: true }).click();
+  await page.clock.runFor(1000); // the picker's exit
   await page.getByText('Select skill sets').waitFor({ state: 'detached' });
   await campaignSelector(page, campaign).waitFor();
-  return requestsWhen(app, (scripts) => scripts.length >= report.picked.length);
+  const sent = await requestsWhen(app, (scripts) => scripts.length >= report.picked.length);
+  await page.clock.resume();
+  return sent;
 }
 
 /** The texts of the first page of the agents box (names in its first column). */

@@ -8,8 +8,8 @@ import { describe, test } from 'node:test';
 import { REAL_TIME } from '../src/test/report_requests';
 import {
   activeAgents,
-  afterRefresh,
   campaignSelector,
+  pauseAfterRefresh,
   requestsWhen,
   scrollBody,
   signIn,
@@ -84,14 +84,16 @@ describe('Real Time report', () => {
     await campaignSelector(page, 'ALL').click();
     await page.getByText('Select skill sets').waitFor();
     await app.screenshot('real-time-picker');
-    await afterRefresh(app, REAL_TIME);
+    await pauseAfterRefresh(app, REAL_TIME);
     await page.getByRole('button', { name: 'Billing Support', exact: true }).click();
+    await page.clock.runFor(1000); // the picker's exit
     await page.getByText('Select skill sets').waitFor({ state: 'detached' });
     await campaignSelector(page, 'Billing Support').waitFor();
     const sent = await requestsWhen(app, (scripts) => scripts.length >= PICKED.length);
     assert.deepEqual(sent.map((r) => r.script).sort(), PICKED);
     assert.ok(sent.every((r) => r.body.type === 'realtime' && r.body.camp === 'Billing Support'));
     await activeAgents(page).waitFor();
+    await page.clock.resume();
     await app.screenshot('real-time-picked');
 
     // The whole list, and a search by user name.
