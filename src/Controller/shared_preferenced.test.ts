@@ -69,16 +69,25 @@ describe('SharPreferences', () => {
   });
 
   it('a slow secret write issued before clearing does not bring the secret back', async () => {
-    // The browser's credential store encrypts before it writes; removing is quicker.
+    // The browser's credential store encrypts before it writes; removing is quicker. Here every
+    // secret write waits until the test opens the gate.
     const set = credentials.set;
-    jest.spyOn(credentials, 'set').mockImplementation(async (key, value) => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      await set(key, value);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const writes: Promise<void>[] = [];
+    jest.spyOn(credentials, 'set').mockImplementation((key, value) => {
+      const write = gate.then(() => set(key, value));
+      writes.push(write);
+      return write;
     });
     SharPreferences.setString('token', 'tok');
     SharPreferences.setString('password', 's3cret!');
-    await SharPreferences.clear();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const cleared = SharPreferences.clear();
+    open();
+    await cleared;
+    await Promise.all(writes);
+    await settle();
+    expect(writes.length).toBeGreaterThan(0);
     expect(secureEntries.size).toBe(0);
     SharPreferences.resetForTests();
     expect(await SharPreferences.getString('token')).toBeUndefined();
