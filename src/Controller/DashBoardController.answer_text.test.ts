@@ -16,12 +16,10 @@ jest.mock('expo-constants', () =>
 
 const demo = withDemoServer();
 
-const logged: string[] = [];
+/** The lines this test wrote (the shared set-up's console spy keeps them). */
+const logged = (): string[] =>
+  jest.mocked(console.log).mock.calls.map((parts) => parts.map(String).join(' '));
 beforeEach(() => {
-  logged.length = 0;
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
   jest.spyOn(toast, 'showErrorNotice').mockImplementation(() => undefined);
 });
 
@@ -81,7 +79,8 @@ describe('numeric labels keep the order of the answer', () => {
   it('the diagnostic line shows the answer as the server wrote it', async () => {
     const c = new DashBoardController();
     await answerWith(c, 'getCallDetails', 'qormon_rtl_calldetails.php', NUMERIC_LABELS);
-    expect(logged[logged.indexOf('CallDetails') + 1]).toBe(NUMERIC_LABELS);
+    const lines = logged();
+    expect(lines[lines.indexOf('CallDetails') + 1]).toBe(NUMERIC_LABELS);
   });
 });
 
@@ -96,13 +95,13 @@ describe('an answer past a bound changes nothing but the loading state', () => {
     await demo.requests.settle();
     const before = toJS(c.inbTopCallsAgents);
     expect(before.length).toBeGreaterThan(0);
-    logged.length = 0;
+    jest.mocked(console.log).mockClear();
 
     await answerWith(c, 'getInbTopCallsAgents', 'qormon_inb_5calls.php', deepDuration(5_000));
 
     expect(toJS(c.inbTopCallsAgents)).toEqual(before);
     expect(c.inbTopCallsLoading).toBe(false);
-    expect(logged).toEqual([expect.stringContaining(DEPTH_LIMIT)]);
+    expect(logged()).toEqual([expect.stringContaining(DEPTH_LIMIT)]);
   });
 
   it('a 10,000-deep sign-out answer ends the sign-out as unsuccessful, never half done', async () => {
@@ -118,6 +117,6 @@ describe('an answer past a bound changes nothing but the loading state', () => {
 
     expect(c.logoutLoading).toBe(false);
     expect(shown).toHaveBeenCalledWith('Logout Unsuccessfully');
-    expect(logged).toEqual(expect.arrayContaining([expect.stringContaining(DEPTH_LIMIT)]));
+    expect(logged()).toEqual(expect.arrayContaining([expect.stringContaining(DEPTH_LIMIT)]));
   });
 });

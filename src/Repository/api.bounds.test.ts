@@ -16,17 +16,15 @@ jest.mock('expo-constants', () => {
 
 let server: LoopbackServer;
 const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-const logged: string[] = [];
-jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-  logged.push(parts.map(String).join(' '));
-});
+/** The lines this test wrote (the shared set-up's console spy keeps them). */
+const logged = (): string[] =>
+  jest.mocked(console.log).mock.calls.map((parts) => parts.map(String).join(' '));
 
 beforeAll(async () => {
   server = await LoopbackServer.start();
 });
 afterAll(() => server.stop());
 beforeEach(() => {
-  logged.length = 0;
   showToast.mockClear();
   DataManager.resetForTests();
   DataManager.ourInstance.baseAddress = server.url;
@@ -88,11 +86,11 @@ describe('answers past a bound are request failures, with a line naming the boun
       () => dataPostApi({ data: 'top5calls' }, API.qormonInb5calls),
       () => getToken({}, API.getToken),
     ]) {
-      logged.length = 0;
+      jest.mocked(console.log).mockClear();
       expect(await outcomeOf(request())).toBe(expected);
       if (line) {
-        expect(logged).toEqual([expect.stringContaining(line)]);
-        expect(logged.join('\n')).not.toContain(MARK);
+        expect(logged()).toEqual([expect.stringContaining(line)]);
+        expect(logged().join('\n')).not.toContain(MARK);
       }
     }
     expect(showToast).not.toHaveBeenCalled();
@@ -103,7 +101,7 @@ describe('answers past a bound are request failures, with a line naming the boun
     server.answer = { status: 200, body: text };
     expect(text.length).toBeLessThan(MAX_ANSWER_BYTES);
     expect(await outcomeOf(dataPostApi({}, API.callDetails))).toBe('failure');
-    expect(logged).toEqual([expect.stringContaining(SIZE_LINE)]);
+    expect(logged()).toEqual([expect.stringContaining(SIZE_LINE)]);
   });
 });
 
@@ -118,6 +116,6 @@ describe('member order through the transport', () => {
     expect(Object.keys(data)).toEqual(['Total', '30', '10', 'by']);
     expect(Object.keys(data.by as JsonObject)).toEqual(['b', '2', '1']);
     // The diagnostic line is the answer's text as it came.
-    expect(logged).toContain(server.answer.body);
+    expect(logged()).toContain(server.answer.body);
   });
 });

@@ -23,7 +23,6 @@ function cycle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeLifecycle.reset();
 });
 afterEach(() => jest.useRealTimers());

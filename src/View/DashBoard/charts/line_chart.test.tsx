@@ -38,7 +38,11 @@ function hostNodes(type?: string): Json[] {
   return found;
 }
 
-const colourOf = (paint: unknown) => (paint as { payload?: number } | null)?.payload;
+// Android hands colours over as signed 32-bit numbers: compare them unsigned.
+const colourOf = (paint: unknown) => {
+  const payload = (paint as { payload?: number } | null)?.payload;
+  return payload === undefined ? undefined : payload >>> 0;
+};
 
 /** The drawn lines (stroked, unfilled paths) and marker paths (filled), by colour. */
 function drawn() {

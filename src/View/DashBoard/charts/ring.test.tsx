@@ -23,8 +23,9 @@ function hostNodes(type: string): Json[] {
   return found;
 }
 
-const fills = () =>
-  hostNodes('RNSVGPath').map((p) => (p.props.fill as { payload: number }).payload);
+// Android hands colours over as signed 32-bit numbers: compare them unsigned.
+const colour = (paint: unknown) => (paint as { payload: number }).payload >>> 0;
+const fills = () => hostNodes('RNSVGPath').map((p) => colour(p.props.fill));
 const titles = () => hostNodes('RNSVGTSpan').map((t) => t.props.content);
 
 const ring = (shares: number[], texts = shares.map(String)) => (
@@ -55,7 +56,7 @@ describe('ring', () => {
     expect(fills()).toEqual([]);
     expect(titles()).toEqual([]);
     const [track] = hostNodes('RNSVGCircle');
-    expect((track.props.stroke as { payload: number }).payload).toBe(0xffeeeeee);
+    expect(colour(track.props.stroke)).toBe(0xffeeeeee);
   });
 
   it('separates neighbours by a gap, but not a lone section', async () => {
