@@ -3,21 +3,64 @@ import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import type { ControlRule } from '../simulator/src/control-client';
-import { e2eSuite, FAILED_REQUEST, until, type AppSession } from './harness';
+import { e2eSuite, FAILED_REQUEST, until, type AppSession, type OpenOptions } from './harness';
 import { loginScreen, logosLoaded, offlineNotice } from './screens';
 
 const suite = e2eSuite();
 
 /**
  * The splash screen holds for 2 seconds. A busy machine can only make it hold longer, so only
- * the lower bound is checked here (the exact 2 s are checked on a fake clock in jest).
+ * the lower bound is checked here (the exact 2 s are checked on a fake clock in jest), and on the
+ * page's own clock: when the app first drew and when the login screen came, as the page saw them
+ * (a test that looks from outside may see the splash screen late).
  */
-const SPLASH_AT_LEAST_MS = 1800;
+const SPLASH_AT_LEAST_MS = 1950;
 
-/** Milliseconds from the splash logos being shown until the login screen replaces them. */
+/**
+ * Notes in the page, on its clock, when the app first draws anything, the last tap, and when the
+ * login screen's user field first appears. A plain script: the test's compiler must not touch it.
+ */
+const WATCH_START_UP = `
+  window.__qorStartUp = {};
+  addEventListener('pointerdown', () => { window.__qorStartUp.tap = performance.now(); }, true);
+  const watch = new MutationObserver(() => {
+    const seen = window.__qorStartUp;
+    if (seen.drawn === undefined && document.getElementById('root')?.firstChild) {
+      seen.drawn = performance.now();
+    }
+    if (document.querySelector('input[placeholder="User Name"]')) {
+      seen.login = performance.now();
+      watch.disconnect();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+`;
+
+interface StartUpTimes {
+  drawn?: number;
+  tap?: number;
+  login?: number;
+}
+
+/** A fresh profile that notes its start-up times; the test adds its rules, then `app.load()`. */
+async function openWatched(
+  t: Parameters<typeof suite.open>[0],
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const app = await suite.open(t, { ...options, load: false });
+  await app.context.addInitScript({ content: WATCH_START_UP });
+  return app;
+}
+
+function startUpTimes(app: AppSession): Promise<StartUpTimes> {
+  return app.page.evaluate(
+    () => (window as unknown as { __qorStartUp: StartUpTimes }).__qorStartUp,
+  );
+}
+
+/** Milliseconds of page time from the app's first drawing until the login screen came. */
 async function splashToLogin(app: AppSession, picture?: string): Promise<number> {
   await logosLoaded(app.page);
-  const shown = Date.now();
   assert.equal(
     await loginScreen(app.page).isVisible(),
     false,
@@ -25,13 +68,15 @@ async function splashToLogin(app: AppSession, picture?: string): Promise<number>
   );
   if (picture) await app.screenshot(picture);
   await loginScreen(app.page).waitFor();
-  return Date.now() - shown;
+  const { drawn, login } = await startUpTimes(app);
+  assert.ok(drawn !== undefined && login !== undefined, 'the page noted its start-up');
+  return login - drawn;
 }
 
 function assertAtLeastTwoSeconds(elapsed: number): void {
   assert.ok(
     elapsed >= SPLASH_AT_LEAST_MS,
-    `the splash screen held for ${elapsed} ms, not the 2 s it should`,
+    `the splash screen held for ${Math.round(elapsed)} ms, not the 2 s it should`,
   );
 }
 
@@ -42,7 +87,8 @@ function redacted(text: string | undefined): string {
 
 describe('start-up on a fresh profile', () => {
   test('shows the splash logos, then the login screen about 2 seconds later, asking nothing of the server', async (t) => {
-    const app = await suite.open(t);
+    const app = await openWatched(t);
+    await app.load();
     assertAtLeastTwoSeconds(await splashToLogin(app, 'start-up-splash'));
     assert.deepEqual(await app.control.requests(), [], 'nothing is stored, so no request is due');
   });
@@ -127,9 +173,8 @@ describe('start-up with a server address stored', () => {
   ];
   for (const { answer, rule, toast } of outcomes) {
     test(`shows the login screen on time after ${answer} from the token script`, async (t) => {
-      const app = await suite.open(t, {
+      const app = await openWatched(t, {
         storage: { baseUrl: suite.server.url },
-        load: false,
         allowConsoleErrors: [FAILED_REQUEST],
       });
       await app.control.addRule({ script: 'gentoken.php', ...rule });
@@ -144,7 +189,7 @@ describe('start-up with a server address stored', () => {
   }
 
   test('does not wait for a token answer that is held back, and still keeps the token when it comes', async (t) => {
-    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, load: false });
+    const app = await openWatched(t, { storage: { baseUrl: suite.server.url } });
     await app.control.addRule({ script: 'gentoken.php', hold: true, times: 1 });
     await app.load();
     await app.control.waitForRequest('gentoken.php');
@@ -162,7 +207,8 @@ describe('start-up without a network', () => {
    * splash screen's first check, then lets time run.
    */
   async function startOffline(t: Parameters<typeof suite.open>[0]): Promise<AppSession> {
-    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'paused' });
+    const app = await openWatched(t, { storage: { baseUrl: suite.server.url }, clock: 'paused' });
+    await app.load();
     await logosLoaded(app.page);
     await app.context.setOffline(true);
     await app.page.clock.resume();
@@ -198,9 +244,10 @@ describe('start-up without a network', () => {
     assert.deepEqual(await app.control.requests(), []);
 
     await notice.retry.click();
-    const tapped = Date.now();
     await loginScreen(app.page).waitFor();
-    assertAtLeastTwoSeconds(Date.now() - tapped);
+    const { tap, login } = await startUpTimes(app);
+    assert.ok(tap !== undefined && login !== undefined, 'the page noted the tap and the login');
+    assertAtLeastTwoSeconds(login - tap);
     assert.equal(await notice.title.isVisible(), false, 'the dialog is closed');
     await app.control.waitForRequest('gentoken.php');
     // Well past the moment a second start-up would have asked for a token.
