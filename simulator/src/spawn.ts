@@ -42,9 +42,12 @@ function repositoryRoot(): string {
   }
 }
 
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
+/** Resolves once the child has exited and its output streams are closed: nothing of it is left. */
+function closed(child: ChildProcess): Promise<void> {
+  if ((child.exitCode !== null || child.signalCode !== null) && child.stdout!.closed) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => child.once('close', () => resolve()));
 }
 
 export async function spawnSimulator(options: SpawnOptions): Promise<SpawnedSimulator> {
@@ -57,7 +60,8 @@ export async function spawnSimulator(options: SpawnOptions): Promise<SpawnedSimu
 
   const env: NodeJS.ProcessEnv = { ...process.env, QOR_BOOTSTRAP_CREDENTIAL: options.credential };
   if (options.users !== undefined) env.QOR_DEMO_USERS = options.users;
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), args, {
+  // Node itself with tsx's loader: one process (the tsx command would start a second one).
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -74,7 +78,7 @@ export async function spawnSimulator(options: SpawnOptions): Promise<SpawnedSimu
   const stop = async () => {
     process.removeListener('exit', killOnExit);
     if (child.exitCode !== null || child.signalCode !== null) return;
-    const done = exited(child);
+    const done = closed(child);
     child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
     await done;
