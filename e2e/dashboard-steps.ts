@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { scriptsOf, type ReportRequests } from '../src/test/report_requests';
-import { DEMO_PASSWORD, DEMO_USER, until, type AppSession } from './harness';
+import { DEMO_PASSWORD, DEMO_USER, pauseClock, until, type AppSession } from './harness';
 
 /** Signs the demo user in through the login screen and waits for the dashboard home. */
 export async function signIn(app: AppSession): Promise<void> {
@@ -69,7 +69,7 @@ export async function pauseAfterRefresh(app: AppSession, report: ReportRequests)
   const { page } = app;
   await app.control.clearRequests();
   const sent = await app.sentCount();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + REFRESH_STEP_MS);
+  await pauseClock(page, REFRESH_STEP_MS);
   for (let moved = REFRESH_STEP_MS; (await app.sentCount()) === sent; moved += REFRESH_STEP_MS) {
     if (moved > 12_000) throw new Error('no refresh within 12 s of page time');
     await page.clock.runFor(REFRESH_STEP_MS);

@@ -115,6 +115,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * Pauses the page's running clock `ahead` ms from now. The moment is read from the page first; on
+ * a busy machine it can have passed before the pause reaches the page (the clock refuses to go
+ * back): then it is read again.
+ */
+export async function pauseClock(page: Page, ahead: number): Promise<void> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
+/**
  * Waits until `condition` holds, asking again every 50 ms; fails with `what` after `timeoutMs`
  * (as Playwright's own waits do by default).
  */
@@ -327,7 +344,7 @@ export async function openApp(
 
   if (options.clock) {
     await page.clock.install();
-    if (options.clock === 'paused') await page.clock.pauseAt(Date.now() + 1000);
+    if (options.clock === 'paused') await pauseClock(page, 1000);
   }
   if (options.load ?? true) await session.load();
   return session;
