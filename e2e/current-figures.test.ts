@@ -7,19 +7,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import { activeAgents, campaignSelector, signIn, tab, title } from './dashboard-steps';
 import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
 import { offlineNotice } from './screens';
 
 const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
 
-const TICK = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const TICK = scriptsOf(REAL_TIME.tick);
 const ON_SHOW = [...TICK, 'qormon_rtl_camp.php'].sort();
 const API = '/qorAPI_v2/qorM/';
 

@@ -7,17 +7,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { activeAgents, signIn } from './dashboard-steps';
-import { e2eSuite, FAILED_REQUEST } from './harness';
+import { REAL_TIME, scriptsOf } from '../src/test/report_requests';
+import { e2eSuite, FAILED_REQUEST, pauseClock } from './harness';
 
 const suite = e2eSuite({ extraArgs: ['--token-ttl-ms', '4000'] });
 
-const TICK = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const TICK = scriptsOf(REAL_TIME.tick);
 /** Refreshes to try before a token has surely expired (each takes real time). */
 const MAX_REFRESHES = 400;
 
@@ -40,7 +35,7 @@ describe('an access token that expires', () => {
     const { page } = app;
     await signIn(app);
     await activeAgents(page).waitFor();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClock(page, 1000);
     const renewals: string[] = [];
     const renewed: number[] = [];
     page.on('request', (request) => {

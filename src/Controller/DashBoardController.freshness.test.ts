@@ -3,6 +3,7 @@ import { registry } from '../platform/registry';
 import { fakeConnectivity } from '../test/fakes/connectivity';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { withDemoServer, withFakeClock } from '../test/demo_server';
+import { REAL_TIME } from '../test/report_requests';
 import { DashBoardController, REFRESH_PERIOD_MS, STALE_AFTER_MS } from './DashBoardController';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -16,14 +17,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const demo = withDemoServer();
 withFakeClock();
 
-const REPORT_SCRIPTS = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-  'qormon_rtl_camp.php',
-];
+const REPORT_SCRIPTS = REAL_TIME.onShow;
 
 /** From now on every Real Time request ends as `rule` says, until the rules are cleared. */
 async function failEvery(rule: Omit<ControlRule, 'script'>): Promise<void> {
@@ -96,10 +90,11 @@ describe('the warning over old figures', () => {
     const c = await startController();
     c.fetchRealTimeOnShow();
     await demo.requests.settle();
-    await failEvery({ delayMs: 300 });
+    await failEvery({ hold: true });
     // The answers are still out when the wait is over.
     jest.advanceTimersByTime(2 * REFRESH_PERIOD_MS + 5001);
     expect(notice(c)).toEqual({ since: expect.any(Number), reason: undefined });
+    await demo.server.control.clearRules();
     await demo.requests.settle();
     expect(notice(c)).toBeUndefined();
   });

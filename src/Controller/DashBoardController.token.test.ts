@@ -3,6 +3,7 @@ import { DataManager } from '../Model/data_manager';
 import * as toast from '../platform/toast';
 import { registry } from '../platform/registry';
 import { withDemoServer, withFakeClock } from '../test/demo_server';
+import { REAL_TIME, scriptsOf } from '../test/report_requests';
 import { secureEntries } from '../test/fakes/secureStore';
 import { DashBoardController, REFRESH_PERIOD_MS } from './DashBoardController';
 
@@ -17,21 +18,11 @@ const demo = withDemoServer();
 withFakeClock();
 
 const TOKEN = 'gentoken.php';
-const TICK = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const TICK = scriptsOf(REAL_TIME.tick);
 
-let logged: string[];
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
-});
+/** The lines this test wrote (the shared set-up's console spy keeps them). */
+const linesOfThisTest = (): string[] =>
+  jest.mocked(console.log).mock.calls.map((parts) => parts.map(String).join(' '));
 
 /** Started, with the Real Time figures in. */
 async function startWithFigures(): Promise<DashBoardController> {
@@ -93,6 +84,8 @@ describe('a token the server refuses (status 401)', () => {
 
       await demo.server.control.clearRequests();
       await demo.server.control.advance(3);
+      // The tokens themselves are compared: the server's log keeps them for this test.
+      await demo.server.control.logRaw();
       await tick();
       const sent = await demo.server.control.requests();
       expect(sent.map((request) => request.script).sort()).toEqual([...TICK].sort());
@@ -101,7 +94,7 @@ describe('a token the server refuses (status 401)', () => {
       );
       expect(figures(c)).not.toEqual(before);
       // Neither token went to the log.
-      for (const line of logged) {
+      for (const line of linesOfThisTest()) {
         expect(line).not.toContain(renewed!);
         expect(line).not.toContain(old!);
       }
@@ -110,17 +103,21 @@ describe('a token the server refuses (status 401)', () => {
 
   it('refusals of requests sent before the new token came ask for nothing more; later ones ask again', async () => {
     const c = await startWithFigures();
-    // A request sent with the old token whose refusal comes after the renewal has ended.
+    // A request sent with the old token whose refusal is held until the renewal has ended.
     await demo.server.control.addRule({
       script: 'qormon_rtl_camp.php',
       status: 401,
-      delayMs: 1000,
+      hold: true,
       body: '{}',
       times: 1,
     });
     c.getCampaignList();
     await refuseTick();
-    await tick();
+    jest.advanceTimersByTime(REFRESH_PERIOD_MS);
+    await demo.requests.answeredTo(...TICK, TOKEN);
+    expect(await tokenBodies()).toEqual(['{}']);
+    await demo.server.control.release('qormon_rtl_camp.php');
+    await demo.requests.settle();
     expect(await tokenBodies()).toEqual(['{}']);
 
     // The new token is refused too, by the next tick: one more token request.

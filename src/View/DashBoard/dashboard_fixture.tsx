@@ -76,12 +76,27 @@ export const LOADED: Fields = {
 export const row = (agent: string, status = 'READY', duration = 65): RealtimeData =>
   new RealtimeData(agent, status, duration, 0);
 
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** `element`, or its nearest parent that handles `layout`: React Native does not bubble it. */
+function layoutOwner(element: Element): Element {
+  for (let node: Element | null = element; node; node = node.parent) {
+    if (typeof node.props.onLayout === 'function') return node;
+  }
+  return element;
+}
+
+/** Lays the bottom bar out as the platform would; it takes touches once it has been laid out. */
+export async function layOutBottomBar(): Promise<void> {
+  await fireEvent(layoutOwner(screen.getByTestId('bottom-navigation-bar')), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
+  });
+}
+
 /** Renders the app on the home; the bottom bar takes touches once it has been laid out. */
 export async function renderDashboard(): Promise<void> {
   await render(<DashboardApp />);
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
-  });
+  await layOutBottomBar();
 }
 
 /**

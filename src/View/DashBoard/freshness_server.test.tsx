@@ -14,6 +14,7 @@ import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { LoopbackServer, until } from '../../test/loopbackServer';
 import { DataManager } from '../../Model/data_manager';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
+import { REAL_TIME, scriptsOf } from '../../test/report_requests';
 import { advance, answered, DashboardApp, renderDashboard } from './dashboard_fixture';
 import { FigureSection } from './sections/figure_section';
 import { clockTime } from './sections/freshness';
@@ -29,13 +30,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const demo = withDemoServer();
 withFakeClock();
 
-const REAL_TIME = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const REAL_TIME_TICK = scriptsOf(REAL_TIME.tick);
 
 /** The home as after a sign-in, on the Real Time report with its first answers in. */
 async function signedInHome(): Promise<DashBoardController> {
@@ -112,7 +107,7 @@ describe('what a refresh redraws', () => {
       'qormon_rtl_agent_graph.php':
         '{"success":"true","data":{"yaxis_data1":["44"],"yaxis_data2":["45"],"label_first":["Marker line"],"label_second":["B"]}}',
     };
-    for (const script of REAL_TIME)
+    for (const script of REAL_TIME_TICK)
       await demo.server.control.addRule({ script, body: bodies[script], times: 1 });
 
     // Up to the moment before the tick: whatever the first answers set moving has settled.
@@ -154,7 +149,7 @@ describe('when the figures last arrived', () => {
     expect(updatedLine()).toBe(`Updated ${clockTime(Date.now())}`);
     // A refresh that brings no answer leaves the time of the last one.
     const last = updatedLine();
-    for (const script of REAL_TIME)
+    for (const script of REAL_TIME_TICK)
       await demo.server.control.addRule({ script, status: 503, body: '{}', times: 1 });
     await wait(REFRESH_PERIOD_MS);
     expect(updatedLine()).toBe(last);

@@ -3,9 +3,10 @@ import React from 'react';
 import { DashBoardController, REFRESH_PERIOD_MS } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
+import { REAL_TIME, scriptsOf } from '../../test/report_requests';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { fakeLifecycle } from '../../test/fakes/lifecycle';
-import { advance, answered, DashboardApp } from './dashboard_fixture';
+import { advance, answered, DashboardApp, layOutBottomBar } from './dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -16,21 +17,8 @@ jest.mock('expo-constants', () =>
 const demo = withDemoServer();
 withFakeClock();
 
-const REAL_TIME_SHOWN = [
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_camp.php',
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_agent_graph.php',
-];
-const REAL_TIME_TICK = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const REAL_TIME_SHOWN = REAL_TIME.onShow;
+const REAL_TIME_TICK = scriptsOf(REAL_TIME.tick);
 
 /**
  * The app from the home on, inside React's strict mode, which mounts every view, unmounts it and
@@ -42,9 +30,7 @@ async function renderStrict(): Promise<{ unmount: () => Promise<void> }> {
       <DashboardApp />
     </React.StrictMode>,
   );
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
-  });
+  await layOutBottomBar();
   return { unmount: async () => rendered.unmount() };
 }
 
