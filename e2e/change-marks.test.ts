@@ -4,11 +4,12 @@
  * phone size.
  */
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
-import { activeAgents, settle, signIn, tab } from './dashboard-steps';
-import { e2eSuite } from './harness';
+import { activeAgents, signIn, tab } from './dashboard-steps';
+import { e2eSuite, until } from './harness';
 import { settledProblems } from './layout-checks';
 
 // The call centre moves only when told to: one refresh sees the floor as it was, the next moved.
@@ -55,19 +56,10 @@ async function serviceMarks(page: Page): Promise<Map<string, string>> {
   return marks;
 }
 
-/** Polls `read` until it gives `wanted` (fails with what it last gave after `timeoutMs`). */
-async function until<T>(read: () => Promise<T>, wanted: T, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const got = await read();
-    try {
-      assert.deepEqual(got, wanted);
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** Waits until `read` gives `wanted`, then says so (what it gave, if it never did). */
+async function shows<T>(what: string, read: () => Promise<T>, wanted: T): Promise<void> {
+  await until(what, async () => isDeepStrictEqual(await read(), wanted)).catch(() => undefined);
+  assert.deepEqual(await read(), wanted, what);
 }
 
 const caption = (key: string) => key.charAt(0).toUpperCase() + key.slice(1).toLowerCase();
@@ -88,16 +80,15 @@ describe('change marks', () => {
     const after = await second;
     const expected = expectedMarks(before, after);
     assert.ok(expected.size > 0, 'the floor moved');
-    await until(
+    await shows(
+      'the tiles mark what moved',
       () => shownMarks(page),
       new Map([...expected].map(([label, mark]) => [caption(label), mark])),
     );
-    await settle(page);
     await app.screenshot('change-marks-390');
     assert.deepEqual(await settledProblems(page), []);
 
     await page.setViewportSize({ width: 360, height: 640 });
-    await settle(page);
     assert.deepEqual(await settledProblems(page), []);
     await app.screenshot('change-marks-360');
 
@@ -121,7 +112,8 @@ describe('change marks', () => {
     const serviceNext = answerOf(page, 'qormon_inb_cservice.php');
     await page.clock.runFor(10_000);
     await serviceNext;
-    await until(
+    await shows(
+      'the service row marks what moved',
       () => serviceMarks(page),
       new Map([
         ['service30', '▲1250'],
@@ -129,11 +121,9 @@ describe('change marks', () => {
       ]),
     );
     await page.getByText('Customer Service time').scrollIntoViewIfNeeded();
-    await settle(page);
     assert.deepEqual(await settledProblems(page), []);
     await app.screenshot('change-marks-inbound-360');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await settle(page);
     assert.deepEqual(await settledProblems(page), []);
     await app.screenshot('change-marks-inbound-dark-360');
   });

@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
-import { activeAgents, settle, signIn } from './dashboard-steps';
-import { e2eSuite } from './harness';
+import { activeAgents, signIn } from './dashboard-steps';
+import { e2eSuite, until } from './harness';
 
 const suite = e2eSuite();
 
@@ -30,15 +30,6 @@ async function names(page: Page): Promise<string[]> {
   return (await list.getByTestId('agent-row').locator('> div:first-child').allInnerTexts()).map(
     (text) => text.trim(),
   );
-}
-
-/** Polls `condition` until it holds (fails after `timeoutMs`). */
-async function until(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** What the list must show of `rows` for a status, a fragment of a name, longest in state first. */
@@ -79,7 +70,6 @@ describe('live agent list', () => {
     for (const status of statuses) {
       await page.getByRole('button', { name: `${status}: ${counts.get(status)}` }).waitFor();
     }
-    await settle(page);
     await app.screenshot('live-list-390');
 
     // A chip, a search and the order by time in state, together.
@@ -93,9 +83,11 @@ describe('live agent list', () => {
     await page.getByPlaceholder('Search by user name').fill(fragment);
     const chosen = expected(first, status, fragment);
     assert.ok(chosen.length > 1 && chosen.length < first.length, `${chosen.length} rows chosen`);
-    await until(async () => (await names(page)).join('|') === chosen.join('|'));
+    await until(
+      'the list shows the chosen rows',
+      async () => (await names(page)).join('|') === chosen.join('|'),
+    );
     await page.getByTestId('agents-shown').getByText(`${chosen.length} shown`).waitFor();
-    await settle(page);
     await app.screenshot('live-list-narrowed-390');
 
     // The next refresh brings a moved floor: it is shown through the same chip, text and order.
@@ -104,22 +96,25 @@ describe('live agent list', () => {
     await page.clock.runFor(10_000);
     const second = await rowsOf(await next);
     const again = expected(second, status, fragment);
-    await until(async () => (await names(page)).join('|') === again.join('|'));
+    await until(
+      'the next answer is shown through the same chip, text and order',
+      async () => (await names(page)).join('|') === again.join('|'),
+    );
     assert.equal(await page.getByPlaceholder('Search by user name').inputValue(), fragment);
     const chip = page.getByRole('button', { name: new RegExp(`^${status}: \\d+$`) });
     assert.equal(await chip.getAttribute('aria-selected'), 'true');
 
     await page.setViewportSize({ width: 360, height: 640 });
-    await settle(page);
     await app.screenshot('live-list-narrowed-360');
     await page.getByRole('button', { name: new RegExp(`^All: \\d+$`) }).click();
     await page.getByPlaceholder('Search by user name').fill('');
-    await until(async () => (await names(page)).length >= Math.min(second.length, 10));
-    await settle(page);
+    await until(
+      'the list shows everyone again',
+      async () => (await names(page)).length >= Math.min(second.length, 10),
+    );
     await app.screenshot('live-list-360');
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.getByRole('button', { name: 'Sort by time in state' }).click();
-    await settle(page);
     await app.screenshot('live-list-dark-360');
   });
 
@@ -159,10 +154,12 @@ describe('live agent list', () => {
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 5)
       .map((row) => row.Agent);
-    await until(async () => (await names(page)).slice(0, 5).join('|') === longest.join('|'));
+    await until(
+      'the longest in call come first',
+      async () => (await names(page)).slice(0, 5).join('|') === longest.join('|'),
+    );
     await page.getByTestId('agents-shown').getByText('800 shown').waitFor();
     assert.ok((await list.getByTestId('agent-row').count()) < 200);
-    await settle(page);
     await app.screenshot('live-list-2000');
   });
 });

@@ -7,14 +7,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { activeAgents, signIn } from './dashboard-steps';
-import { e2eSuite, type AppSession } from './harness';
+import { REAL_TIME, scriptsOf, withBodies } from '../src/test/report_requests';
+import { activeAgents, pauseAfterRefresh, signIn } from './dashboard-steps';
+import { e2eSuite, until, type AppSession } from './harness';
 
 const suite = e2eSuite();
 
 interface Sent {
   script: string;
-  body: string | null;
+  body: unknown;
 }
 
 const API_PATH = '/qorAPI_v2/qorM/';
@@ -26,18 +27,10 @@ function recordRequests(page: Page): Sent[] {
   page.on('request', (request: Request) => {
     const url = request.url();
     if (request.method() !== 'POST' || !url.includes(API_PATH)) return;
-    sent.push({ script: url.slice(url.lastIndexOf('/') + 1), body: request.postData() });
+    const body = request.postData();
+    sent.push({ script: url.slice(url.lastIndexOf('/') + 1), body: body && JSON.parse(body) });
   });
   return sent;
-}
-
-/** Polls `condition` until it holds (fails after `timeoutMs`). */
-async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** A finger on the report body that pulls it down 240 px and lets go. */
@@ -66,47 +59,27 @@ describe('pull to refresh', () => {
     await activeAgents(page).waitFor();
     await page.getByText('Call Status', { exact: true }).waitFor();
 
-    // The page's clock stops: no tick can fall into what is counted. One tick, to see what it sends.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    // The page's clock stops right after a tick: no tick can fall into what is counted.
+    await pauseAfterRefresh(app, REAL_TIME);
     const sent = recordRequests(page);
-    let answered = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().includes(API_PATH)) answered += 1;
-    });
-    await page.clock.runFor(10_000);
-    await until(() => sent.length >= 5 && answered >= sent.length);
-    const tick = sent.splice(0);
-    assert.deepEqual(
-      tick.map((request) => request.script),
-      [
-        'qormon_rtl_calldetails.php',
-        'qormon_rtl_agent_details.php',
-        'qormon_rtl_ta.php',
-        'qormon_rtl_realtime.php',
-        'qormon_rtl_agent_graph.php',
-      ],
-    );
+    const tick = withBodies(REAL_TIME.tick);
 
-    // One answer is held back until the test lets it go.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${API_PATH}${HELD}`, async (route) => {
-      await released;
-      await route.fallback();
-    });
+    // One answer is held back until the test lets it go; the others are awaited as they come.
+    await app.control.addRule({ script: HELD, hold: true, times: 1 });
+    const others = scriptsOf(REAL_TIME.tick)
+      .filter((script) => script !== HELD)
+      .map((script) => page.waitForResponse((r) => r.url().endsWith(`/${script}`)));
     const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
     assert.equal(await indicator.count(), 0);
-    answered = 0;
     await pullDown(app);
-    await until(() => sent.length >= tick.length && answered >= tick.length - 1);
-    assert.deepEqual(sent, tick, 'the same requests, in the same order, with the same bodies');
+    await until("the pull's requests are sent", () => sent.length >= tick.length);
+    assert.deepEqual(sent, tick, "the tick's requests, in its order, with its bodies");
+    await Promise.all(others);
     await indicator.waitFor();
     await app.screenshot('pull-to-refresh-390');
 
-    release();
+    await app.control.release(HELD);
     await indicator.waitFor({ state: 'detached' });
-    assert.equal(answered, tick.length);
     assert.deepEqual(sent, tick, 'sent once');
   });
 });

@@ -8,22 +8,13 @@ import { describe, test } from 'node:test';
 
 import { activeAgents, signIn } from './dashboard-steps';
 import { REAL_TIME, scriptsOf } from '../src/test/report_requests';
-import { e2eSuite, FAILED_REQUEST, pauseClock } from './harness';
+import { e2eSuite, FAILED_REQUEST, pauseClock, until } from './harness';
 
 const suite = e2eSuite({ extraArgs: ['--token-ttl-ms', '4000'] });
 
 const TICK = scriptsOf(REAL_TIME.tick);
 /** Refreshes to try before a token has surely expired (each takes real time). */
 const MAX_REFRESHES = 400;
-
-/** Polls `condition` until it holds (fails after `timeoutMs`). */
-async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('an access token that expires', () => {
   test('is renewed once per expiry, and the figures keep changing past it', async (t) => {
@@ -65,7 +56,7 @@ describe('an access token that expires', () => {
 
       // One new token for the refusals of this refresh…
       expiries += 1;
-      await until(() => renewed.length > answeredBefore);
+      await until('the renewal is answered', () => renewed.length > answeredBefore);
       assert.deepEqual(renewals.slice(before), ['{}']);
       // …and the next refresh brings new figures with it.
       const shown = await rows();

@@ -15,7 +15,6 @@ jest.mock('expo-constants', () =>
     require('../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // The demo server's clock is stopped: its figures move only when a test advances them.
 const demo = withDemoServer();

@@ -9,7 +9,6 @@ jest.mock('expo-constants', () =>
     require('../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // The server's tokens expire on its own, real clock; the app's clock is fake.
 const demo = withDemoServer({ extraArgs: ['--token-ttl-ms', '3000'] });

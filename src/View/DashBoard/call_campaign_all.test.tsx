@@ -5,8 +5,6 @@ import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { LOADED, newController, row, setFields, showHome } from './dashboard_fixture';
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
 let controller: DashBoardController;
 
 beforeEach(() => jest.useFakeTimers());

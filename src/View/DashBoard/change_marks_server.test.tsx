@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
-import * as api from '../../Repository/api';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
@@ -11,7 +10,6 @@ jest.mock('expo-constants', () =>
     require('../../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const demo = withDemoServer();
 withFakeClock();
@@ -32,21 +30,6 @@ function tileMarks(): [string, string][] {
     const mark = within(tile).queryByTestId(/^change-/);
     return [texts[texts.length - 1], mark ? String(mark.props.children) : ''];
   });
-}
-
-/** Holds back the answers of `script` asked for `campaign` until `release`; the requests leave. */
-function holdAnswers(script: string, campaign: string): { release: () => void } {
-  const post = jest.mocked(api.postData);
-  const send = post.getMockImplementation()!;
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  post.mockImplementation((body, url) => {
-    const answer = send(body, url);
-    return url.endsWith(`/${script}`) && body.camp === campaign
-      ? released.then(() => answer)
-      : answer;
-  });
-  return { release };
 }
 
 async function home(): Promise<DashBoardController> {
@@ -101,18 +84,22 @@ describe('the change marks of the Real Time call status', () => {
     expect(tileMarks()[0]).toEqual(['Total_calls', ' ▲3']);
 
     // A tick's answer for "ALL" held back until after the pick.
-    const late = holdAnswers(CALL_DETAILS, 'ALL');
-    await next(CALL_DETAILS, { ...SECOND, total_calls: 9 });
+    await demo.server.control.addRule({
+      script: CALL_DETAILS,
+      body: answer({ ...SECOND, total_calls: 9 }),
+      hold: true,
+      times: 1,
+    });
     await advance(10_000);
+    const held = demo.requests.started().filter((request) => request.script === CALL_DETAILS);
+    expect(held.at(-1)?.body.camp).toBe('ALL');
     await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
     await fireEvent.press(
       within(screen.getByTestId('campaign-picker')).getByLabelText('Billing Support'),
     );
     expect(controller.selectedCampaign).toBe('Billing Support');
     expect(tileMarks()[0]).toEqual(['Total_calls', '']);
-    await answered(demo.requests);
-    expect(tileMarks()[0]).toEqual(['Total_calls', '']);
-    late.release();
+    await demo.server.control.release(CALL_DETAILS);
     await answered(demo.requests);
     expect(tileMarks()[0]).toEqual(['Total_calls', '']);
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as api from '../../Repository/api';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { withDemoServer, withFakeClock, type StartedRequest } from '../../test/demo_server';
 import { OFFLINE_REFRESH_TEXT } from './sections/hand_refresh';
@@ -11,7 +10,6 @@ jest.mock('expo-constants', () =>
     require('../../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const demo = withDemoServer();
 withFakeClock();
@@ -69,19 +67,6 @@ async function tickRequests(): Promise<StartedRequest[]> {
   return sent;
 }
 
-/** Holds back the answers of `script` until `release` is called; the requests leave at once. */
-function holdAnswers(script: string): { release: () => void } {
-  const post = jest.mocked(api.postData);
-  const send = post.getMockImplementation()!;
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  post.mockImplementation((body, url) => {
-    const answer = send(body, url);
-    return url.endsWith(`/${script}`) ? released.then(() => answer) : answer;
-  });
-  return { release };
-}
-
 describe.each(PLACES)('pull to refresh on $name', ({ scroll, open }) => {
   it("sends the tick's requests once, in its order, with its bodies, and leaves the timer as it was", async () => {
     await openHome();
@@ -109,20 +94,21 @@ describe.each(PLACES)('pull to refresh on $name', ({ scroll, open }) => {
 describe('the refresh indicator', () => {
   it('shows until the last answer is in, and a pull meanwhile sends nothing more', async () => {
     await openHome();
-    const held = holdAnswers('qormon_rtl_agent_graph.php');
+    const HELD = 'qormon_rtl_agent_graph.php';
+    await demo.server.control.addRule({ script: HELD, hold: true, times: 1 });
     demo.requests.forget();
     await pull('report-body');
     const sent = demo.requests.scripts();
     expect(sent).toHaveLength(5);
     await act(async () => {
-      await demo.requests.answeredTo(...sent.filter((s) => s !== 'qormon_rtl_agent_graph.php'));
+      await demo.requests.answeredTo(...sent.filter((s) => s !== HELD));
     });
     expect(refreshControl('report-body').refreshing).toBe(true);
 
     await pull('report-body');
     expect(demo.requests.scripts()).toEqual(sent);
 
-    held.release();
+    await demo.server.control.release(HELD);
     await answered(demo.requests);
     expect(refreshControl('report-body').refreshing).toBe(false);
   });
