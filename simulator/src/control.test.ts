@@ -426,6 +426,22 @@ describe('web pages', () => {
     expect(await control.requestsTo('qormon_rtl_ta.php')).toHaveLength(2);
   });
 
+  test.each([
+    '/%5F%5Fcontrol/requests',
+    '/%5f%5fcontrol/requests',
+    '/__control%2Frequests',
+    '//__control/requests',
+    '/./__control/requests',
+    '/qorAPI_v2/../__control/requests',
+    '/__control/requests?from=page',
+    '/__control/requests/',
+  ])('are refused a control call spelled %s', async (path) => {
+    await server.post('qormon_rtl_ta.php', '{}', { bearer: token });
+    const answer = await rawRequest('GET', path, { origin: 'https://pages.example' });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body).not.toContain('qormon_rtl_ta.php');
+  });
+
   test('a call from a test, or from a page the server serves itself, is answered without CORS headers', async () => {
     const calls: Record<string, string>[] = [
       {},

@@ -81,6 +81,22 @@ function corsHeaders(request: FastifyRequest): Record<string, string> {
 const isControlPath = (url: string): boolean =>
   url.replace(/\/{2,}/g, '/').startsWith(CONTROL_PREFIX);
 
+/**
+ * Whether a request is for the control interface however its path is spelled: the router decodes
+ * escapes ("/%5F%5Fcontrol/…" reaches the control routes), so the route it reached decides, and
+ * the decoded path where it reached none.
+ */
+function isControlRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith(CONTROL_PREFIX)) return true;
+  let path = request.url;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // not decodable: the router reached no control route with it either
+  }
+  return isControlPath(path);
+}
+
 /** A loopback or other address literal, or localhost: not a name a foreign site could point here. */
 function isAddressHost(host: string | undefined): boolean {
   if (host === undefined) return false;
@@ -230,7 +246,7 @@ function addControlRoutes(app: FastifyInstance, services: Services): void {
     rawBody(request).length > 0 ? jsonObject(rawBody(request)) : {};
 
   app.addHook('onRequest', async (request, reply) => {
-    if (isControlPath(request.url) && !fromTest(request)) {
+    if (isControlRequest(request) && !fromTest(request)) {
       return reply.code(403).send({ error: 'the control interface does not answer web pages' });
     }
   });
@@ -325,10 +341,10 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
   // The API and the web build may be called from any origin (a web build served elsewhere);
   // the control interface is for tests only and gets no CORS headers at all.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isControlPath(request.url)) reply.headers(corsHeaders(request));
+    if (!isControlRequest(request)) reply.headers(corsHeaders(request));
   });
   app.options('/*', async (request, reply) =>
-    isControlPath(request.url)
+    isControlRequest(request)
       ? reply.code(404).send({ error: 'Not found' })
       : reply.code(204).send(),
   );
