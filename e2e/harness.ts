@@ -96,13 +96,11 @@ export function launchChromium(): Promise<Browser> {
 const STILL_TRIES = 20;
 
 /**
- * Saves what the page shows as e2e/artifacts/<name>.png and returns the file's path. It waits for
- * the page to stand still (two pictures in a row alike), so an entrance animation is over; a
- * picture of something that keeps moving (a spinner) is saved as it was at the last try.
+ * Waits for the page to stand still (two pictures in a row alike), so an entrance animation or a
+ * fade is over, and returns the last picture; something that keeps moving (a spinner) ends the
+ * wait after a few tries.
  */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+export async function standStill(page: Page): Promise<Buffer> {
   let picture = await page.screenshot();
   for (let tries = 1; tries < STILL_TRIES; tries++) {
     const next = await page.screenshot();
@@ -110,7 +108,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
     picture = next;
     if (still) break;
   }
-  writeFileSync(file, picture);
+  return picture;
+}
+
+/**
+ * Saves what the page shows, once it stands still, as e2e/artifacts/<name>.png and returns the
+ * file's path.
+ */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  writeFileSync(file, await standStill(page));
   return file;
 }
 

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DEMO_USER, e2eSuite, FAILED_REQUEST } from './harness';
-import { settle, signIn, tab, title } from './dashboard-steps';
+import { signIn, tab, title } from './dashboard-steps';
 
 const suite = e2eSuite();
 
@@ -33,7 +33,6 @@ describe('runaway answers', () => {
     const drawn = await rows.count();
     assert.ok(drawn > 3 && drawn <= 30, `${drawn} rows drawn`);
     await page.getByText('AGENTS STATUS').scrollIntoViewIfNeeded();
-    await settle(page);
     await app.screenshot('runaway-top-five');
 
     await page.clock.runFor(10_000);
@@ -53,7 +52,6 @@ describe('runaway answers', () => {
     await page.getByText('and 129,970 more').waitFor({ timeout: 15_000 });
     assert.ok((await page.getByTestId('tile').count()) <= 30 + 6);
     await page.getByText('and 129,970 more').scrollIntoViewIfNeeded();
-    await settle(page);
     await app.screenshot('runaway-tiles');
 
     await page.clock.runFor(10_000);
@@ -74,7 +72,6 @@ describe('runaway answers', () => {
     await page
       .getByText('Sign-in failed: the server answered with status 413')
       .waitFor({ timeout: 15_000 });
-    await settle(page);
     await app.screenshot('sign-in-413');
     assert.equal((await app.control.requestsTo('qormonlogin.php')).length, 0);
   });

@@ -5,8 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { settle, signIn } from './dashboard-steps';
-import { e2eSuite } from './harness';
+import { signIn } from './dashboard-steps';
+import { e2eSuite, standStill } from './harness';
 import { readLook } from './look';
 
 const suite = e2eSuite();
@@ -52,7 +52,7 @@ describe('a report part that cannot be drawn', () => {
       await page.getByText('Agent Details', { exact: true }).waitFor();
       await page.getByText(/^Total Active Agents : \d+$/).waitFor();
       await app.waitForLog(/^log: Call Status could not be shown: TypeError: this tile cannot/);
-      await settle(page);
+      await standStill(page);
       const look = await readLook(page);
       assert.deepEqual(look.lowContrast, [], 'every text reads');
       await app.screenshot(`section-not-shown-${colorScheme}`);

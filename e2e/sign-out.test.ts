@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
-import { settle, signIn, title } from './dashboard-steps';
+import { e2eSuite, FAILED_REQUEST, standStill, type AppSession } from './harness';
+import { signIn, title } from './dashboard-steps';
 import { readLook, type Look } from './look';
 
 const suite = e2eSuite();
@@ -76,7 +76,7 @@ describe('signing out on this phone', () => {
       await page.getByText('Logout Unsuccessfully').waitFor({ timeout: 10_000 });
       const dialog = page.getByTestId('logout-dialog');
       await dialog.getByText(/The server did not sign you out/).waitFor();
-      await settle(page);
+      await standStill(page);
       assert.deepEqual(
         unreadable(await readLook(page)),
         [],

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { DEMO_PASSWORD, withDemoServer, withFakeClock } from '../../../test/demo_server';
+import { REAL_TIME, scriptsOf } from '../../../test/report_requests';
 import * as loading from '../../Constants/loading';
 import { advance, answered, renderDashboard } from '../dashboard_fixture';
 import * as figures from './figures';
@@ -14,19 +15,13 @@ jest.mock('expo-constants', () =>
 const demo = withDemoServer();
 withFakeClock();
 
-const REAL_TIME_TICK = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const REAL_TIME_TICK = scriptsOf(REAL_TIME.tick);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // React reports every error a boundary catches on the console as well.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The shared spy keeps the lines (React reports every error a boundary catches on the console
+  // as well).
+  log = jest.spyOn(console, 'log');
 });
 
 const logged = (): string[] => log.mock.calls.map((call) => call.map(String).join(' '));
