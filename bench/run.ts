@@ -172,8 +172,8 @@ async function main(): Promise<void> {
       largeCentre: { agents: opts.agents, campaigns: opts.campaigns },
       plan: {
         quick: opts.quick,
-        timedPairs: opts.plan.timed,
-        walkedPairs: opts.plan.walked,
+        timedRounds: opts.plan.timed,
+        walkedRounds: opts.plan.walked,
         heapTicks: opts.heapTicks,
         startRuns: opts.startRuns,
       },

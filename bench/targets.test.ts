@@ -1,8 +1,8 @@
 import type { Results } from './report';
 import { goals } from './targets';
-import { summarise, type TickSample } from './ticks';
+import { ANSWERS, summarise, type Answers, type TickSample } from './ticks';
 
-const sample = (answers: 'changed' | 'identical', fields: Partial<TickSample>): TickSample => ({
+const sample = (answers: Answers, fields: Partial<TickSample>): TickSample => ({
   answers,
   walked: false,
   mainMs: 10,
@@ -20,17 +20,23 @@ const sample = (answers: 'changed' | 'identical', fields: Partial<TickSample>): 
   ...fields,
 });
 
-function realTime(changed: Partial<TickSample>, identical: Partial<TickSample> = {}) {
-  const samples = [
-    sample('changed', changed),
-    sample('changed', { ...changed, walked: true }),
-    sample('identical', identical),
-    sample('identical', { ...identical, walked: true }),
-  ];
+/** A Real Time round of ticks: changed, identical, steady, each timed and walked once. */
+function realTime(
+  changed: Partial<TickSample>,
+  steady: Partial<TickSample> = {},
+  identical: Partial<TickSample> = {},
+) {
+  const fields = { changed, identical, steady };
+  const samples = ANSWERS.flatMap((answers) => [
+    sample(answers, fields[answers]),
+    sample(answers, { ...fields[answers], walked: true }),
+  ]);
+  const of = (answers: Answers) => summarise(samples.filter((s) => s.answers === answers));
   return {
     screen: 'Real Time',
-    changed: summarise(samples.filter((s) => s.answers === 'changed')),
-    identical: summarise(samples.filter((s) => s.answers === 'identical')),
+    changed: of('changed'),
+    identical: of('identical'),
+    steady: of('steady'),
     samples,
   };
 }
@@ -46,8 +52,8 @@ const verdicts = (results: Results, match: string) =>
 describe('the goals held against a run', () => {
   test('are met by a Real Time tick within its budgets', () => {
     expect(verdicts({ meta, ticks: [realTime({})] }, 'Real Time')).toEqual({
-      'Real Time, identical answers: main ≤ 16 ms': true,
-      'Real Time, identical answers: no component rendered': true,
+      'Real Time, steady (identical answers twice running): main ≤ 16 ms': true,
+      'Real Time, steady: no component rendered': true,
       'Real Time, changed answers: main ≤ 50 ms': true,
       'Real Time, changed answers: one React commit': true,
       'Real Time, changed answers: no task > 16 ms': true,
@@ -56,6 +62,13 @@ describe('the goals held against a run', () => {
       'large centre, Real Time tick (changed answers): main ≤ 50 ms': undefined,
       'Real Time: heap growth over 8640 ticks ≤ 2 MB': undefined,
     });
+  });
+
+  test('hold the quiet goals on steady ticks, not on the identical one that clears the marks', () => {
+    const quiet = (steady: Partial<TickSample>) =>
+      verdicts({ meta, ticks: [realTime({}, steady, { rendered: 12, mainMs: 40 })] }, 'steady');
+    expect(Object.values(quiet({}))).toEqual([true, true]);
+    expect(Object.values(quiet({ rendered: 1, mainMs: 17 }))).toEqual([false, false]);
   });
 
   test.each([

@@ -48,15 +48,15 @@ function tickGoals(ticks: readonly ReportTicks[] | undefined): Goal[] {
   const goals: Goal[] = [];
   for (const screen of Object.keys(REQUESTS_PER_TICK)) {
     const t = ticks?.find((entry) => entry.screen === screen);
-    const { changed: c, identical: i } = t ?? {};
+    const { changed: c, steady: i } = t ?? {};
     goals.push(
-      goal(`${screen}, identical answers: main ≤ 16 ms`, i?.mainMs.median, ms, (v) => v <= 16),
       goal(
-        `${screen}, identical answers: no component rendered`,
-        i?.rendered.median,
-        String,
-        (v) => v === 0,
+        `${screen}, steady (identical answers twice running): main ≤ 16 ms`,
+        i?.mainMs.median,
+        ms,
+        (v) => v <= 16,
       ),
+      goal(`${screen}, steady: no component rendered`, i?.rendered.median, String, (v) => v === 0),
       goal(`${screen}, changed answers: main ≤ 50 ms`, c?.mainMs.median, ms, (v) => v <= 50),
       goal(
         `${screen}, changed answers: one React commit`,
