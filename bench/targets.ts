@@ -27,8 +27,8 @@ const REQUESTS_PER_TICK: Readonly<Record<string, number>> = {
   OutBound: 10,
   Agent: 5,
 };
-/** The Android bundle and assets before the work on size began (KiB). */
-const ANDROID_BEFORE_KB = 3.1 * 1024 + 4.9 * 1024;
+/** The Android bundle and assets before the work on size began (KiB, measured at commit 298a823). */
+const ANDROID_BEFORE_KB = 8348;
 const HEAP_DAY_TICKS = 8640;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
