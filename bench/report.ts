@@ -4,7 +4,7 @@ import type { Keystrokes, Scroll } from './live-list';
 import type { AndroidSize, WebSize } from './sizes';
 import type { StartUp } from './start-up';
 import type { Spread } from './stats';
-import type { ReportTicks, TickSummary } from './ticks';
+import { ANSWERS, type Answers, type ReportTicks, type TickSummary } from './ticks';
 
 export interface Results {
   meta: {
@@ -18,8 +18,8 @@ export interface Results {
     largeCentre: { agents: number; campaigns: number };
     plan: {
       quick?: boolean;
-      timedPairs: number;
-      walkedPairs: number;
+      timedRounds: number;
+      walkedRounds: number;
       heapTicks: number;
       startRuns: number;
     };
@@ -72,10 +72,7 @@ function tickRows(ticks: readonly ReportTicks[]): string {
     ],
   ];
   for (const entry of ticks) {
-    for (const [answers, s] of [
-      ['changed', entry.changed],
-      ['identical', entry.identical],
-    ] as [string, TickSummary][]) {
+    for (const [answers, s] of ANSWERS.map((a) => [a, entry[a]] as [Answers, TickSummary])) {
       rows.push([
         answers === 'changed' ? entry.screen : '',
         answers,
@@ -143,8 +140,8 @@ export function formatResults(results: Results): string {
   const tickNote =
     `main = main-thread time of the tick (sum of its tasks); cpu = the CPU time of those tasks ` +
     `(slowed too, but not lengthened by a busy machine); rendered = components that ` +
-    `rendered, from ${meta.plan.walkedPairs} pair(s) of ticks whose commits were walked; ` +
-    `timings from the other ${meta.plan.timedPairs}; changed = answers that differ from the last ones`;
+    `rendered, from ${meta.plan.walkedRounds} round(s) of ticks whose commits were walked; ` +
+    `timings from the other ${meta.plan.timedRounds}; changed = answers that differ from the last ones; identical = answers equal to the last, steady = equal twice running`;
   if (results.floor) {
     const f = results.floor;
     section(

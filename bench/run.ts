@@ -6,13 +6,14 @@
  *   npm run bench -- --only ticks,large  some sections: size, start, ticks, large, heap
  *   npm run bench -- --heap-ticks 1000   a shorter shift for the heap
  *   npm run bench -- --quick             fewer samples and a short shift: minutes, not half an hour
+ *   npm run bench -- --before OLD.json   the goals with an earlier run's figures beside them
  *   QOR_E2E_WEB_DIR=/tmp/qor-web npm run bench
  *                                        reuse (or make once) the browser tests' web build
  *
  * See bench/README.md for what each figure means and how it is taken.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,6 +31,7 @@ import { Phone, REPORTS } from './phone';
 import { formatResults, type Results } from './report';
 import { androidSize, webSize } from './sizes';
 import { measureStartUp } from './start-up';
+import { formatGoals } from './targets';
 import { TickDriver, type ReportTicks, type TickPlan } from './ticks';
 
 const SECTIONS = ['size', 'start', 'ticks', 'large', 'heap'] as const;
@@ -59,6 +61,7 @@ function options() {
       agents: { type: 'string', default: '2000' },
       campaigns: { type: 'string', default: '40' },
       out: { type: 'string', default: RESULTS_FILE },
+      before: { type: 'string' },
     },
   });
   const plan: Record<string, string | undefined> = values.quick ? PLANS.quick : PLANS.full;
@@ -84,6 +87,9 @@ function options() {
     agents: whole('agents', 1),
     campaigns: whole('campaigns', 2),
     out: path.resolve(values.out!),
+    before: values.before
+      ? (JSON.parse(readFileSync(values.before, 'utf8')) as Results)
+      : undefined,
   };
 }
 
@@ -166,8 +172,8 @@ async function main(): Promise<void> {
       largeCentre: { agents: opts.agents, campaigns: opts.campaigns },
       plan: {
         quick: opts.quick,
-        timedPairs: opts.plan.timed,
-        walkedPairs: opts.plan.walked,
+        timedRounds: opts.plan.timed,
+        walkedRounds: opts.plan.walked,
         heapTicks: opts.heapTicks,
         startRuns: opts.startRuns,
       },
@@ -225,6 +231,7 @@ async function main(): Promise<void> {
     build.cleanUp();
   }
   console.log(formatResults(results));
+  console.log(`\nGoals, held against the medians\n${formatGoals(results, opts.before)}`);
   mkdirSync(path.dirname(opts.out), { recursive: true });
   writeFileSync(opts.out, `${JSON.stringify(results, null, 2)}\n`);
   say(`results written to ${path.relative(process.cwd(), opts.out)}`);

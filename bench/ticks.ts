@@ -17,7 +17,13 @@ const CHANGED_STEPS = 12;
 /** A task longer than this drops a frame. */
 export const FRAME_MS = 16;
 
-export type Answers = 'changed' | 'identical';
+/**
+ * changed: the call centre moved on since the last tick. identical: the answers equal the last
+ * ones, but what the screen shows of the change between the last two answers (the change marks)
+ * goes. steady: identical for the second time running, so nothing on screen has cause to change.
+ */
+export type Answers = 'changed' | 'identical' | 'steady';
+export const ANSWERS: readonly Answers[] = ['changed', 'identical', 'steady'];
 
 export interface TickSample {
   answers: Answers;
@@ -53,18 +59,16 @@ export interface TickSummary {
   answerKB: Spread;
 }
 
-export interface ReportTicks {
+export type ReportTicks = {
   /** A report, or the live agent list. */
   screen: string;
-  changed: TickSummary;
-  identical: TickSummary;
   samples: TickSample[];
-}
+} & Record<Answers, TickSummary>;
 
 export interface TickPlan {
-  /** Timed pairs of ticks (answers changed, then identical). */
+  /** Timed rounds of ticks (answers changed, then identical, then steady). */
   timed: number;
-  /** Pairs whose commits are walked to count components. */
+  /** Rounds whose commits are walked to count components. */
   walked: number;
 }
 
@@ -110,31 +114,31 @@ export class TickDriver {
     await bringOnScreen();
     await this.align();
     const samples: TickSample[] = [];
-    // One pair to warm up, not kept.
-    await this.tick('changed', false);
-    await this.tick('identical', false);
-    for (const [pairs, walked] of [
+    // One round to warm up, not kept.
+    for (const answers of ANSWERS) await this.tick(answers, false);
+    for (const [rounds, walked] of [
       [plan.timed, false],
       [plan.walked, true],
     ] as const) {
-      for (let i = 0; i < pairs; i += 1) {
-        samples.push(await this.tick('changed', walked));
-        samples.push(await this.tick('identical', walked));
+      for (let i = 0; i < rounds; i += 1) {
+        for (const answers of ANSWERS) samples.push(await this.tick(answers, walked));
       }
     }
+    const of = (answers: Answers) => summarise(samples.filter((s) => s.answers === answers));
     return {
       screen,
-      changed: summarise(samples.filter((s) => s.answers === 'changed')),
-      identical: summarise(samples.filter((s) => s.answers === 'identical')),
+      changed: of('changed'),
+      identical: of('identical'),
+      steady: of('steady'),
       samples,
     };
   }
 
   /** `count` ticks with nothing to move on: on a page without the app, what the bench itself costs. */
   async idleTicks(count: number): Promise<TickSummary> {
-    await this.tick('identical', false);
+    await this.tick('steady', false);
     const samples: TickSample[] = [];
-    for (let i = 0; i < count; i += 1) samples.push(await this.tick('identical', false));
+    for (let i = 0; i < count; i += 1) samples.push(await this.tick('steady', false));
     return summarise(samples);
   }
 

@@ -28,6 +28,7 @@ const events = [
   task(20, 1_000, 1_000), // run inside the first one
   task(20, 2_000, 4_000, 'FunctionCall'),
   task(20, 10_000, 2_500),
+  task(20, 20_000, 1_000, 'ThreadControllerImpl::RunTask'),
   task(30, 0, 50_000),
 ];
 const startedOn = (processId: number) => ({
@@ -51,6 +52,7 @@ describe('main-thread tasks of a trace', () => {
     expect(mainThreadTasks([startedOn(20), ...events])).toEqual([
       { ms: 5, cpuMs: 1.25 },
       { ms: 2.5, cpuMs: 0.625 },
+      { ms: 1, cpuMs: 0.25 },
     ]);
   });
 

@@ -16,7 +16,13 @@ interface TraceEvent {
   args?: { name?: string; data?: { frames?: { processId?: number; parent?: string }[] } };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+/**
+ * Only the scheduler's own events: with the DevTools timeline's categories on, the page's tasks
+ * took two to three times as long as untraced, which is no measure of them.
+ */
+const CATEGORIES = ['toplevel'];
+/** A task of the thread's scheduler, by the name the trace gives it. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 export interface Task {
   /** How long the task took, in ms. */
@@ -65,7 +71,7 @@ export function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
   );
   const tasksOf = (pid: number, tid: number) => {
     const tasks = events
-      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid)
+      .filter((e) => e.ph === 'X' && TASK_EVENTS.has(e.name) && e.pid === pid && e.tid === tid)
       .sort((a, b) => a.ts - b.ts);
     // A task run inside another (a nested loop) is part of the outer one.
     const top: TraceEvent[] = [];

@@ -1,0 +1,188 @@
+/**
+ * The team's goals for the app, held against a run's figures (medians), optionally beside an
+ * earlier run's:
+ *
+ *   npx tsx bench/targets.ts [RESULTS.json [BEFORE.json]]   (default bench/results/latest.json)
+ *
+ * A goal whose figure the run did not take (a section left out) is shown as not measured.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Results } from './report';
+import type { ReportTicks } from './ticks';
+
+export interface Goal {
+  goal: string;
+  /** The figure as printed; '–' when the run did not take it. */
+  figure: string;
+  /** undefined: not measured. */
+  met: boolean | undefined;
+}
+
+/** Requests per tick that must not change, by report. */
+const REQUESTS_PER_TICK: Readonly<Record<string, number>> = {
+  'Real Time': 5,
+  InBound: 10,
+  OutBound: 10,
+  Agent: 5,
+};
+/** The Android bundle and assets before the work on size began (KiB, measured at commit 298a823). */
+const ANDROID_BEFORE_KB = 8348;
+const HEAP_DAY_TICKS = 8640;
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function goal(
+  text: string,
+  figure: number | undefined,
+  show: (v: number) => string,
+  ok: (v: number) => boolean,
+): Goal {
+  if (figure === undefined || !Number.isFinite(figure))
+    return { goal: text, figure: '–', met: undefined };
+  return { goal: text, figure: show(figure), met: ok(figure) };
+}
+
+function tickGoals(ticks: readonly ReportTicks[] | undefined): Goal[] {
+  const goals: Goal[] = [];
+  for (const screen of Object.keys(REQUESTS_PER_TICK)) {
+    const t = ticks?.find((entry) => entry.screen === screen);
+    const { changed: c, steady: i } = t ?? {};
+    goals.push(
+      goal(
+        `${screen}, steady (identical answers twice running): main ≤ 16 ms`,
+        i?.mainMs.median,
+        ms,
+        (v) => v <= 16,
+      ),
+      goal(`${screen}, steady: no component rendered`, i?.rendered.median, String, (v) => v === 0),
+      goal(`${screen}, changed answers: main ≤ 50 ms`, c?.mainMs.median, ms, (v) => v <= 50),
+      goal(
+        `${screen}, changed answers: one React commit`,
+        c?.commits.median,
+        String,
+        (v) => v === 1,
+      ),
+      goal(
+        `${screen}, changed answers: no task > 16 ms`,
+        c?.longestMs.median,
+        (v) => `longest ${ms(v)}`,
+        (v) => v <= 16,
+      ),
+      goal(
+        `${screen}: ${REQUESTS_PER_TICK[screen]} requests per tick, nothing else`,
+        t ? Math.max(c!.requests.max, i!.requests.max) : undefined,
+        (v) => `${v}${Math.max(c!.otherRequests.max, i!.otherRequests.max) > 0 ? ' + other' : ''}`,
+        (v) =>
+          v === REQUESTS_PER_TICK[screen] &&
+          c!.requests.min === v &&
+          i!.requests.min === v &&
+          c!.otherRequests.max === 0 &&
+          i!.otherRequests.max === 0,
+      ),
+    );
+  }
+  return goals;
+}
+
+export function goals(results: Results, before?: Results): Goal[] {
+  const large = results.large;
+  const realTimeLarge = large?.ticks.find((entry) => entry.screen === 'Real Time');
+  const android = (r?: Results) => r?.android?.totalKB;
+  const androidLimit = android(before) ?? ANDROID_BEFORE_KB;
+  const list: Goal[] = [
+    ...tickGoals(results.ticks),
+    goal(
+      'large centre, Real Time tick (changed answers): main ≤ 50 ms',
+      realTimeLarge?.changed.mainMs.median,
+      ms,
+      (v) => v <= 50,
+    ),
+    goal(
+      'large centre, a keystroke in the live list search: ≤ 16 ms',
+      large?.keystrokes.mainMs.median,
+      ms,
+      (v) => v <= 16,
+    ),
+    goal(
+      'large centre, scrolling the live list: no frame dropped',
+      large?.scroll.droppedFrames,
+      (v) => `${v} dropped`,
+      (v) => v === 0,
+    ),
+    goal(
+      'web bundle ≤ 450 KB gzipped',
+      results.web?.jsGzipKB,
+      (v) => `${v.toFixed(0)} KB`,
+      (v) => v <= 450,
+    ),
+    goal(
+      `Android bundle + assets < ${androidLimit.toFixed(0)} KB (${before?.android ? 'the earlier run' : 'before the work on size'})`,
+      android(results),
+      (v) => `${v.toFixed(0)} KB`,
+      (v) => v < androidLimit,
+    ),
+    goal(
+      'login screen interactive ≤ 3 s',
+      results.startUp?.loginInteractiveMs.median,
+      ms,
+      (v) => v <= 3000,
+    ),
+  ];
+  for (const report of Object.keys(REQUESTS_PER_TICK)) {
+    const heap = results.heap?.find((run) => run.report === report);
+    const text = `${report}: heap growth over ${HEAP_DAY_TICKS} ticks ≤ 2 MB`;
+    if (!heap) {
+      list.push({ goal: text, figure: '–', met: undefined });
+      continue;
+    }
+    const day = heap.ticks >= HEAP_DAY_TICKS;
+    list.push({
+      goal: text,
+      figure:
+        `${heap.growthMB >= 0 ? '+' : ''}${heap.growthMB.toFixed(2)} MB` +
+        (day ? '' : ` (${heap.ticks} ticks only)`),
+      met: day ? heap.growthMB <= 2 : undefined,
+    });
+  }
+  return list;
+}
+
+const verdict = (met: boolean | undefined) =>
+  met === undefined ? 'not measured' : met ? 'met' : 'NOT met';
+
+/** The goals as a table; with `before`, its figures in a column of their own. */
+export function formatGoals(results: Results, before?: Results): string {
+  const now = goals(results, before);
+  const then = before ? goals(before) : undefined;
+  const rows = [
+    [
+      'goal',
+      ...(then ? [`before (${before!.meta.commit})`] : []),
+      then ? `now (${results.meta.commit})` : 'figure',
+      '',
+    ],
+    ...now.map((g, index) => [
+      g.goal,
+      ...(then ? [then[index]?.figure ?? '–'] : []),
+      g.figure,
+      verdict(g.met),
+    ]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+if (require.main === module) {
+  const [file = path.join(__dirname, 'results', 'latest.json'), beforeFile] = process.argv.slice(2);
+  const read = (name: string) => JSON.parse(readFileSync(name, 'utf8')) as Results;
+  console.log(formatGoals(read(file), beforeFile ? read(beforeFile) : undefined));
+}
