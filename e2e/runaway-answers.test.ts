@@ -62,6 +62,7 @@ describe('runaway answers', () => {
   test('a 2 MB password, refused by the server with status 413, is answered with a message', async (t) => {
     const app = await suite.open(t, {
       storage: { baseUrl: suite.server.url },
+      clock: 'running',
       allowConsoleErrors: [FAILED_REQUEST],
     });
     const { page } = app;
@@ -72,7 +73,11 @@ describe('runaway answers', () => {
     await page
       .getByText('Sign-in failed: the server answered with status 413')
       .waitFor({ timeout: 15_000 });
+    // The page's clock stands still, once the message has slid in, while the screenshot is taken:
+    // drawing a field of 2 MB takes longer than the message stays.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 800));
     await app.screenshot('sign-in-413');
+    await page.clock.resume();
     assert.equal((await app.control.requestsTo('qormonlogin.php')).length, 0);
   });
 });
