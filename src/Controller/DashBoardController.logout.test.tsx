@@ -305,7 +305,13 @@ describe('a phone that cannot forget the sign-in', () => {
     [
       'the plain store cannot be cleared',
       () => {
-        jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+        // The sign-in's keys are removed by name, beside the alerts, which stay: the signed-in
+        // flag goes first, on its own; the removal of the rest fails.
+        const removeKeys = jest.mocked(AsyncStorage.multiRemove).getMockImplementation();
+        jest
+          .spyOn(AsyncStorage, 'multiRemove')
+          .mockImplementationOnce(removeKeys!)
+          .mockRejectedValueOnce(new Error('disk full'));
       },
       undefined,
     ],
