@@ -1,6 +1,6 @@
 /** How alerts are named on screen: the figure as its tile captions it, the report, the line. */
 import type { AlertField, AlertRule } from '../../../Controller/alerts/alert_rules';
-import { captionOf, figureText } from '../sections/figures';
+import { captionOf, clipText, figureText } from '../sections/figures';
 import { AGENT_STATUS_CAPTIONS, SERVICE_CAPTIONS } from '../sections/fixed_captions';
 
 /** The reports by index, named as their bottom-bar items. */
@@ -34,7 +34,8 @@ const SECTIONS: Record<AlertField, { heading: string; name: (label: string) => s
 
 /** A figure named as its tile captions it ("Calls in queue"); a blank label reads "(no label)". */
 export function figureName(field: AlertField, label: string): string {
-  const name = SECTIONS[field].name(label);
+  // As long as the tile's caption runs, however long the server's label.
+  const name = SECTIONS[field].name(clipText(label));
   return name.trim() === '' ? '(no label)' : name;
 }
 
