@@ -14,6 +14,7 @@ import { ToastHost } from '../platform/toast';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../test/demo_server';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { secureEntries } from '../test/fakes/secureStore';
+import { alertsKeyOf } from './alerts/alert_store';
 import { DashBoardController, REFRESH_PERIOD_MS } from './DashBoardController';
 import { STORE_NOT_CLEARED } from './dashboard/sign_out';
 import { SharPreferences } from './shared_preferenced';
@@ -94,6 +95,33 @@ describe('a successful sign-out', () => {
     expect(lines).toContain(`LogOut Api Body {"user":"${DEMO_USER}"}`);
     expect(lines).toContain('LogOut Api Response {"success":"true"}');
     for (const line of lines) expect(line).not.toContain(DEMO_PASSWORD);
+  });
+
+  it('keeps the supervisor’s alerts, which the next sign-in to the same server finds', async () => {
+    await storeSignedIn();
+    await renderSignedIn();
+    const controller = startController();
+    await act(() => controller.alerts.load(demo.server.url));
+    const alert = {
+      field: 'inBoundQueue',
+      label: 'calls_in_queue',
+      campaign: null,
+      direction: 'above',
+      threshold: 10,
+    } as const;
+    controller.alerts.save(alert);
+    await act(() => controller.logout());
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+
+    // Every value of the sign-in is gone; the alerts, under a key of their own, stay.
+    expect(Object.keys(await storedPlain())).toEqual([alertsKeyOf(demo.server.url)]);
+    expect(secureEntries.size).toBe(0);
+    const next = new DashBoardController();
+    await next.alerts.load(demo.server.url);
+    expect(next.alerts.rules).toEqual([alert]);
+    const elsewhere = new DashBoardController();
+    await elsewhere.alerts.load('http://10.9.9.9:8080');
+    expect(elsewhere.alerts.rules).toEqual([]);
   });
 
   it('ends all polling: no request afterwards, not even after the app comes back', async () => {
@@ -282,7 +310,13 @@ describe('a phone that cannot forget the sign-in', () => {
     [
       'the plain store cannot be cleared',
       () => {
-        jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+        // The sign-in's keys are removed by name, beside the alerts, which stay: the signed-in
+        // flag goes first, on its own; the removal of the rest fails.
+        const removeKeys = jest.mocked(AsyncStorage.multiRemove).getMockImplementation();
+        jest
+          .spyOn(AsyncStorage, 'multiRemove')
+          .mockImplementationOnce(removeKeys!)
+          .mockRejectedValueOnce(new Error('disk full'));
       },
       undefined,
     ],

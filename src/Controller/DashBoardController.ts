@@ -8,6 +8,8 @@ import {
 } from '../platform/connectivity';
 import type { RealtimeData } from '../Model/agentTableDataModel';
 import type { LifecycleState } from '../platform/lifecycle';
+import { DataManager } from '../Model/data_manager';
+import { AlertWatch } from './alerts/alert_watch';
 import { agentPerformanceState } from './dashboard/agent_performance';
 import type { DispositionEntry } from './dashboard/answer_rules';
 import { FETCHES, TICKS } from './dashboard/fetches';
@@ -97,6 +99,8 @@ export class DashBoardController {
   readonly freshness: FreshnessWatch;
   /** How each tile's figure moved since the previous answer (▲3, ▼12). */
   readonly figureChanges = new FigureChanges();
+  /** The supervisor's threshold alerts, read against the answers of the report on screen. */
+  readonly alerts: AlertWatch;
   /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
   _connectionKnown = false;
   /** The session is over: the server confirmed the sign-out, or the phone signed out alone. */
@@ -123,12 +127,19 @@ export class DashBoardController {
       onScreen: () => reportOf(this.screenIndex),
       watching: () => this._cycle.polling && !this.offline,
     });
+    this.alerts = new AlertWatch({
+      onScreen: () => reportOf(this.screenIndex),
+      campaignOf: (report) => this[REPORTS[report].campaign],
+      isStale: (report) => this.freshness.reports[report].stale !== undefined,
+      figures: (field) => this[field],
+    });
     this._sender = new ReportSender(
       {
         state: this,
         canSend: () => !this._cycle.closed && !this.offline,
         freshness: this.freshness,
         changes: this.figureChanges,
+        applied: (writes) => this.alerts.applied(writes),
       },
       (report) => REPORTS.indexOf(report as (typeof REPORTS)[number]),
     );
@@ -140,6 +151,7 @@ export class DashBoardController {
   onInit(): void {
     this._cycle.start();
     this.freshness.review();
+    void this.alerts.load(DataManager.ourInstance.baseAddress);
   }
 
   /** After it no tick runs and no request is sent, until the controller is registered again. */
@@ -200,6 +212,7 @@ export class DashBoardController {
     this.screenIndex = index;
     this.freshness.restart(reportOf(index));
     this.figureChanges.reset(reportOf(index));
+    this.alerts.shown(reportOf(index));
   }
 
   // ---- What is fetched when (the lists are in `dashboard/fetches.ts`) --------------------
@@ -228,6 +241,7 @@ export class DashBoardController {
     this.selectedCampaign = name;
     this.freshness.restart(0);
     this.figureChanges.reset(0);
+    this.alerts.picked(0);
     this.run(FETCHES.realTimePicked);
   }
 
@@ -239,6 +253,7 @@ export class DashBoardController {
     this.inBoundSelectedCampaign = name;
     this.freshness.restart(1);
     this.figureChanges.reset(1);
+    this.alerts.picked(1);
     this.run(FETCHES.inBoundPicked);
   }
 
@@ -250,6 +265,7 @@ export class DashBoardController {
     this.outBoundSelectedCampaign = name;
     this.freshness.restart(2);
     this.figureChanges.reset(2);
+    this.alerts.picked(2);
     this.run(FETCHES.outBoundPicked);
   }
 

@@ -1,5 +1,6 @@
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
+import { isKeptAcrossSignOut } from './alerts/alert_store';
 
 /** The only keys the app keeps. Secrets go to the encrypted credential store, the rest to the plain store. */
 export type PreferenceKey = 'baseUrl' | 'token' | 'isLogin' | 'userId' | 'password';
@@ -76,7 +77,8 @@ export class SharPreferences {
   }
 
   /**
-   * Removes every stored value from both stores, the signed-in flag first: it is removed and
+   * Removes every stored value of the sign-in from both stores (the supervisor's alerts, kept
+   * under keys of their own, stay), the signed-in flag first: it is removed and
    * looked for again before anything else goes, so a store that fails midway leaves either the
    * whole sign-in (nothing removed) or no sign-in at all, never a signed-in flag without its
    * credentials. Rejects when any of it could not be removed; the in-memory copy then follows
@@ -93,7 +95,10 @@ export class SharPreferences {
       });
       cache.delete('isLogin');
       await enqueue(() =>
-        Promise.all([preferences.clear(), ...SECRET_KEYS.map((key) => credentials.remove(key))]),
+        Promise.all([
+          preferences.clear(isKeptAcrossSignOut),
+          ...SECRET_KEYS.map((key) => credentials.remove(key)),
+        ]),
       );
       cache.clear();
     } catch (error) {

@@ -12,5 +12,11 @@ export const preferences = {
   get: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),
-  clear: (): Promise<void> => AsyncStorage.clear(),
+  /** Removes every key, except those `keep` says to keep. */
+  clear: async (keep?: (key: string) => boolean): Promise<void> => {
+    if (!keep) return AsyncStorage.clear();
+    const keys = await AsyncStorage.getAllKeys();
+    const gone = keys.filter((key) => !keep(key));
+    if (gone.length > 0) await AsyncStorage.multiRemove(gone);
+  },
 };

@@ -14,6 +14,7 @@ jest.mock(
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('../platform/connectivity', () => require('./fakes/connectivity'));
 jest.mock('../platform/lifecycle', () => require('./fakes/lifecycle'));
+jest.mock('../platform/vibration', () => require('./fakes/vibration'));
 
 // Real HTTP: Node's fetch, kept aside by the test environment before the set-up replaced it.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);

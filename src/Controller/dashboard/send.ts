@@ -30,10 +30,19 @@ type Ending =
   /** A request failure: nothing could be read. */
   | { kind: 'failed' };
 
-/** One request's writes, held until its batch is applied, and the campaign it was sent for. */
+/** One request's writes, held until its batch is applied, with the report and campaign asked for. */
 interface Settled {
   readonly writes: readonly Write[];
-  readonly campaign: unknown;
+  readonly report: number;
+  readonly campaign: string;
+}
+
+/** A field written by an applied answer: the report and campaign its request asked for. */
+export interface AppliedWrite {
+  readonly report: number;
+  readonly campaign: string;
+  readonly field: Field;
+  readonly value: unknown;
 }
 
 export interface SenderHost {
@@ -43,6 +52,8 @@ export interface SenderHost {
   readonly freshness: FreshnessWatch;
   /** How the tiles' figures moved: told of every answer before its fields are written. */
   readonly changes: FigureChanges;
+  /** After the answers of a batch have been written, in the same action: what they wrote. */
+  applied?(writes: readonly AppliedWrite[]): void;
 }
 
 /** The index of a report, for its freshness. */
@@ -128,7 +139,7 @@ export class ReportSender {
     report: Report,
     operation: Operation,
     ending: Ending,
-    campaign: unknown,
+    campaign: string,
     done: (settled: Settled) => void,
   ): void {
     const { rule, loading } = operation;
@@ -157,7 +168,7 @@ export class ReportSender {
     } catch (error) {
       (rule.error ?? logError)(error);
     } finally {
-      done({ writes, campaign });
+      done({ writes, report: index, campaign });
     }
   }
 
@@ -173,6 +184,11 @@ export class ReportSender {
       this.write(entries.flatMap((entry) => entry.writes));
       this.host.freshness.publish();
       this.host.freshness.review();
+      this.host.applied?.(
+        entries.flatMap(({ writes, report, campaign }) =>
+          writes.map(([field, value]) => ({ report, campaign, field, value })),
+        ),
+      );
     });
   }
 

@@ -75,6 +75,7 @@ const UNOBSERVED = [
   'freshness',
   'figureChanges',
   '_signedOut',
+  'alerts',
 ];
 /** The disposition lists hold their entries in an observable array. */
 const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];

@@ -160,6 +160,27 @@ describe('a tile', () => {
     expect(marked.valueShortened).toBe(false);
   });
 
+  it('fits the value in a narrower line when something takes a corner; a short value keeps its size', () => {
+    const narrowed = (value: string) =>
+      fitTile({
+        value,
+        caption: 'Total_calls',
+        width: 100,
+        height: 60,
+        valueWidth: 60,
+        valueText: VALUE,
+        captionText: CAPTION,
+        gap: 2,
+        maxCaptionLines: 3,
+      });
+    const wide = narrowed('987654');
+    expect(wide.valueSize).toBeLessThan(fit('987654', 'Total_calls', 100, 60).valueSize);
+    expect(emWidth('987654', VALUE.fontFamily) * wide.valueSize).toBeLessThanOrEqual(60);
+    // The caption keeps the tile's whole width.
+    expect(wide.captionSize).toBe(CAPTION.size);
+    expect(narrowed('14').valueSize).toBe(VALUE.size);
+  });
+
   it('cuts what does not fit even at the smallest sizes, and says so', () => {
     const sized = fit('1'.repeat(40), 'An_extraordinarily_long_underscored_caption', 60, 30);
     expect(sized.valueSize).toBe(VALUE.min);

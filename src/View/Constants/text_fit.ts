@@ -147,6 +147,8 @@ export interface TileFitRequest {
   /** The room inside the tile, in pixels. */
   width: number;
   height: number;
+  /** The room for the value's line when it is narrower than the tile's (something in a corner). */
+  valueWidth?: number;
   valueText: TileText;
   captionText: TileText;
   /** Space between the value and its caption. */
@@ -178,7 +180,16 @@ export function fitTile(request: TileFitRequest): TileFit {
     request;
   const words = wordsOf(caption);
   const besideEm = beside ? beside.share * emWidth(beside.text, beside.fontFamily) : 0;
-  const valueLine = fitLine(value, valueText.fontFamily, valueText.size, width, 0, false, besideEm);
+  const lineWidth = Math.min(width, request.valueWidth ?? width);
+  const valueLine = fitLine(
+    value,
+    valueText.fontFamily,
+    valueText.size,
+    lineWidth,
+    0,
+    false,
+    besideEm,
+  );
   const longest = Math.max(0, ...words.map((word) => emWidth(word, captionText.fontFamily)));
   const captionTop =
     longest > 0 ? Math.min(captionText.size, usable(width) / longest) : captionText.size;

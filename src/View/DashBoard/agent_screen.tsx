@@ -15,7 +15,9 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
 import { useFontScale } from '../../platform/font_scale';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
+import { AlertBanner } from './alerts/alert_banner';
 import { GradientCard } from './sections/cards';
+import { AGENT_STATUS_CAPTIONS } from './sections/fixed_captions';
 import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { lineLabel, valueOf, type FigureMap } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -36,13 +38,8 @@ import {
 
 type Props = { controller: DashBoardController };
 
-/** The headline tiles: caption and the status answer's entry it shows. */
-const STATUS_TILES: readonly (readonly [string, string])[] = [
-  ['Agents Logged In', 'agent_logged'],
-  ['Answered Calls', 'answered_calls'],
-  ['Average Talk Duration', 'average_talk_duration'],
-  ['Average Handling Time', 'average_handling_time'],
-];
+/** The status answer's entries the headline tiles show, in order. */
+const STATUS_LABELS = AGENT_STATUS_CAPTIONS.map(([key]) => key);
 
 /** The three agent lists, each reading its own keys; only the third shows IN and OUT as received. */
 const listPages = (c: DashBoardController): readonly TopAgentPage[] => [
@@ -111,6 +108,7 @@ const Body = observer(function Body({
   return (
     <View style={styles.screen}>
       <StaleWarning freshness={freshness} />
+      <AlertBanner controller={c} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -146,11 +144,13 @@ const Body = observer(function Body({
 
 const AgentsStatus = observer(function AgentsStatus({ controller: c }: Props): React.JSX.Element {
   const status = c.agentAgentStatus as FigureMap;
-  const entries = STATUS_TILES.map(([caption, key]) => [caption, valueOf(status, key)] as const);
+  const entries = AGENT_STATUS_CAPTIONS.map(
+    ([key, caption]) => [caption, valueOf(status, key)] as const,
+  );
   // The tiles are keyed by their captions; the changes by the answer's entries.
   const moved = c.figureChanges.of('agentAgentStatus');
   const changes = Object.fromEntries(
-    STATUS_TILES.flatMap(([caption, key]) => (moved[key] ? [[caption, moved[key]]] : [])),
+    AGENT_STATUS_CAPTIONS.flatMap(([key, caption]) => (moved[key] ? [[caption, moved[key]]] : [])),
   );
   return (
     <GradientCard heading="Agents Status">
@@ -163,6 +163,7 @@ const AgentsStatus = observer(function AgentsStatus({ controller: c }: Props): R
         spaces={false}
         tone="glass"
         missing="0"
+        alerts={{ field: 'agentAgentStatus', labels: STATUS_LABELS }}
       />
     </GradientCard>
   );

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../Constants/icons';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -25,6 +26,7 @@ import { useWindowShape } from '../Constants/window_shape';
 import { useRegisteredController } from '../registered_controller';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentScreen } from './agent_screen';
+import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
 import { InBoundScreen } from './in_bound_screen';
 import { OutBoundScreen } from './out_bound_screen';
 import { RealTimeScreen } from './real_time_screen';
@@ -104,46 +106,73 @@ const Home = observer(function Home({
   const index = controller.screenIndex;
   const Report = controller.screens[index] ?? controller.screens[0];
   return (
-    <View style={styles.screen}>
-      {CAppBar.appBar(3, reportTitle(index).toUpperCase(), undefined, [
-        <Appbar.Action
-          key="menu"
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-          color={theme.colors.onAccent}
-          accessibilityLabel="Menu"
-          onPress={() => setMenuOpen(true)}
-        />,
-      ])}
-      <View style={styles.body}>
-        <SectionBoundary
-          key={index}
-          kind="report"
-          name={reportTitle(index)}
-          watch={() => reportFields(controller, index)}
-        >
-          <Report />
-        </SectionBoundary>
+    <AlertViewsHost controller={controller}>
+      <View style={styles.screen}>
+        {CAppBar.appBar(3, reportTitle(index).toUpperCase(), undefined, [
+          <Appbar.Action
+            key="menu"
+            icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+            color={theme.colors.onAccent}
+            accessibilityLabel="Menu"
+            onPress={() => setMenuOpen(true)}
+          />,
+        ])}
+        <View style={styles.body}>
+          <SectionBoundary
+            key={index}
+            kind="report"
+            name={reportTitle(index)}
+            watch={() => reportFields(controller, index)}
+          >
+            <Report />
+          </SectionBoundary>
+        </View>
+        <ReportBar controller={controller} index={index} />
+        <OverflowMenu
+          visible={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          onLogout={() => {
+            setMenuOpen(false);
+            setDialogOpen(true);
+          }}
+        />
+        <LogoutDialog
+          controller={controller}
+          visible={dialogOpen}
+          onClose={() => setDialogOpen(false)}
+        />
       </View>
-      <NavigationBar
-        index={index}
-        onPick={(next) => {
-          if (next !== controller.screenIndex) controller.setScreenIndex(next);
-        }}
-      />
-      <OverflowMenu
-        visible={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        onLogout={() => {
-          setMenuOpen(false);
-          setDialogOpen(true);
-        }}
-      />
-      <LogoutDialog
-        controller={controller}
-        visible={dialogOpen}
-        onClose={() => setDialogOpen(false)}
-      />
-    </View>
+    </AlertViewsHost>
+  );
+});
+
+/**
+ * The bottom bar of the reports. Each item counts the alerts past their line that the report on
+ * screen does not show (its other campaigns', or another report's, by that report's last answers
+ * on screen); the bar redraws only when those numbers change.
+ */
+const ReportBar = observer(function ReportBar({
+  controller,
+  index,
+}: {
+  controller: DashBoardController;
+  index: number;
+}): React.JSX.Element {
+  const counts = useMemo(
+    () =>
+      computed(() => ITEMS.map((_, report) => controller.alerts.countElsewhere(report)), {
+        equals: (a, b) => a.length === b.length && a.every((n, i) => n === b[i]),
+      }),
+    [controller],
+  ).get();
+  return (
+    <NavigationBar
+      index={index}
+      alerts={counts}
+      onPick={(next) => {
+        if (next !== controller.screenIndex) controller.setScreenIndex(next);
+      }}
+    />
   );
 });
 
@@ -158,9 +187,12 @@ const ICON_SIZE = 24;
  */
 function NavigationBar({
   index,
+  alerts,
   onPick,
 }: {
   index: number;
+  /** By item: the alerts past their line to show on it (0: none). */
+  alerts: readonly number[];
   onPick: (index: number) => void;
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
@@ -179,6 +211,7 @@ function NavigationBar({
     >
       {ITEMS.map((item, i) => {
         const selected = i === index;
+        const count = alerts[i] ?? 0;
         const color = selected ? theme.colors.accentText : theme.colors.textFaint;
         const label = (
           <FittedText
@@ -193,7 +226,9 @@ function NavigationBar({
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={item.title}
+            accessibilityLabel={
+              count > 0 ? `${item.title}, ${count} ${count === 1 ? 'alert' : 'alerts'}` : item.title
+            }
             testID={`tab-${item.key}`}
             onPress={() => onPick(i)}
             android_ripple={{ color: theme.colors.accentRipple, borderless: true }}
@@ -216,6 +251,11 @@ function NavigationBar({
                 <Image source={item.icon.source} style={[styles.image, { tintColor: color }]} />
               )}
               {slimBars ? label : null}
+              {count > 0 ? (
+                <View style={styles.itemBadge} pointerEvents="none">
+                  <Text style={styles.itemBadgeText}>{count > 99 ? '99+' : count}</Text>
+                </View>
+              ) : null}
             </View>
             {slimBars ? null : label}
           </Pressable>
@@ -226,7 +266,7 @@ function NavigationBar({
 }
 
 /**
- * The app bar's menu, opened over the bar's right end as Android does: one entry, "Logout".
+ * The app bar's menu, opened over the bar's right end as Android does: "Alerts" and "Logout".
  * A tap outside or the back key closes it.
  */
 function OverflowMenu({
@@ -238,6 +278,7 @@ function OverflowMenu({
   onClose: () => void;
   onLogout: () => void;
 }): React.JSX.Element | null {
+  const alertViews = useAlertViews();
   const { top } = useSafeAreaInsets();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
@@ -259,6 +300,18 @@ function OverflowMenu({
         testID="menu-backdrop"
       />
       <Surface style={[styles.menu, { top: top + 6 }]} elevation={3} accessibilityRole="menu">
+        <Pressable
+          accessibilityRole="menuitem"
+          accessibilityLabel="Alerts"
+          onPress={() => {
+            onClose();
+            alertViews?.openList();
+          }}
+          style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+        >
+          <MaterialIcons name="notifications-none" size={22} color={theme.colors.textSecondary} />
+          <Text style={styles.menuText}>Alerts</Text>
+        </Pressable>
         <Pressable
           accessibilityRole="menuitem"
           accessibilityLabel="Logout"
@@ -419,6 +472,26 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginBottom: 0,
   },
   chosenPill: { backgroundColor: colors.accentTint },
+  itemBadge: {
+    position: 'absolute',
+    top: -2,
+    right: 10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: space.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.alert,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  itemBadgeText: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 10,
+    lineHeight: 13,
+    color: colors.onAlert,
+  },
   itemPressed: { opacity: 0.7 },
   itemLabel: { ...ITEM_LABEL, textAlign: 'center' },
   sideLabel: { marginLeft: space.s, flexShrink: 1 },

@@ -10,7 +10,9 @@ import { CampaignReport, type CampaignReportSpec } from './sections/campaign_rep
 import { ChangeMark, markText } from './sections/change_mark';
 import { WhiteCard } from './sections/cards';
 import { DispositionsCard } from './sections/dispositions_card';
+import { ALERT_OUTLINE, AlertableFigure } from './alerts/alert_mark';
 import { FigureSection } from './sections/figure_section';
+import { SERVICE_CAPTIONS } from './sections/fixed_captions';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
@@ -47,15 +49,14 @@ const REPORT: CampaignReportSpec = {
 
 /** The customer service buckets: the answer's entry, its caption, its figure's colour and fallback. */
 const SERVICE_CELLS: readonly {
-  key: string;
-  caption: string;
+  key: keyof typeof SERVICE_CAPTIONS;
   colour: keyof ColorRoles;
   missing: string;
 }[] = [
-  { key: 'service30', caption: '<30', colour: 'serviceFast', missing: '0' },
-  { key: 'service45', caption: '<45', colour: 'serviceSlow', missing: '0' },
-  { key: 'service45plus', caption: '>45', colour: 'serviceSlowest', missing: '0' },
-  { key: 'service_avg', caption: 'Average', colour: 'serviceAverage', missing: '' },
+  { key: 'service30', colour: 'serviceFast', missing: '0' },
+  { key: 'service45', colour: 'serviceSlow', missing: '0' },
+  { key: 'service45plus', colour: 'serviceSlowest', missing: '0' },
+  { key: 'service_avg', colour: 'serviceAverage', missing: '' },
 ];
 
 /** The service row stands in a card: its margins and padding on each side (see `WhiteCard`). */
@@ -91,6 +92,7 @@ function Sections({
           ratio={5 / 3}
           spaces
           tone="glass"
+          alerts={{ field: 'inBoundCallDetails' }}
         />
       </SectionBoundary>
       <SectionBoundary name="Customer Service time" watch={() => c.customerServiceTime}>
@@ -106,6 +108,7 @@ function Sections({
           spaces
           tone="white"
           missing="0"
+          alerts={{ field: 'inBoundQueue' }}
         />
       </SectionBoundary>
       <SectionBoundary
@@ -155,20 +158,38 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
         style={styles.serviceRow}
         onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
       >
-        {SERVICE_CELLS.map((cell, index) => (
-          <React.Fragment key={cell.key}>
-            {index > 0 ? <View style={styles.serviceLine} /> : null}
-            <View style={styles.serviceCell} testID={`service-${cell.key}`}>
-              <ServiceFigure
-                text={figureText(valueOf(times, cell.key), cell.missing)}
-                colour={theme.colors[cell.colour]}
-                change={changes[cell.key]}
-                width={cellWidth - 2 * CELL_PADDING}
-              />
-              <Text style={styles.serviceCaption}>{cell.caption}</Text>
-            </View>
-          </React.Fragment>
-        ))}
+        {SERVICE_CELLS.map((cell, index) => {
+          const figure = figureText(valueOf(times, cell.key), cell.missing);
+          return (
+            <React.Fragment key={cell.key}>
+              {index > 0 ? <View style={styles.serviceLine} /> : null}
+              <AlertableFigure
+                field="customerServiceTime"
+                label={cell.key}
+                description={`Service time ${SERVICE_CAPTIONS[cell.key]} ${figure}`}
+                style={styles.serviceCell}
+                bell="inline"
+              >
+                {({ bell }) => (
+                  <View style={styles.serviceTexts} testID={`service-${cell.key}`}>
+                    <ServiceFigure
+                      text={figure}
+                      colour={theme.colors[cell.colour]}
+                      change={changes[cell.key]}
+                      // Room is kept for the alert's outline, so the figure keeps its size when it fires.
+                      width={cellWidth - 2 * (CELL_PADDING + ALERT_OUTLINE)}
+                    />
+                    {/* A cell is too narrow for a bell in its corner: it stands by the caption. */}
+                    <View style={styles.serviceCaptionLine}>
+                      {bell}
+                      <Text style={styles.serviceCaption}>{SERVICE_CAPTIONS[cell.key]}</Text>
+                    </View>
+                  </View>
+                )}
+              </AlertableFigure>
+            </React.Fragment>
+          );
+        })}
       </View>
     </WhiteCard>
   );
@@ -243,7 +264,10 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     justifyContent: 'center',
     paddingVertical: space.s,
     paddingHorizontal: CELL_PADDING,
+    borderRadius: 8,
   },
+  serviceTexts: { alignItems: 'center' },
+  serviceCaptionLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   serviceLine: { width: LINE_WIDTH, backgroundColor: colors.divider },
   serviceFigureLine: { flexDirection: 'row', alignItems: 'baseline', maxWidth: '100%' },
   serviceFigure: { flexShrink: 1, fontSize: 20, fontFamily: Fonts.semiBold, minHeight: 26 },

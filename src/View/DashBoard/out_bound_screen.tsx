@@ -67,6 +67,7 @@ function Sections({
           spaces
           alwaysThree
           tone="glass"
+          alerts={{ field: 'outBoundCallStatus' }}
         />
       </SectionBoundary>
       <SectionBoundary

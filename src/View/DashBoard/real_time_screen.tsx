@@ -56,6 +56,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
           ratio={5 / 3}
           spaces={false}
           tone="glass"
+          alerts={{ field: 'callDetails' }}
         />
       </SectionBoundary>
       <SectionBoundary
@@ -78,6 +79,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
           ratio={10 / 7}
           spaces={false}
           tone="white"
+          alerts={{ field: 'agentDetails' }}
         />
       </SectionBoundary>
       <SectionBoundary name="Live Agents Status" watch={() => c.agentTableRealTime}>

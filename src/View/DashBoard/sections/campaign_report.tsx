@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
+import { AlertBanner } from '../alerts/alert_banner';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { useWindowShape } from '../../Constants/window_shape';
 import { CampaignPicker } from './campaign_picker';
@@ -141,6 +142,7 @@ const Body = observer(function Body({
   return (
     <>
       <StaleWarning freshness={c.freshness.reports[spec.report]} />
+      <AlertBanner controller={c} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}

@@ -1,10 +1,20 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_fit';
+import type { AlertField } from '../../../Controller/alerts/alert_rules';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
 import { ChangeMark, markText } from './change_mark';
+import { ALERT_OUTLINE, AlertableFigure, BADGE_ROOM, type FigureMark } from '../alerts/alert_mark';
 import {
   captionOf,
   clipText,
@@ -39,6 +49,11 @@ export interface TileGridProps {
   missing?: string;
   /** How each entry's value moved since the previous answer, by entry key (see `ChangeMark`). */
   changes?: FigureChangeMap;
+  /**
+   * The tiles can carry alerts: the figure map they show, and (when the entries' keys are
+   * captions) the server's label of each entry, by position.
+   */
+  alerts?: { field: AlertField; labels?: readonly string[] };
 }
 
 /** Around each tile, and inside it around its texts. */
@@ -73,6 +88,7 @@ export function TileGrid({
   tone,
   missing = '–',
   changes,
+  alerts,
 }: TileGridProps): React.JSX.Element {
   const { width: windowWidth } = useWindowDimensions();
   // Until the grid has been laid out, it is as wide as a card of a report across the window.
@@ -100,6 +116,8 @@ export function TileGrid({
           ratio={shape.ratio}
           gridWidth={width}
           white={tone === 'white'}
+          alertField={alerts?.field}
+          alertLabel={alerts?.labels?.[index] ?? key}
         />
       ))}
       {hidden > 0 ? (
@@ -111,10 +129,18 @@ export function TileGrid({
   );
 }
 
-/** The room for a tile's texts in a grid `gridWidth` wide. */
-function textBox(shape: GridShape, gridWidth: number): { width: number; height: number } {
+/**
+ * The room for a tile's texts in a grid `gridWidth` wide. A tile that can carry an alert keeps
+ * room for the alert's outline, so that its texts keep their size when the alert fires.
+ */
+function textBox(
+  shape: GridShape,
+  gridWidth: number,
+  alertable: boolean,
+): { width: number; height: number } {
   const cell = gridWidth / shape.columns;
-  const inset = 2 * (CELL_PADDING + TILE_PADDING + StyleSheet.hairlineWidth);
+  const edge = alertable ? ALERT_OUTLINE : StyleSheet.hairlineWidth;
+  const inset = 2 * (CELL_PADDING + TILE_PADDING + edge);
   return { width: cell - inset, height: cell / shape.ratio - inset };
 }
 
@@ -131,6 +157,8 @@ const Tile = React.memo(function Tile({
   ratio,
   gridWidth,
   white,
+  alertField,
+  alertLabel,
 }: {
   value: string;
   /** How the value moved (its parts as texts, so an unchanged mark does not redraw the tile). */
@@ -141,36 +169,39 @@ const Tile = React.memo(function Tile({
   ratio: number;
   gridWidth: number;
   white: boolean;
+  /** The figure map of an alert on this tile, and the figure's label in it. */
+  alertField?: AlertField;
+  alertLabel: string;
 }): React.JSX.Element {
   const shape = { columns, ratio };
   const scale = useFontScale();
   const styles = stylesOf(useAppTheme());
-  const box = textBox(shape, gridWidth);
+  const box = textBox(shape, gridWidth, alertField !== undefined);
   // Larger text asked for is drawn larger where it fits (the smallest sizes stay as they are),
   // and so are the texts of the big tiles of a tablet.
   const grow = scale * Math.min(MAX_GROWTH, Math.max(1, box.width / GROWS_FROM));
   const change = moved && movedBy !== undefined ? { direction: moved, amount: movedBy } : undefined;
   const mark = change ? markText(change) : undefined;
-  const fit: TileFit = fitTile({
-    value,
-    beside: mark ? { text: mark, ...MARK } : undefined,
-    caption,
-    ...box,
-    valueText: { ...VALUE, size: VALUE.size * grow },
-    captionText: { ...CAPTION, size: CAPTION.size * grow },
-    gap: CAPTION_GAP,
-    maxCaptionLines: MAX_CAPTION_LINES,
-  });
   const sized = (drawn: number) => ({
     fontSize: styleFontSize(drawn, scale),
     lineHeight: styleFontSize(drawn * FITTED_LINE_HEIGHT, scale),
   });
-  return (
-    <View
-      testID="tile"
-      style={[styles.cell, { width: `${100 / shape.columns}%`, aspectRatio: shape.ratio }]}
-    >
-      <View style={[styles.tile, white ? styles.whiteTile : styles.glassTile]}>
+  // A tile with an alert's badge in its corner fits its value clear of the badge: only a value
+  // that would reach under it is drawn smaller.
+  const texts = ({ marked }: FigureMark) => {
+    const fit: TileFit = fitTile({
+      value,
+      beside: mark ? { text: mark, ...MARK } : undefined,
+      caption,
+      ...box,
+      valueWidth: marked ? box.width - BADGE_ROOM : undefined,
+      valueText: { ...VALUE, size: VALUE.size * grow },
+      captionText: { ...CAPTION, size: CAPTION.size * grow },
+      gap: CAPTION_GAP,
+      maxCaptionLines: MAX_CAPTION_LINES,
+    });
+    return (
+      <>
         <View style={styles.valueLine}>
           <Text
             style={[
@@ -205,10 +236,50 @@ const Tile = React.memo(function Tile({
         >
           {caption}
         </Text>
-      </View>
+      </>
+    );
+  };
+  return (
+    <View
+      testID="tile"
+      style={[styles.cell, { width: `${100 / shape.columns}%`, aspectRatio: shape.ratio }]}
+    >
+      <TileFace
+        style={[styles.tile, white ? styles.whiteTile : styles.glassTile]}
+        alertField={alertField}
+        alertLabel={alertLabel}
+        description={`${caption} ${value}`}
+      >
+        {texts}
+      </TileFace>
     </View>
   );
 });
+
+/** The tile itself: a place to set an alert on its figure when it can carry one. */
+function TileFace({
+  alertField,
+  alertLabel,
+  description,
+  style,
+  children,
+}: {
+  alertField: AlertField | undefined;
+  alertLabel: string;
+  description: string;
+  style: StyleProp<ViewStyle>;
+  /** The tile's texts, told whether an alert's badge is in the corner. */
+  children: (mark: FigureMark) => React.ReactNode;
+}): React.JSX.Element {
+  if (alertField === undefined) {
+    return <View style={style}>{children({ marked: false, bell: null })}</View>;
+  }
+  return (
+    <AlertableFigure field={alertField} label={alertLabel} description={description} style={style}>
+      {children}
+    </AlertableFigure>
+  );
+}
 
 const stylesOf = makeStyles(({ colors }) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

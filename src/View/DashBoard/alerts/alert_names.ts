@@ -1,0 +1,65 @@
+/** How alerts are named on screen: the figure as its tile captions it, the report, the line. */
+import type { AlertField, AlertRule } from '../../../Controller/alerts/alert_rules';
+import { captionOf, clipText, figureText } from '../sections/figures';
+import { AGENT_STATUS_CAPTIONS, SERVICE_CAPTIONS } from '../sections/fixed_captions';
+
+/** The reports by index, named as their bottom-bar items. */
+export const REPORT_NAMES = ['Real Time', 'InBound', 'OutBound', 'Agent'] as const;
+
+/** Each figure map: the heading of its section, and the name of one of its figures. */
+const SECTIONS: Record<AlertField, { heading: string; name: (label: string) => string }> = {
+  callDetails: { heading: 'Call Status', name: (label) => captionOf(label, { spaces: false }) },
+  agentDetails: { heading: 'Agent Details', name: (label) => captionOf(label, { spaces: false }) },
+  inBoundCallDetails: {
+    heading: 'Call Status',
+    name: (label) => captionOf(label, { spaces: true }),
+  },
+  customerServiceTime: {
+    heading: 'Customer Service time',
+    name: (label) =>
+      `Service time ${Object.hasOwn(SERVICE_CAPTIONS, label) ? SERVICE_CAPTIONS[label as keyof typeof SERVICE_CAPTIONS] : label}`,
+  },
+  inBoundQueue: { heading: 'Queue Details', name: (label) => captionOf(label, { spaces: true }) },
+  outBoundCallStatus: {
+    heading: 'Call Status',
+    name: (label) => captionOf(label, { spaces: true }),
+  },
+  agentAgentStatus: {
+    heading: 'Agents Status',
+    name: (label) =>
+      AGENT_STATUS_CAPTIONS.find(([key]) => key === label)?.[1] ??
+      captionOf(label, { spaces: true }),
+  },
+};
+
+/** A figure named as its tile captions it ("Calls in queue"); a blank label reads "(no label)". */
+export function figureName(field: AlertField, label: string): string {
+  // As long as the tile's caption runs, however long the server's label.
+  const name = SECTIONS[field].name(clipText(label));
+  return name.trim() === '' ? '(no label)' : name;
+}
+
+export function sectionHeading(field: AlertField): string {
+  return SECTIONS[field].heading;
+}
+
+/** A line as the supervisor typed it: 10, 2.5, -3. */
+export function lineText(threshold: number): string {
+  return String(threshold);
+}
+
+/** "above 10", "below 2.5". */
+export function ruleText(rule: Pick<AlertRule, 'direction' | 'threshold'>): string {
+  return `${rule.direction} ${lineText(rule.threshold)}`;
+}
+
+/** The banner's line of an active alert: "Calls in queue 14 — above 10". */
+export function alertLine(rule: AlertRule, value: unknown): string {
+  return `${figureName(rule.field, rule.label)} ${figureText(value)} — ${ruleText(rule)}`;
+}
+
+/** Which campaigns an alert watches, as the list and the sheet say it. */
+export function scopeText(rule: Pick<AlertRule, 'campaign'>): string {
+  if (rule.campaign === null) return 'every campaign';
+  return rule.campaign === '' ? 'the unnamed campaign' : rule.campaign;
+}

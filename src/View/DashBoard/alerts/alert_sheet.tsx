@@ -1,0 +1,304 @@
+import { MaterialIcons } from '../../Constants/icons';
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Modal, Portal, TextInput } from 'react-native-paper';
+import {
+  alertId,
+  numberOf,
+  reportOfAlert,
+  type AlertDirection,
+  type AlertRule,
+} from '../../../Controller/alerts/alert_rules';
+import { reportOf, type DashBoardController } from '../../../Controller/DashBoardController';
+import { FieldError } from '../../Constants/input_decorations';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { figureText } from '../sections/figures';
+import type { SheetTarget } from './alert_context';
+import { figureName, lineText, REPORT_NAMES, scopeText, sectionHeading } from './alert_names';
+
+/** Agent Performance shows every campaign together: its alerts have no campaign to choose. */
+const ONE_CAMPAIGN_REPORT = 3;
+
+/** The alert to change when the sheet opens on a figure: the target's, else this campaign's, else every campaign's. */
+function alertToChange(c: DashBoardController, target: SheetTarget): AlertRule | undefined {
+  if (target.editing) return target.editing;
+  const rules = c.alerts.alertsOf(target.field, target.label);
+  return rules.find((rule) => rule.campaign !== null) ?? rules[0];
+}
+
+/** The line as typed: a plain decimal number ("10", "2.5", "-3"; a decimal comma is read too). */
+function lineOf(text: string): number | undefined {
+  const trimmed = text.trim().replace(',', '.');
+  return trimmed.endsWith('%') ? undefined : numberOf(trimmed);
+}
+
+/**
+ * The small sheet that sets, changes or removes the alert of one figure: above or below a line,
+ * for the campaign on screen or for every campaign.
+ */
+export function AlertSheet({
+  controller: c,
+  target,
+  onDismiss,
+}: {
+  controller: DashBoardController;
+  target: SheetTarget;
+  onDismiss: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const report = reportOfAlert(target);
+  // What the sheet opened on is read once: an answer arriving meanwhile does not move the form.
+  const [opened] = useState(() => {
+    const existing = alertToChange(c, target);
+    return {
+      existing,
+      campaign: existing?.campaign ?? c.alerts.campaignShown(report),
+      // The figure as it stands, when its report is the one on screen.
+      now:
+        reportOf(c.screenIndex) === report
+          ? c.alerts.figureOnScreen(target.field, target.label)
+          : undefined,
+    };
+  });
+  const { existing } = opened;
+  const [direction, setDirection] = useState<AlertDirection>(existing?.direction ?? 'above');
+  const [text, setText] = useState(existing ? lineText(existing.threshold) : '');
+  const [everyCampaign, setEveryCampaign] = useState(
+    report === ONE_CAMPAIGN_REPORT || existing?.campaign === null,
+  );
+  const [tried, setTried] = useState(false);
+  const line = lineOf(text);
+  const name = figureName(target.field, target.label);
+  const now = figureText(opened.now);
+
+  const save = () => {
+    setTried(true);
+    if (line === undefined) return;
+    const rule: AlertRule = {
+      field: target.field,
+      label: target.label,
+      campaign: everyCampaign ? null : opened.campaign,
+      direction,
+      threshold: line,
+    };
+    c.alerts.save(rule, existing ? alertId(existing) : undefined);
+    onDismiss();
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Close the alert"
+        testID="alert-sheet"
+        style={styles.modal}
+        contentContainerStyle={styles.sheet}
+      >
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {REPORT_NAMES[report]} · {sectionHeading(target.field)}
+          {now !== '' ? ` · now ${now}` : ''}
+        </Text>
+
+        <View accessibilityRole="radiogroup" style={styles.group}>
+          <Choice
+            label="Alert when above"
+            checked={direction === 'above'}
+            onPress={() => setDirection('above')}
+          />
+          <Choice
+            label="Alert when below"
+            checked={direction === 'below'}
+            onPress={() => setDirection('below')}
+          />
+        </View>
+
+        <TextInput
+          mode="outlined"
+          label="Line"
+          value={text}
+          onChangeText={setText}
+          keyboardType="numeric"
+          returnKeyType="done"
+          onSubmitEditing={save}
+          error={tried && line === undefined}
+          outlineColor={theme.colors.fieldOutline}
+          activeOutlineColor={theme.colors.accentText}
+          style={styles.field}
+          contentStyle={styles.fieldText}
+          testID="alert-line"
+          accessibilityLabel="Line"
+          theme={{ colors: { error: theme.colors.error } }}
+        />
+        <FieldError
+          message={tried && line === undefined ? 'Enter a number, like 10 or 2.5' : undefined}
+        />
+        <Text style={styles.note}>
+          {line === undefined
+            ? `Fires when the figure is strictly ${direction === 'above' ? 'greater' : 'less'} than the line, not when it equals it.`
+            : `Fires when ${name} is ${direction === 'above' ? 'greater' : 'less'} than ${lineText(line)}, not at ${lineText(line)}.`}
+        </Text>
+
+        {report !== ONE_CAMPAIGN_REPORT ? (
+          <View accessibilityRole="radiogroup" style={styles.group}>
+            <Choice
+              label={
+                opened.campaign === 'ALL'
+                  ? 'Only for ALL (the totals)'
+                  : `Only for ${scopeText({ campaign: opened.campaign })}`
+              }
+              checked={!everyCampaign}
+              onPress={() => setEveryCampaign(false)}
+            />
+            <Choice
+              label="For every campaign"
+              checked={everyCampaign}
+              onPress={() => setEveryCampaign(true)}
+            />
+          </View>
+        ) : null}
+
+        <View style={styles.buttons}>
+          {existing ? (
+            <SheetButton
+              label="Remove"
+              kind="danger"
+              onPress={() => {
+                c.alerts.remove(alertId(existing));
+                onDismiss();
+              }}
+            />
+          ) : null}
+          <View style={styles.spacer} />
+          <SheetButton label="Cancel" kind="plain" onPress={onDismiss} />
+          <SheetButton label="Save" kind="filled" onPress={save} />
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+/** One choice of a group: a radio mark and its label, the whole row pressable. */
+function Choice({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={checked ? theme.colors.accentText : theme.colors.textFaint}
+      />
+      <Text style={styles.choiceText} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function SheetButton({
+  label,
+  kind,
+  onPress,
+  accessibilityLabel,
+}: {
+  label: string;
+  kind: 'filled' | 'plain' | 'danger';
+  onPress: () => void;
+  accessibilityLabel?: string;
+}): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.button,
+        kind === 'filled' && styles.filledButton,
+        pressed && (kind === 'filled' ? styles.filledPressed : styles.pressed),
+      ]}
+    >
+      <Text
+        style={[
+          styles.buttonText,
+          kind === 'filled' && styles.filledText,
+          kind === 'danger' && styles.dangerText,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const stylesOf = makeStyles(({ colors, space }) => ({
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xxl,
+    paddingBottom: space.xl,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  title: { fontSize: 18, fontFamily: Fonts.semiBold, color: colors.text },
+  subtitle: {
+    fontSize: 13,
+    fontFamily: Fonts.regular,
+    color: colors.textDim,
+    marginTop: space.xxs,
+  },
+  group: { marginTop: space.m },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.l,
+    minHeight: 44,
+    paddingHorizontal: space.xs,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: colors.accentPressed },
+  choiceText: { flex: 1, fontSize: 15, fontFamily: Fonts.regular, color: colors.text },
+  field: { marginTop: space.m, backgroundColor: colors.surface },
+  fieldText: { fontFamily: Fonts.regular, fontSize: 16 },
+  note: { fontSize: 12, fontFamily: Fonts.regular, color: colors.textDim, marginTop: space.s },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, gap: space.s },
+  spacer: { flex: 1 },
+  button: {
+    minWidth: 72,
+    height: 40,
+    paddingHorizontal: space.xl,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledButton: { backgroundColor: colors.accent },
+  filledPressed: { opacity: 0.85 },
+  buttonText: { fontSize: 14, fontFamily: Fonts.medium, color: colors.accentText },
+  filledText: { color: colors.onAccent },
+  dangerText: { color: colors.error },
+}));
