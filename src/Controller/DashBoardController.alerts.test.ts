@@ -20,7 +20,6 @@ withFakeClock();
 
 beforeEach(() => {
   fakeVibration.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const QUEUE = 'qormon_inb_cservice2.php';
@@ -39,11 +38,10 @@ async function queueAnswers(data: Record<string, unknown>): Promise<void> {
  * until `release`.
  */
 function holdQueueAnswersFor(campaign: string): { release(): void } {
-  const post = jest.mocked(api.postData);
-  const through = post.getMockImplementation()!;
+  const through = api.postData;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  post.mockImplementation((body, url) => {
+  jest.spyOn(api, 'postData').mockImplementation((body, url) => {
     const answer = through(body, url);
     if (!url.endsWith(QUEUE) || body.camp !== campaign) return answer;
     return answer.then(async (got) => {

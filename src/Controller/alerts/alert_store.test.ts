@@ -16,9 +16,8 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log');
 });
-afterEach(() => log.mockRestore());
 
 const lines = () => log.mock.calls.map((call) => call.join(' '));
 

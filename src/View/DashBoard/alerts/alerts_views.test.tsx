@@ -16,7 +16,6 @@ jest.mock('expo-constants', () =>
     require('../../../test/credential').TEST_CREDENTIAL,
   ),
 );
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const demo = withDemoServer();
 withFakeClock();
