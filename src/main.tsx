@@ -2,12 +2,12 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useEffect, useMemo } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,17 +17,12 @@ import {
   type HttpClient,
   type HttpClientFactory,
 } from './platform/http';
-import {
-  checkConnectivity,
-  isOnline,
-  onConnectivityChanged,
-  type NetworkKind,
-} from './platform/connectivity';
+import { isOnline, onConnectivityChanged } from './platform/connectivity';
 import { navigationRef, type RootStackParamList } from './platform/navigation';
 import { ToastHost } from './platform/toast';
-import { LogInScreen } from './View/Auth/login_screen';
-import { ServerIPScreen } from './View/Auth/server_ip_save_screen';
+import { SharPreferences } from './Controller/shared_preferenced';
 import { SplashScreen } from './View/Auth/splash_screen';
+import { duringSplashHold } from './View/Auth/splash_hold';
 import { AppThemeProvider, useAppTheme, type AppTheme } from './View/Constants/theme';
 
 /** The process-wide HTTP client factory: every request gets a client of its own. */
@@ -81,28 +76,34 @@ function loadDashBoardSurely(): Promise<DashBoardModule> {
 }
 
 /**
- * Loads the dashboard's module ahead, after the first frame and only while online (so an offline
- * start asks nothing of the network): the splash screen's two seconds cover it.
+ * Loads the dashboard's module ahead, in the splash screen's hold (which starts only online, so
+ * an offline start asks nothing of the network), and again when the network comes back after a
+ * failed load.
  */
-function useDashBoardAhead(): void {
-  useEffect(() => {
-    let stop = (): void => undefined;
-    const ahead = (kind: NetworkKind) => {
-      if (isOnline(kind))
-        loadDashBoard().then(
-          () => stop(),
-          () => undefined,
-        );
-    };
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => checkConnectivity().then(ahead, () => undefined), 0),
-    );
-    stop = onConnectivityChanged(ahead);
-    return () => {
-      cancelAnimationFrame(frame);
+function loadDashBoardAhead(): void {
+  loadDashBoard().catch(() => {
+    const stop = onConnectivityChanged((kind) => {
+      if (!isOnline(kind)) return;
       stop();
-    };
-  }, []);
+      loadDashBoardAhead();
+    });
+  });
+}
+
+/**
+ * The sign-in screens, for the navigator's `getComponent`: their modules (and the parts of Paper
+ * that only they draw) run in the splash screen's hold, or when one is first shown, not before
+ * the first frame.
+ */
+function signInScreens(): {
+  LogInScreen: React.ComponentType;
+  ServerIPScreen: React.ComponentType;
+} {
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first needed */
+  const login: typeof import('./View/Auth/login_screen') = require('./View/Auth/login_screen');
+  const server: typeof import('./View/Auth/server_ip_save_screen') = require('./View/Auth/server_ip_save_screen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { LogInScreen: login.LogInScreen, ServerIPScreen: server.ServerIPScreen };
 }
 
 /** A screen of the dashboard's module; until it has arrived, the bare screen. */
@@ -157,17 +158,8 @@ function navigationTheme({ dark, colors }: AppTheme): Theme {
 }
 
 function AppRoot(): React.JSX.Element {
-  useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
   const theme = useAppTheme();
   const navigation = useMemo(() => navigationTheme(theme), [theme]);
-  // The splash screen draws no text: it is drawn at once, while the fonts load (and the
-  // signed-in screens after its first frame), and its two seconds cover both.
-  useDashBoardAhead();
   return (
     <SafeAreaProvider>
       {/* Light icons over the app bar, in both looks (the splash screen sets its own). */}
@@ -182,13 +174,13 @@ function AppRoot(): React.JSX.Element {
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen
               name="Login"
-              component={LogInScreen}
+              getComponent={() => signInScreens().LogInScreen}
               options={({ route }) => ({
                 animation: route.params?.fade ? 'fade' : 'default',
                 animationDuration: 300,
               })}
             />
-            <Stack.Screen name="ServerIP" component={ServerIPScreen} />
+            <Stack.Screen name="ServerIP" getComponent={() => signInScreens().ServerIPScreen} />
             <Stack.Screen name="Dashboard" component={DashBoardScreen} />
             <Stack.Screen name="CallCampaignAll" component={CallCampaignAll} />
           </Stack.Navigator>
@@ -201,10 +193,28 @@ function AppRoot(): React.JSX.Element {
 }
 
 /**
+ * What the start-up does beside the first frame: the fonts load (the splash screen draws no text,
+ * and its two seconds cover the load, so nothing waits for them or draws again when they come),
+ * and the stores open, for the splash screen's reads.
+ */
+function startLoading(): void {
+  loadAsync({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold }).catch(
+    (error: unknown) => console.log('Could not load the fonts', String(error)),
+  );
+  // A failed opening is tried again by the splash screen's first read.
+  SharPreferences.getBoolean('isLogin').catch(() => undefined);
+  duringSplashHold(() => {
+    signInScreens();
+    loadDashBoardAhead();
+  });
+}
+
+/**
  * Entry: installs the HTTP client factory, then runs the root view. The dashboard's views are
  * installed as its module arrives (`loadDashBoard`), before any of its screens is drawn.
  */
 export function main(): void {
   setHttpClientFactory(new MyHttpOverrides());
+  startLoading();
   registerRootComponent(MyApp);
 }

@@ -76,14 +76,7 @@ export function fieldIcon(
   );
 }
 
-const BANNER = require('../../../assets/splash_logo.png');
-/** The same banner in lighter inks, for the dark look's dark page. */
-const BANNER_DARK = require('../../../assets/splash_logo_dark.png');
-
-/** The "qorMonitor" banner image in the inks of `theme`. */
-export function bannerOf(theme: AppTheme): number {
-  return theme.dark ? BANNER_DARK : BANNER;
-}
+export { bannerOf } from './banner';
 
 /** The company strip at the bottom of both sign-in screens. */
 export function AuthFooter(): React.JSX.Element {

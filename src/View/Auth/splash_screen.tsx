@@ -9,7 +9,8 @@ import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/co
 import { replaceAll } from '../../platform/navigation';
 import { makeStyles, useAppTheme } from '../Constants/theme';
 import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
-import { bannerOf } from './sign_in_parts';
+import { bannerOf } from './banner';
+import { splashHolds } from './splash_hold';
 
 const CHECK_DELAY_MS = 50;
 const ROUTE_DELAY_MS = 2000;
@@ -70,6 +71,7 @@ export class SplashState {
     if (base !== '') setTimeout(() => this.refreshToken(), 0);
     DataManager.ourInstance.baseAddress = base;
     setTimeout(() => this.route(isLogin, storedToken), ROUTE_DELAY_MS);
+    splashHolds();
   }
 
   private refreshToken(): void {
@@ -119,7 +121,8 @@ export function SplashScreen(): React.JSX.Element {
         style={{ width, height: width * 0.42 }}
         resizeMode="contain"
       />
-      <NoInternetConnectionDialog visible={offline} onRetry={() => state.retry()} />
+      {/* Drawn only when needed: its module (and Paper's dialog) runs only then. */}
+      {offline ? <NoInternetConnectionDialog visible onRetry={() => state.retry()} /> : null}
     </View>
   );
 }
