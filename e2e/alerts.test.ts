@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, tab, title } from './dashboard-steps';
-import { e2eSuite, type AppSession } from './harness';
+import { e2eSuite, pauseClock, type AppSession } from './harness';
 
 const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
 
@@ -54,7 +54,7 @@ async function onInBound(app: AppSession, calls: number): Promise<void> {
   const { page } = app;
   await queueHolds(app, calls);
   await signIn(app);
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page, 1000);
   await tab(page, 'InBound').click();
   await title(page, 'INBOUND DASHBOARD').waitFor();
   await page.clock.runFor(1000);

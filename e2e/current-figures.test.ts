@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import { activeAgents, campaignSelector, signIn, tab, title } from './dashboard-steps';
-import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
+import { e2eSuite, FAILED_REQUEST, pauseClock, type AppSession } from './harness';
 import { offlineNotice } from './screens';
 
 const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
@@ -22,7 +22,7 @@ const API = '/qorAPI_v2/qorM/';
 async function signedIn(app: AppSession): Promise<void> {
   await signIn(app);
   await activeAgents(app.page).waitFor();
-  await app.page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(app.page, 1000);
 }
 
 /** One refresh, and its answers in. */

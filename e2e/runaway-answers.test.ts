@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO_USER, e2eSuite, FAILED_REQUEST } from './harness';
+import { DEMO_USER, e2eSuite, FAILED_REQUEST, pauseClock } from './harness';
 import { signIn, tab, title } from './dashboard-steps';
 
 const suite = e2eSuite();
@@ -75,7 +75,7 @@ describe('runaway answers', () => {
       .waitFor({ timeout: 15_000 });
     // The page's clock stands still, once the message has slid in, while the screenshot is taken:
     // drawing a field of 2 MB takes longer than the message stays.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 800));
+    await pauseClock(page, 800);
     await app.screenshot('sign-in-413');
     await page.clock.resume();
     assert.equal((await app.control.requestsTo('qormonlogin.php')).length, 0);
