@@ -32,6 +32,29 @@ async function refresh(page: Page, scripts = TICK): Promise<void> {
   await Promise.all(answers);
 }
 
+/**
+ * One refresh whose answers are held at the server until the page's clock has stopped at the end
+ * of the refresh period: they arrive at the time the page's clock shows, whatever the machine's
+ * speed. Resolves with the "Updated" line they bring.
+ */
+async function heldRefresh(app: AppSession): Promise<string> {
+  const { page } = app;
+  for (const script of TICK) await app.control.addRule({ script, hold: true, times: 1 });
+  await page.clock.runFor(10_000);
+  await app.control.release('*', TICK.length);
+  const updated = await page.evaluate(
+    () =>
+      `Updated ${[new Date().getHours(), new Date().getMinutes(), new Date().getSeconds()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join(':')}`,
+  );
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="updated-at"]')?.textContent === text,
+    updated,
+  );
+  return updated;
+}
+
 const updatedLine = (page: Page) => page.getByTestId('updated-at');
 
 /** The "Updated" line once it shows another time than `before`. */
@@ -119,10 +142,8 @@ describe('figures a supervisor can trust', () => {
     });
     const { page } = app;
     await signedIn(app);
-    const first = await updatedLine(page).innerText();
-    await refresh(page);
-    const updated = await updatedSince(page, first);
-    assert.match(updated, /^Updated \d\d:\d\d:\d\d$/);
+    const updated = await heldRefresh(app);
+    await app.control.clearRules();
     await app.screenshot('updated-at');
 
     for (const script of TICK) await app.control.addRule({ script, status: 503, body: '{}' });
