@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Results } from './report';
-import type { ReportTicks } from './ticks';
+import type { ReportTicks, TickSummary } from './ticks';
 
 export interface Goal {
   goal: string;
@@ -32,6 +32,9 @@ const ANDROID_BEFORE_KB = 8348;
 const HEAP_DAY_TICKS = 8640;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** Main time, with the CPU time beside it (which a busy machine lengthens less). */
+const withCpu = (summary: TickSummary | undefined) => (value: number) =>
+  `${ms(value)} (cpu ${summary ? ms(summary.cpuMs.median) : '–'})`;
 
 function goal(
   text: string,
@@ -53,11 +56,16 @@ function tickGoals(ticks: readonly ReportTicks[] | undefined): Goal[] {
       goal(
         `${screen}, steady (identical answers twice running): main ≤ 16 ms`,
         i?.mainMs.median,
-        ms,
+        withCpu(i),
         (v) => v <= 16,
       ),
       goal(`${screen}, steady: no component rendered`, i?.rendered.median, String, (v) => v === 0),
-      goal(`${screen}, changed answers: main ≤ 50 ms`, c?.mainMs.median, ms, (v) => v <= 50),
+      goal(
+        `${screen}, changed answers: main ≤ 50 ms`,
+        c?.mainMs.median,
+        withCpu(c),
+        (v) => v <= 50,
+      ),
       goal(
         `${screen}, changed answers: one React commit`,
         c?.commits.median,
@@ -96,7 +104,7 @@ export function goals(results: Results, before?: Results): Goal[] {
     goal(
       'large centre, Real Time tick (changed answers): main ≤ 50 ms',
       realTimeLarge?.changed.mainMs.median,
-      ms,
+      withCpu(realTimeLarge?.changed),
       (v) => v <= 50,
     ),
     goal(
