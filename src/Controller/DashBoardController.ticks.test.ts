@@ -7,6 +7,7 @@ import { fakeConnectivity, type NetworkKind } from '../test/fakes/connectivity';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { withDemoServer, withFakeClock } from '../test/demo_server';
 import { LoopbackServer, until } from '../test/loopbackServer';
+import { AGENT, IN_BOUND, OUT_BOUND, REAL_TIME, scriptsOf } from '../test/report_requests';
 import { DashBoardController, HOLD_MS, REFRESH_PERIOD_MS } from './DashBoardController';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -20,72 +21,9 @@ jest.mock('expo-constants', () =>
 const demo = withDemoServer();
 withFakeClock();
 
-const php = (names: string[]) => names.map((name) => `qormon_${name}.php`);
-const TICK = [
-  php(['rtl_calldetails', 'rtl_agent_details', 'rtl_ta', 'rtl_realtime', 'rtl_agent_graph']),
-  php([
-    'inb_calldetails',
-    'inb_sla',
-    'inb_cservice2',
-    'inb_cstatus',
-    'inb_ta',
-    'inb_realtime',
-    'inb_cservice',
-    'inb_graph',
-    'inb_5break',
-    'inb_5calls',
-  ]),
-  php([
-    'obd_camp_details',
-    'obd_leads',
-    'obd_cstatus',
-    'obd_cstats',
-    'obd_ta',
-    'obd_realtime',
-    'obd_calldetails',
-    'obd_graph',
-    'obd_5calls',
-    'obd_5break',
-  ]),
-  php(['apd_calldetails', 'apd_agent_graph', 'apd_5calls', 'apd_5break', 'apd_totalcalls']),
-];
-const ON_SHOW = [
-  php([
-    'rtl_ta',
-    'rtl_realtime',
-    'rtl_camp',
-    'rtl_calldetails',
-    'rtl_agent_details',
-    'rtl_agent_graph',
-  ]),
-  php([
-    'inb_ta',
-    'inb_camp',
-    'inb_sla',
-    'inb_cservice2',
-    'inb_calldetails',
-    'inb_cstatus',
-    'inb_realtime',
-    'inb_cservice',
-    'inb_graph',
-    'inb_5break',
-    'inb_5calls',
-  ]),
-  php([
-    'obd_ta',
-    'obd_leads',
-    'obd_camp_details',
-    'obd_camp',
-    'obd_realtime',
-    'obd_cstatus',
-    'obd_cstats',
-    'obd_calldetails',
-    'obd_graph',
-    'obd_5calls',
-    'obd_5break',
-  ]),
-  TICK[3],
-];
+const REPORTS = [REAL_TIME, IN_BOUND, OUT_BOUND, AGENT];
+const TICK = REPORTS.map((report) => scriptsOf(report.tick));
+const ON_SHOW = REPORTS.map((report) => [...report.onShow]);
 const SHOW = [
   (c: DashBoardController) => c.fetchRealTimeOnShow(),
   (c: DashBoardController) => c.fetchInBoundOnShow(),
