@@ -4,44 +4,14 @@
  * taken from the server itself (so its shape is the real one), lengthened, and forced through the
  * control interface for every later request.
  */
+import { AGENT, IN_BOUND, OUT_BOUND, REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import type { AppSession } from './harness';
 
-/** Every data script the four reports and the live agent list read. */
-export const REPORT_SCRIPTS = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-  'qormon_rtl_camp.php',
-  'qormon_inb_calldetails.php',
-  'qormon_inb_sla.php',
-  'qormon_inb_cservice2.php',
-  'qormon_inb_cstatus.php',
-  'qormon_inb_ta.php',
-  'qormon_inb_realtime.php',
-  'qormon_inb_cservice.php',
-  'qormon_inb_graph.php',
-  'qormon_inb_5break.php',
-  'qormon_inb_5calls.php',
-  'qormon_inb_camp.php',
-  'qormon_obd_camp_details.php',
-  'qormon_obd_leads.php',
-  'qormon_obd_cstatus.php',
-  'qormon_obd_cstats.php',
-  'qormon_obd_ta.php',
-  'qormon_obd_realtime.php',
-  'qormon_obd_calldetails.php',
-  'qormon_obd_graph.php',
-  'qormon_obd_5calls.php',
-  'qormon_obd_5break.php',
-  'qormon_obd_camp.php',
-  'qormon_apd_calldetails.php',
-  'qormon_apd_agent_graph.php',
-  'qormon_apd_5calls.php',
-  'qormon_apd_5break.php',
-  'qormon_apd_totalcalls.php',
-] as const;
+/** Every data script the four reports and the live agent list read: each report's refresh, then its campaign list. */
+export const REPORT_SCRIPTS = [REAL_TIME, IN_BOUND, OUT_BOUND, AGENT].flatMap((report) => [
+  ...scriptsOf(report.tick),
+  ...('campaigns' in report ? [report.campaigns] : []),
+]);
 
 const SURNAMES = [
   'Venkataraghavan-Oyelaran',

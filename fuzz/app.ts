@@ -7,6 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { SpawnedSimulator } from '../simulator/src/spawn';
+import { AGENT, IN_BOUND, OUT_BOUND, REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import { DEMO_PASSWORD, DEMO_USER, openApp, type AppSession } from '../e2e/harness';
 
 export type ReportName = 'realtime' | 'inbound' | 'outbound' | 'agent' | 'live';
@@ -19,67 +20,28 @@ export interface Report {
   onShow: readonly string[];
 }
 
-const REAL_TIME_TICK = [
-  'qormon_rtl_calldetails.php',
-  'qormon_rtl_agent_details.php',
-  'qormon_rtl_ta.php',
-  'qormon_rtl_realtime.php',
-  'qormon_rtl_agent_graph.php',
-];
+const REAL_TIME_TICK = scriptsOf(REAL_TIME.tick);
 
 export const REPORTS: Record<ReportName, Report> = {
   realtime: {
     tab: 'Real Time',
     title: 'REALTIME REPORT',
     tick: REAL_TIME_TICK,
-    onShow: ['qormon_rtl_camp.php'],
+    onShow: [REAL_TIME.campaigns],
   },
   inbound: {
     tab: 'InBound',
     title: 'INBOUND DASHBOARD',
-    tick: [
-      'qormon_inb_calldetails.php',
-      'qormon_inb_sla.php',
-      'qormon_inb_cservice2.php',
-      'qormon_inb_cstatus.php',
-      'qormon_inb_ta.php',
-      'qormon_inb_realtime.php',
-      'qormon_inb_cservice.php',
-      'qormon_inb_graph.php',
-      'qormon_inb_5break.php',
-      'qormon_inb_5calls.php',
-    ],
-    onShow: ['qormon_inb_camp.php'],
+    tick: scriptsOf(IN_BOUND.tick),
+    onShow: [IN_BOUND.campaigns],
   },
   outbound: {
     tab: 'OutBound',
     title: 'OUTBOUND DASHBOARD',
-    tick: [
-      'qormon_obd_camp_details.php',
-      'qormon_obd_leads.php',
-      'qormon_obd_cstatus.php',
-      'qormon_obd_cstats.php',
-      'qormon_obd_ta.php',
-      'qormon_obd_realtime.php',
-      'qormon_obd_calldetails.php',
-      'qormon_obd_graph.php',
-      'qormon_obd_5calls.php',
-      'qormon_obd_5break.php',
-    ],
-    onShow: ['qormon_obd_camp.php'],
+    tick: scriptsOf(OUT_BOUND.tick),
+    onShow: [OUT_BOUND.campaigns],
   },
-  agent: {
-    tab: 'Agent',
-    title: 'AGENT PERFORMANCE',
-    tick: [
-      'qormon_apd_calldetails.php',
-      'qormon_apd_agent_graph.php',
-      'qormon_apd_5calls.php',
-      'qormon_apd_5break.php',
-      'qormon_apd_totalcalls.php',
-    ],
-    onShow: [],
-  },
+  agent: { tab: 'Agent', title: 'AGENT PERFORMANCE', tick: scriptsOf(AGENT.tick), onShow: [] },
   // The live list stands over Real Time, whose refresh goes on while it is open.
   live: { tab: 'Real Time', title: 'Live agent status', tick: REAL_TIME_TICK, onShow: [] },
 };
