@@ -5,11 +5,10 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { campaignSelector, signIn, tab, title } from './dashboard-steps';
 import { e2eSuite, FAILED_REQUEST, type AppSession } from './harness';
-import { fullyShown, readLook, type Look } from './look';
+import { fullyShown, lookWhen } from './look';
 import { loginScreen, logosLoaded, offlineNotice } from './screens';
 
 const suite = e2eSuite();
@@ -18,22 +17,9 @@ const suite = e2eSuite();
 const LIGHT_SCREEN = 0.8;
 const DARK_SCREEN = 0.05;
 
-/** Reads the look until `ready` holds for it (the app redraws after a change), or fails. */
-async function lookWhen(page: Page, ready: (look: Look) => boolean): Promise<Look> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const look = await readLook(page);
-    if (ready(look)) return look;
-    if (Date.now() > deadline) {
-      assert.fail(`the page never looked as expected: ${JSON.stringify(look, null, 2)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The page is dark, without light boxes or unreadable texts; kept as dark-<name>.png. */
 async function looksDark(app: AppSession, name: string): Promise<void> {
-  const look = await lookWhen(app.page, (seen) => seen.screen < DARK_SCREEN);
+  const look = await lookWhen(app.page, `look.screen < ${DARK_SCREEN}`);
   assert.deepEqual(look.lightBoxes, [], `${name}: light boxes on the dark screen`);
   assert.deepEqual(look.lowContrast, [], `${name}: texts below 4.5:1`);
   await app.screenshot(`dark-${name}`);
@@ -71,7 +57,7 @@ describe('the dark look', () => {
     await looksDark(app, 'login');
 
     await page.emulateMedia({ colorScheme: 'light' });
-    const light = await lookWhen(page, (look) => look.screen > LIGHT_SCREEN);
+    const light = await lookWhen(page, `look.screen > ${LIGHT_SCREEN}`);
     assert.deepEqual(light.lowContrast, [], 'the light login screen reads');
     await page.emulateMedia({ colorScheme: 'dark' });
     await looksDark(app, 'login-again');

@@ -15,7 +15,7 @@
  * The checks run as one script in the page (see `layoutProblems`): kept as plain text, so the
  * test runner's compiler does not wrap its functions in helpers the page lacks.
  */
-import type { Page } from 'playwright-core';
+import { errors, type Page } from 'playwright-core';
 
 /** Width to height of every tile shape the reports' rules give. */
 export const TILE_RATIOS = [25 / 12, 5 / 3, 10 / 7, 5 / 4];
@@ -184,9 +184,11 @@ const CHECKS = String.raw`(ratios) => {
   return problems;
 }`;
 
+const CHECK_NOW = `(${CHECKS})(${JSON.stringify(TILE_RATIOS)})`;
+
 /** What is wrong with the page as drawn now (empty when nothing is). */
 export function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(`(${CHECKS})(${JSON.stringify(TILE_RATIOS)})`) as Promise<string[]>;
+  return page.evaluate(CHECK_NOW) as Promise<string[]>;
 }
 
 /**
@@ -194,10 +196,13 @@ export function layoutProblems(page: Page): Promise<string[]> {
  * and returns those it still shows when `timeoutMs` is up.
  */
 export async function settledProblems(page: Page, timeoutMs = 4000): Promise<string[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const problems = await layoutProblems(page);
-    if (problems.length === 0 || Date.now() > deadline) return problems;
-    await new Promise((resolve) => setTimeout(resolve, 150));
+  try {
+    await page.waitForFunction(`${CHECK_NOW}.length === 0`, null, {
+      timeout: timeoutMs,
+    });
+    return [];
+  } catch (error) {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+    return layoutProblems(page);
   }
 }

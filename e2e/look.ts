@@ -3,7 +3,8 @@
  * which large boxes are light, and which texts fall short of a readable contrast with what stands
  * behind them (WCAG relative luminance; translucent layers are laid over what is below them).
  */
-import type { Locator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { errors, type Locator, type Page } from 'playwright-core';
 
 export interface Look {
   /** Relative luminance (0 black – 1 white) of the page at its centre. */
@@ -84,6 +85,24 @@ const READ_LOOK = `(() => {
 /** Reads the look of what the page shows now. */
 export function readLook(page: Page): Promise<Look> {
   return page.evaluate(READ_LOOK) as Promise<Look>;
+}
+
+/**
+ * Waits until the page's look meets `condition` (an expression of `look`, run in the page on every
+ * frame), and returns it; fails with the look it last had after `timeoutMs`.
+ */
+export async function lookWhen(page: Page, condition: string, timeoutMs = 10_000): Promise<Look> {
+  try {
+    await page.waitForFunction(`((look) => ${condition})(${READ_LOOK})`, null, {
+      timeout: timeoutMs,
+    });
+  } catch (error) {
+    if (!(error instanceof errors.TimeoutError)) throw error;
+    assert.fail(
+      `the page never met ${condition}: ${JSON.stringify(await readLook(page), null, 2)}`,
+    );
+  }
+  return readLook(page);
 }
 
 /** Resolves once `locator`'s element and all around it are drawn at full opacity (done fading in). */
