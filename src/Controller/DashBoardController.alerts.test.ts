@@ -140,10 +140,20 @@ describe('a figure read against its line', () => {
     const c = await onInBound();
     c.alerts.save(queueAlert({ direction: 'below', threshold: 5 }));
     await demo.server.control.clearRules();
-    await demo.server.control.addRule({ script: QUEUE, body: '{"success":"false","data":{}}' });
+    // Each answer carries a figure past the line: only a rule that reads data it must not read
+    // would fire on it.
+    const past = { calls_in_queue: 1 };
+    await demo.server.control.addRule({
+      script: QUEUE,
+      body: JSON.stringify({ success: 'false', data: past }),
+    });
     await tick();
     await demo.server.control.clearRules();
-    await demo.server.control.addRule({ script: QUEUE, status: 500, body: '' });
+    await demo.server.control.addRule({
+      script: QUEUE,
+      status: 500,
+      body: JSON.stringify({ success: 'true', data: past }),
+    });
     await tick();
     expect(active(c)).toEqual([]);
     expect(fakeVibration.pulses()).toBe(0);
