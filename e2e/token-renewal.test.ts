@@ -1,7 +1,6 @@
 /**
- * Tokens that expire: against a demo server whose access tokens hold four seconds (on its own,
- * real clock), the Real Time figures keep coming, refresh after refresh, with one new token per
- * expiry.
+ * Tokens that expire: each time the demo server ends the access tokens it has issued, the next
+ * refresh is refused, the app asks for one new token, and the Real Time figures keep coming.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -10,11 +9,10 @@ import { activeAgents, signIn } from './dashboard-steps';
 import { REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import { e2eSuite, FAILED_REQUEST, pauseClock, until } from './harness';
 
-const suite = e2eSuite({ extraArgs: ['--token-ttl-ms', '4000'] });
+// The call centre moves only when the test advances it.
+const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
 
 const TICK = scriptsOf(REAL_TIME.tick);
-/** Refreshes to try before a token has surely expired (each takes real time). */
-const MAX_REFRESHES = 400;
 
 describe('an access token that expires', () => {
   test('is renewed once per expiry, and the figures keep changing past it', async (t) => {
@@ -45,23 +43,30 @@ describe('an access token that expires', () => {
       await page.clock.runFor(10_000);
       return (await Promise.all(answers)).map((answer) => answer.status());
     };
+    const allOk = TICK.map(() => 200);
 
-    let expiries = 0;
-    for (let refreshes = 0; expiries < 2; refreshes++) {
-      assert.ok(refreshes < MAX_REFRESHES, `no expiry in ${MAX_REFRESHES} refreshes`);
-      const before = renewals.length;
-      const answeredBefore = renewed.length;
-      const statuses = await refresh();
-      if (!statuses.includes(401)) continue;
+    // A good token: the refresh asks for none.
+    assert.deepEqual(await refresh(), allOk);
+    assert.deepEqual(renewals, []);
 
-      // One new token for the refusals of this refresh…
-      expiries += 1;
+    for (let expiry = 1; expiry <= 2; expiry++) {
+      const before: number = renewals.length;
+      const answeredBefore: number = renewed.length;
+      assert.ok((await app.control.expireTokens()) >= 1, 'the app holds a token that expires');
+
+      // Every request of the refresh is refused; one new token for all of them…
+      assert.deepEqual(
+        await refresh(),
+        TICK.map(() => 401),
+      );
       await until('the renewal is answered', () => renewed.length > answeredBefore);
       assert.deepEqual(renewals.slice(before), ['{}']);
+      assert.deepEqual(renewed.slice(answeredBefore), [200]);
+
       // …and the next refresh brings new figures with it.
       const shown = await rows();
       await app.control.advance(1);
-      assert.deepEqual(await refresh(), [200, 200, 200, 200, 200]);
+      assert.deepEqual(await refresh(), allOk);
       await page.waitForFunction(
         (old) =>
           JSON.stringify(

@@ -74,6 +74,19 @@ export class TokenStore {
     this.expiries.delete(token);
   }
 
+  /**
+   * Ends every token issued so far, as if its lifetime had run out: each is refused from now on,
+   * as an expired one is; tokens issued afterwards hold their full lifetime. Returns how many
+   * tokens were still valid.
+   */
+  expireAll(): number {
+    const now = this.now();
+    let valid = 0;
+    for (const expiry of this.expiries.values()) if (expiry > now) valid += 1;
+    this.expiries.clear();
+    return valid;
+  }
+
   private forgetExpired(): void {
     const now = this.now();
     for (const [token, expiry] of this.expiries) if (expiry <= now) this.expiries.delete(token);

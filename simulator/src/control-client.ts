@@ -74,6 +74,16 @@ export class ControlClient {
     await this.call('DELETE', 'requests');
   }
 
+  /**
+   * Expires every access token issued so far: the next request with one of them is refused with
+   * 401, as with a token whose lifetime has run out. Tokens issued afterwards are good. Resolves
+   * with how many tokens were still valid.
+   */
+  async expireTokens(): Promise<number> {
+    const answer = await this.call('POST', 'expire-tokens');
+    return (answer as { expired: number }).expired;
+  }
+
   /** Moves the simulated call centre on by `steps` steps at once. */
   async advance(steps: number): Promise<void> {
     await this.call('POST', 'advance', { steps });

@@ -252,6 +252,42 @@ describe('advance', () => {
   });
 });
 
+describe('expire-tokens', () => {
+  let own: TestServer;
+  let ownControl: ControlClient;
+  beforeAll(async () => {
+    // A server of its own: the tokens of the other tests stay good.
+    own = await startTestServer({ control: true });
+    ownControl = new ControlClient(own.url);
+  });
+  afterAll(() => own.close());
+
+  const ask = (script: string, bearer: string) => own.post(script, { camp: 'ALL' }, { bearer });
+
+  test('refuses every token issued so far as an expired one, and takes the tokens issued afterwards', async () => {
+    const [first, second] = [await own.token(), await own.token()];
+    expect((await ask('qormon_rtl_ta.php', first)).status).toBe(200);
+    expect(await ownControl.expireTokens()).toBe(2);
+
+    const never = await ask('qormon_rtl_ta.php', 'never-issued');
+    for (const [script, bearer] of [
+      ['qormon_rtl_ta.php', first],
+      ['qormon_rtl_realtime.php', second],
+      ['qormonlogin.php', first],
+    ]) {
+      const refused = await ask(script, bearer);
+      expect([refused.status, await refused.json()]).toEqual([401, await never.clone().json()]);
+    }
+    // The bootstrap credential is not a token: it still gets new ones, and they hold.
+    const fresh = await own.token();
+    expect((await ask('qormon_rtl_ta.php', fresh)).status).toBe(200);
+    expect((await ask('qormon_rtl_ta.php', first)).status).toBe(401);
+    // Again: only the token issued since is ended this time.
+    expect(await ownControl.expireTokens()).toBe(1);
+    expect((await ask('qormon_rtl_ta.php', fresh)).status).toBe(401);
+  });
+});
+
 describe('without --control', () => {
   let plain: TestServer;
   beforeAll(async () => {
@@ -266,6 +302,7 @@ describe('without --control', () => {
     ['GET', 'requests'],
     ['DELETE', 'requests'],
     ['POST', 'advance'],
+    ['POST', 'expire-tokens'],
   ])('%s /__control/%s is 404', async (method, path) => {
     const response = await fetch(`${plain.url}/__control/${path}`, {
       method,

@@ -286,6 +286,10 @@ function addControlRoutes(app: FastifyInstance, services: Services): void {
     log.clear();
     return { ok: true };
   });
+  app.post(`${CONTROL_PREFIX}expire-tokens`, async () => ({
+    ok: true,
+    expired: api.tokens.expireAll(),
+  }));
   app.post(`${CONTROL_PREFIX}advance`, async (request, reply) => {
     const steps = bodyOf(request)?.steps ?? 1;
     if (
