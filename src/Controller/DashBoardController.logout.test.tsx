@@ -66,6 +66,18 @@ async function storedPlain(): Promise<Record<string, string | null>> {
 const logLines = (log: jest.SpyInstance): string[] =>
   log.mock.calls.map((call) => call.map(String).join(' '));
 
+/** No key or value names the server: not its address, nor its host, nor its port. */
+function expectNoTraceOf(address: string, stored: Record<string, string | null>): void {
+  const { host, hostname, port } = new URL(address);
+  const parts = [address, host, hostname, port, ...hostname.split('.').filter((p) => p.length > 1)];
+  for (const [key, value] of Object.entries(stored)) {
+    for (const part of parts) {
+      expect(key).not.toContain(part);
+      expect(value ?? '').not.toContain(part);
+    }
+  }
+}
+
 function startController(): DashBoardController {
   return registry.put(DashBoardController, new DashBoardController());
 }
@@ -116,12 +128,42 @@ describe('a successful sign-out', () => {
     // Every value of the sign-in is gone; the alerts, under a key of their own, stay.
     expect(Object.keys(await storedPlain())).toEqual([alertsKeyOf(demo.server.url)]);
     expect(secureEntries.size).toBe(0);
+    expectNoTraceOf(demo.server.url, await storedPlain());
     const next = new DashBoardController();
     await next.alerts.load(demo.server.url);
     expect(next.alerts.rules).toEqual([alert]);
     const elsewhere = new DashBoardController();
     await elsewhere.alerts.load('http://10.9.9.9:8080');
     expect(elsewhere.alerts.rules).toEqual([]);
+  });
+
+  it('leaves no trace of the server address, also of alerts an earlier version kept under it', async () => {
+    await storeSignedIn();
+    // An earlier version's key, with the address in the clear.
+    const alert = {
+      field: 'inBoundQueue',
+      label: 'calls_in_queue',
+      campaign: null,
+      direction: 'above',
+      threshold: 10,
+    } as const;
+    await AsyncStorage.setItem(`qorAlerts:${demo.server.url}`, JSON.stringify([alert]));
+    await renderSignedIn();
+    const controller = startController();
+    await act(() => controller.alerts.load(`${demo.server.url.toUpperCase()}/`));
+    expect(controller.alerts.rules).toEqual([alert]);
+    await act(() => controller.logout());
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+
+    const plain = await storedPlain();
+    expect(Object.keys(plain)).toHaveLength(1);
+    expectNoTraceOf(demo.server.url, plain);
+    expectNoTraceOf(demo.server.url, Object.fromEntries(secureEntries));
+    // The next sign-in to the same server finds the alerts again, and leaves no more trace.
+    const next = new DashBoardController();
+    await next.alerts.load(demo.server.url);
+    expect(next.alerts.rules).toEqual([alert]);
+    expectNoTraceOf(demo.server.url, await storedPlain());
   });
 
   it('ends all polling: no request afterwards, not even after the app comes back', async () => {

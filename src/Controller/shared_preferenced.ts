@@ -1,6 +1,6 @@
 import { credentials } from '../platform/credentials';
 import { preferences } from '../platform/preferences';
-import { isKeptAcrossSignOut } from './alerts/alert_store';
+import { beforeSignOutClear, isKeptAcrossSignOut } from './server_store';
 
 /** The only keys the app keeps. Secrets go to the encrypted credential store, the rest to the plain store. */
 export type PreferenceKey = 'baseUrl' | 'token' | 'isLogin' | 'userId' | 'password';
@@ -94,6 +94,7 @@ export class SharPreferences {
         }
       });
       cache.delete('isLogin');
+      await beforeSignOutClear();
       await enqueue(() =>
         Promise.all([
           preferences.clear(isKeptAcrossSignOut),

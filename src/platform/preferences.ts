@@ -9,6 +9,7 @@ export const preferences = {
     for (const [key, value] of pairs) if (value !== null) all[key] = value;
     return all;
   },
+  getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
   get: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
   set: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   remove: (key: string): Promise<void> => AsyncStorage.removeItem(key),

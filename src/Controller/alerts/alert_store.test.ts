@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AlertRule } from './alert_rules';
-import { alertsKeyOf, readAlerts, writeAlerts } from './alert_store';
+import { alertsKeyOf, MOST_ALERTS, readAlerts, writeAlerts } from './alert_store';
 
 const SERVER = 'http://10.1.2.3:8080';
 
@@ -59,6 +59,27 @@ describe('alerts read back', () => {
       'Stored alert 8 dropped: no threshold',
       'Stored alert 9 dropped: no threshold',
     ]);
+  });
+
+  it('a crafted store of thousands is cut: one alert per figure and campaign, a bounded list', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ ...good, label: `figure_${i}` }));
+    const twice = [good, { ...good, threshold: 99 }, good];
+    await AsyncStorage.setItem(alertsKeyOf(SERVER), JSON.stringify([...twice, ...many]));
+    const read = await readAlerts(SERVER);
+    expect(read).toHaveLength(MOST_ALERTS);
+    expect(read[0]).toEqual(good);
+    expect(new Set(read.map((rule) => rule.label)).size).toBe(MOST_ALERTS);
+    expect(lines()).toEqual([
+      '2 stored alerts dropped: another alert of the same figure and campaign',
+      `${3001 - MOST_ALERTS} stored alerts dropped: at most ${MOST_ALERTS} are kept`,
+    ]);
+  });
+
+  it('thousands of entries that are not alerts give a few lines and a count', async () => {
+    await AsyncStorage.setItem(alertsKeyOf(SERVER), JSON.stringify(Array(5000).fill(0)));
+    await expect(readAlerts(SERVER)).resolves.toEqual([]);
+    expect(lines()).toHaveLength(21);
+    expect(lines()[20]).toBe('4980 more stored alerts dropped: not alerts');
   });
 
   it('a store that fails to read gives none, with a console line', async () => {

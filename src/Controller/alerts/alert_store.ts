@@ -1,45 +1,32 @@
 /**
- * Where the alerts are kept: the plain key-value store, one key per server address, beside the
- * values of the sign-in. They are the supervisor's own settings (no figure, no secret), so a
- * sign-out keeps them (see `isKeptAcrossSignOut`), and the next sign-in to the same server finds
- * them again. What is read back is checked: an entry that is not an alert is dropped with a
- * console line.
+ * Where the alerts are kept: one record per server in the per-server store (`server_store.ts`).
+ * They are the supervisor's own settings (no figure, no secret), so a sign-out keeps them, and the
+ * next sign-in to the same server finds them again. What is read back is checked: an entry that
+ * is not an alert is dropped with a console line, and so is a second alert of the same figure and
+ * campaign, or any past `MOST_ALERTS`.
  */
-import { preferences } from '../../platform/preferences';
+import { readServerRecord, serverRecordKey, writeServerRecord } from '../server_store';
 import { alertFromStored, alertId, storedFormOf, type AlertRule } from './alert_rules';
 
-/** Every alerts key starts with this; nothing else does. */
-export const ALERTS_KEY_PREFIX = 'qorAlerts:';
-
-/** Keys that a sign-out leaves in place: the alerts of every server. */
-export function isKeptAcrossSignOut(key: string): boolean {
-  return key.startsWith(ALERTS_KEY_PREFIX);
-}
+/** The record kind of the alerts among a server's records. */
+const KIND = 'alerts';
 
 /**
- * The same server, however its address was typed: scheme and host in lower case, no trailing
- * slash, no spaces around.
+ * At most this many alerts are read back: far more than a supervisor sets (one per figure and
+ * campaign), few enough that a crafted store cannot make the list slow.
  */
-export function serverKeyOf(address: string): string {
-  const trimmed = address.trim();
-  const parts = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/i.exec(trimmed);
-  const normal = parts
-    ? `${parts[1].toLowerCase()}${parts[2].toLowerCase()}${parts[3]}`
-    : trimmed.toLowerCase();
-  return normal.replace(/\/+$/, '');
-}
+export const MOST_ALERTS = 500;
 
 export function alertsKeyOf(address: string): string {
-  return ALERTS_KEY_PREFIX + serverKeyOf(address);
+  return serverRecordKey(address, KIND);
 }
 
 /** The alerts kept for the server at `address`; none when nothing (or nothing readable) is kept. */
 export async function readAlerts(address: string): Promise<AlertRule[]> {
-  const key = alertsKeyOf(address);
   await writes;
   let text: string | null;
   try {
-    text = await preferences.get(key);
+    text = await readServerRecord(address, KIND);
   } catch (error) {
     console.log(`Could not read the alerts: ${messageOf(error)}`);
     return [];
@@ -57,14 +44,30 @@ export async function readAlerts(address: string): Promise<AlertRule[]> {
     return [];
   }
   const byId = new Map<string, AlertRule>();
+  let unread = 0;
+  let repeated = 0;
+  let beyond = 0;
   stored.forEach((entry, index) => {
     const rule = alertFromStored(entry);
     if (typeof rule === 'string') {
-      console.log(`Stored alert ${index + 1} dropped: ${rule}`);
+      // One line per entry only while there are few: a crafted store gets a count instead.
+      if (index < 20) console.log(`Stored alert ${index + 1} dropped: ${rule}`);
+      else unread++;
+    } else if (byId.has(alertId(rule))) {
+      repeated++;
+    } else if (byId.size >= MOST_ALERTS) {
+      beyond++;
     } else {
       byId.set(alertId(rule), rule);
     }
   });
+  if (unread > 0) console.log(`${unread} more stored alerts dropped: not alerts`);
+  if (repeated > 0) {
+    console.log(`${repeated} stored alerts dropped: another alert of the same figure and campaign`);
+  }
+  if (beyond > 0) {
+    console.log(`${beyond} stored alerts dropped: at most ${MOST_ALERTS} are kept`);
+  }
   return [...byId.values()];
 }
 
@@ -73,11 +76,8 @@ let writes: Promise<void> = Promise.resolve();
 
 /** Keeps `rules` as the alerts of the server at `address`; not waited for by callers. */
 export function writeAlerts(address: string, rules: readonly AlertRule[]): Promise<void> {
-  const key = alertsKeyOf(address);
-  const text = JSON.stringify(rules.map(storedFormOf));
-  const done = writes.then(() =>
-    rules.length === 0 ? preferences.remove(key) : preferences.set(key, text),
-  );
+  const text = rules.length === 0 ? null : JSON.stringify(rules.map(storedFormOf));
+  const done = writes.then(() => writeServerRecord(address, KIND, text));
   writes = done.catch((error: unknown) => {
     console.log(`Could not store the alerts: ${messageOf(error)}`);
   });
