@@ -219,13 +219,38 @@ describe('the charset of an answer', () => {
   it.each<[string, string, Buffer, Outcome]>([
     ['UTF-8 named', 'application/json; charset=utf-8', utf8('{"n":"é"}'), { answer: { n: 'é' } }],
     [
-      'no charset, UTF-8 bytes read as Latin-1',
+      'JSON, no charset, UTF-8 bytes',
       'application/json',
+      utf8('{"n":"José"}'),
+      { answer: { n: 'José' } },
+    ],
+    [
+      'JSON, no charset, Latin-1 bytes',
+      'application/json',
+      Buffer.from('{"n":"Jos\xe9"}', 'latin1'),
+      { answer: { n: 'José' } },
+    ],
+    [
+      'a structured JSON type, no charset, UTF-8 bytes',
+      'Application/Problem+JSON ; q=1',
+      utf8('{"n":"😀 é"}'),
+      { answer: { n: '😀 é' } },
+    ],
+    [
+      'JSON, no charset, a truncated UTF-8 sequence read as Latin-1',
+      'application/json',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]),
+      { answer: { n: '\u00c3' } },
+    ],
+    [
+      'another type, no charset, UTF-8 bytes read as Latin-1',
+      'text/html',
       utf8('{"n":"é"}'),
       { answer: { n: 'Ã©' } },
     ],
+    ['no type at all, UTF-8 bytes read as Latin-1', '', utf8('{"n":"é"}'), { answer: { n: 'Ã©' } }],
     [
-      'no charset, C1 bytes kept as they are',
+      'JSON, no charset, C1 bytes kept as they are',
       'application/json',
       Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x80, 0x9f, 0x22, 0x7d]),
       { answer: { n: '\u0080\u009f' } },

@@ -2,7 +2,7 @@ import { bootstrapCredential } from '../platform/config';
 import { createHttpClient, NetworkError, type HttpResponse } from '../platform/http';
 import { showToast } from '../platform/toast';
 import { DataManager } from '../Model/data_manager';
-import { charsetOf, decode } from './charset';
+import { decodeBody } from './charset';
 import { AnswerOverLimit, checkDepth, checkSize, readJson } from './json_reader';
 
 export type JsonObject = { [key: string]: unknown };
@@ -62,7 +62,8 @@ export function jsonHeaders(authorization: string): Record<string, string> {
 }
 
 /**
- * The answer's text by the charset its Content-Type names (ISO-8859-1 when none is named).
+ * The answer's text by its Content-Type (`decodeBody`: the charset it names; for JSON naming
+ * none, UTF-8 when the bytes are UTF-8).
  * It is bounded before anyone reads it: a body over the size limit is refused before it is
  * decoded, a text nested past the depth limit right after.
  */
@@ -70,7 +71,7 @@ export function answerText(response: HttpResponse): string {
   let text: string;
   try {
     checkSize(response.body.byteLength);
-    text = decode(response.body, charsetOf(response.headers['content-type']));
+    text = decodeBody(response.body, response.headers['content-type']);
     checkDepth(text);
   } catch (error) {
     if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
@@ -205,44 +206,116 @@ const at = (file: string): string => baseUrl() + file;
 
 /** Endpoint addresses, composed from the current server address at each use. */
 export class API {
-  static get getToken() { return at('gentoken.php'); }
-  static get logIn() { return at('qormonlogin.php'); }
-  static get logOut() { return at('qormonlogout.php'); }
+  static get getToken() {
+    return at('gentoken.php');
+  }
+  static get logIn() {
+    return at('qormonlogin.php');
+  }
+  static get logOut() {
+    return at('qormonlogout.php');
+  }
 
-  static get callDetails() { return at('qormon_rtl_calldetails.php'); }
-  static get agentDetails() { return at('qormon_rtl_agent_details.php'); }
-  static get getActiveAgentsR() { return at('qormon_rtl_ta.php'); }
-  static get agentTable() { return at('qormon_rtl_realtime.php'); }
-  static get qormonRtlAgentGraph() { return at('qormon_rtl_agent_graph.php'); }
-  static get getAllComp() { return at('qormon_rtl_camp.php'); }
+  static get callDetails() {
+    return at('qormon_rtl_calldetails.php');
+  }
+  static get agentDetails() {
+    return at('qormon_rtl_agent_details.php');
+  }
+  static get getActiveAgentsR() {
+    return at('qormon_rtl_ta.php');
+  }
+  static get agentTable() {
+    return at('qormon_rtl_realtime.php');
+  }
+  static get qormonRtlAgentGraph() {
+    return at('qormon_rtl_agent_graph.php');
+  }
+  static get getAllComp() {
+    return at('qormon_rtl_camp.php');
+  }
 
-  static get qormonInbCallDetails() { return at('qormon_inb_calldetails.php'); }
-  static get inBoundSLA() { return at('qormon_inb_sla.php'); }
-  static get qormonInbcService2() { return at('qormon_inb_cservice2.php'); }
-  static get qormonInbCstatus() { return at('qormon_inb_cstatus.php'); }
-  static get getActiveAgentsInBound() { return at('qormon_inb_ta.php'); }
-  static get agentTableInBound() { return at('qormon_inb_realtime.php'); }
-  static get qormonInbCservice() { return at('qormon_inb_cservice.php'); }
-  static get qormonInbGraph() { return at('qormon_inb_graph.php'); }
-  static get qormonInb5break() { return at('qormon_inb_5break.php'); }
-  static get qormonInb5calls() { return at('qormon_inb_5calls.php'); }
-  static get getAllCompInBound() { return at('qormon_inb_camp.php'); }
+  static get qormonInbCallDetails() {
+    return at('qormon_inb_calldetails.php');
+  }
+  static get inBoundSLA() {
+    return at('qormon_inb_sla.php');
+  }
+  static get qormonInbcService2() {
+    return at('qormon_inb_cservice2.php');
+  }
+  static get qormonInbCstatus() {
+    return at('qormon_inb_cstatus.php');
+  }
+  static get getActiveAgentsInBound() {
+    return at('qormon_inb_ta.php');
+  }
+  static get agentTableInBound() {
+    return at('qormon_inb_realtime.php');
+  }
+  static get qormonInbCservice() {
+    return at('qormon_inb_cservice.php');
+  }
+  static get qormonInbGraph() {
+    return at('qormon_inb_graph.php');
+  }
+  static get qormonInb5break() {
+    return at('qormon_inb_5break.php');
+  }
+  static get qormonInb5calls() {
+    return at('qormon_inb_5calls.php');
+  }
+  static get getAllCompInBound() {
+    return at('qormon_inb_camp.php');
+  }
 
-  static get getInfoOutBound() { return at('qormon_obd_camp_details.php'); }
-  static get getLeadOutBound() { return at('qormon_obd_leads.php'); }
-  static get qormonObdCstatus() { return at('qormon_obd_cstatus.php'); }
-  static get outBoundConnectivityStatus() { return at('qormon_obd_cstats.php'); }
-  static get getActiveAgentsOutBound() { return at('qormon_obd_ta.php'); }
-  static get agentTableOBD() { return at('qormon_obd_realtime.php'); }
-  static get qormonObdCalldetails() { return at('qormon_obd_calldetails.php'); }
-  static get qormonObdGraph() { return at('qormon_obd_graph.php'); }
-  static get qormonObd5calls() { return at('qormon_obd_5calls.php'); }
-  static get qormonObd5break() { return at('qormon_obd_5break.php'); }
-  static get getAllCompOutBound() { return at('qormon_obd_camp.php'); }
+  static get getInfoOutBound() {
+    return at('qormon_obd_camp_details.php');
+  }
+  static get getLeadOutBound() {
+    return at('qormon_obd_leads.php');
+  }
+  static get qormonObdCstatus() {
+    return at('qormon_obd_cstatus.php');
+  }
+  static get outBoundConnectivityStatus() {
+    return at('qormon_obd_cstats.php');
+  }
+  static get getActiveAgentsOutBound() {
+    return at('qormon_obd_ta.php');
+  }
+  static get agentTableOBD() {
+    return at('qormon_obd_realtime.php');
+  }
+  static get qormonObdCalldetails() {
+    return at('qormon_obd_calldetails.php');
+  }
+  static get qormonObdGraph() {
+    return at('qormon_obd_graph.php');
+  }
+  static get qormonObd5calls() {
+    return at('qormon_obd_5calls.php');
+  }
+  static get qormonObd5break() {
+    return at('qormon_obd_5break.php');
+  }
+  static get getAllCompOutBound() {
+    return at('qormon_obd_camp.php');
+  }
 
-  static get qormonApdCallDetails() { return at('qormon_apd_calldetails.php'); }
-  static get qormonApdAgentGraph() { return at('qormon_apd_agent_graph.php'); }
-  static get qormonApd5calls() { return at('qormon_apd_5calls.php'); }
-  static get qormonApd5break() { return at('qormon_apd_5break.php'); }
-  static get qormonApdTotalcalls() { return at('qormon_apd_totalcalls.php'); }
+  static get qormonApdCallDetails() {
+    return at('qormon_apd_calldetails.php');
+  }
+  static get qormonApdAgentGraph() {
+    return at('qormon_apd_agent_graph.php');
+  }
+  static get qormonApd5calls() {
+    return at('qormon_apd_5calls.php');
+  }
+  static get qormonApd5break() {
+    return at('qormon_apd_5break.php');
+  }
+  static get qormonApdTotalcalls() {
+    return at('qormon_apd_totalcalls.php');
+  }
 }

@@ -9,6 +9,32 @@ export class DecodeError extends Error {
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
+/**
+ * The text of an answer body by its Content-Type. A JSON type that names no charset is UTF-8 when
+ * its bytes are valid UTF-8 (JSON text is UTF-8 by definition), else ISO-8859-1 (a server that
+ * writes Latin-1 and names nothing still reads right). Any other type by `charsetOf`. Bytes the
+ * charset cannot decode raise a DecodeError.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  if (isJsonType(contentType) && !CHARSET_PARAMETER.test(contentType ?? '')) {
+    try {
+      return decode(bytes, 'utf-8');
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      return decode(bytes, 'iso-8859-1');
+    }
+  }
+  return decode(bytes, charsetOf(contentType));
+}
+
+const CHARSET_PARAMETER = /;\s*charset\s*=/i;
+
+/** `application/json`, `text/json`, or a structured type of JSON (`application/problem+json`). */
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return /^(application|text)\/([a-z0-9.!#$&^_-]+\+)?json$/.test(type);
+}
+
 /** The charset named by a Content-Type header: UTF-8 or US-ASCII when named, ISO-8859-1 otherwise. */
 export function charsetOf(contentType: string | undefined): Charset {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
