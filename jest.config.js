@@ -1,5 +1,5 @@
-// The app (React Native as on Android, under jest-expo); the demo server and the bench's own
-// parts (plain Node).
+// The app (React Native as on Android, under jest-expo); the demo server, the bench's own parts
+// and the Android build's config (plain Node).
 const androidPreset = require('jest-expo/android/jest-preset');
 
 const esmPackages = [
@@ -54,6 +54,12 @@ module.exports = {
       displayName: 'bench',
       testEnvironment: 'node',
       roots: ['<rootDir>/bench'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'android',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
