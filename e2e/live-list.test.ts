@@ -32,6 +32,12 @@ async function names(page: Page): Promise<string[]> {
   );
 }
 
+/** The status chips' labels, in their order. */
+async function chipLabels(page: Page): Promise<string[]> {
+  const chips = page.getByTestId('status-chips').getByRole('button');
+  return Promise.all((await chips.all()).map(async (chip) => (await chip.getAttribute('aria-label')) ?? ''));
+}
+
 /** What the list must show of `rows` for a status, a fragment of a name, longest in state first. */
 function expected(rows: readonly Row[], status: string, fragment: string): string[] {
   return rows
@@ -64,12 +70,15 @@ describe('live agent list', () => {
       first.some((row) => row.status !== row.status.trim()),
       'the demo floor has padded statuses',
     );
+    const main = ['READY', 'INCALL', 'PAUSED'];
     const statuses = [...counts.keys()].sort();
-    const summary = `${first.length} agents: ${statuses.map((s) => `${counts.get(s)} ${s}`).join(', ')}`;
-    assert.equal(await page.getByTestId('agent-summary').innerText(), summary);
-    for (const status of statuses) {
-      await page.getByRole('button', { name: `${status}: ${counts.get(status)}` }).waitFor();
-    }
+    const others = statuses.filter((s) => !main.includes(s) && s !== '');
+    const order = [...main, ...others, ...(counts.has('') ? [''] : [])];
+    // All, then READY, INCALL, PAUSED, then the others alphabetically.
+    assert.deepEqual(await chipLabels(page), [
+      `All: ${first.length}`,
+      ...order.map((s) => `${s === '' ? 'No status' : s}: ${counts.get(s) ?? 0}`),
+    ]);
     await app.screenshot('live-list-390');
 
     // A chip, a search and the order by time in state, together.
@@ -87,7 +96,10 @@ describe('live agent list', () => {
       'the list shows the chosen rows',
       async () => (await names(page)).join('|') === chosen.join('|'),
     );
-    await page.getByTestId('agents-shown').getByText(`${chosen.length} shown`).waitFor();
+    await page
+      .getByTestId('agents-shown')
+      .getByText(`${chosen.length} of ${first.length} shown`)
+      .waitFor();
     await app.screenshot('live-list-narrowed-390');
 
     // The next refresh brings a moved floor: it is shown through the same chip, text and order.
@@ -107,7 +119,8 @@ describe('live agent list', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await app.screenshot('live-list-narrowed-360');
     await page.getByRole('button', { name: new RegExp(`^All: \\d+$`) }).click();
-    await page.getByPlaceholder('Search by user name').fill('');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    assert.equal(await page.getByPlaceholder('Search by user name').inputValue(), '');
     await until(
       'the list shows everyone again',
       async () => (await names(page)).length >= Math.min(second.length, 10),
@@ -141,8 +154,14 @@ describe('live agent list', () => {
     await activeAgents(page).waitFor();
     await page.getByText('View All').click();
     await page.clock.runFor(100);
-    const summary = page.getByTestId('agent-summary');
-    await summary.getByText('2000 agents: 400 DISPO, 800 INCALL, 400 PAUSED, 400 READY').waitFor();
+    await page.getByRole('button', { name: 'All: 2000' }).waitFor();
+    assert.deepEqual(await chipLabels(page), [
+      'All: 2000',
+      'READY: 400',
+      'INCALL: 800',
+      'PAUSED: 400',
+      'DISPO: 400',
+    ]);
     const list = page.getByTestId('live-agent-list');
     const drawn = await list.getByTestId('agent-row').count();
     assert.ok(drawn > 0 && drawn < 200, `${drawn} rows drawn of 2000`);
@@ -158,7 +177,7 @@ describe('live agent list', () => {
       'the longest in call come first',
       async () => (await names(page)).slice(0, 5).join('|') === longest.join('|'),
     );
-    await page.getByTestId('agents-shown').getByText('800 shown').waitFor();
+    await page.getByTestId('agents-shown').getByText('800 of 2000 shown').waitFor();
     assert.ok((await list.getByTestId('agent-row').count()) < 200);
     await app.screenshot('live-list-2000');
   });

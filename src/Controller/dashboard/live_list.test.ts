@@ -1,5 +1,5 @@
 import { RealtimeData } from '../../Model/agentTableDataModel';
-import { durationSeconds, liveListRows } from './live_list';
+import { durationSeconds, liveListRows, statusCounts } from './live_list';
 
 describe('time in state', () => {
   it.each([
@@ -39,5 +39,28 @@ describe('time in state', () => {
       'unreadable',
       'missing',
     ]);
+  });
+});
+
+describe('status counts', () => {
+  const rows = (...statuses: (string | undefined)[]) =>
+    statuses.map((status, i) => new RealtimeData(`agent ${i}`, status as string, 1));
+
+  it.each([
+    [
+      'the main three first, then the others alphabetically, no status last',
+      rows('WRAP', 'paused', ' READY', undefined, 'ACW', 'INCALL '),
+      null,
+      ['READY 1', 'INCALL 1', 'PAUSED 1', 'ACW 1', 'WRAP 1', ' 1'],
+    ],
+    ['the main three even when nobody is in them', rows(), null, ['READY 0', 'INCALL 0', 'PAUSED 0']],
+    [
+      'the chosen status in its place, at 0',
+      rows('READY'),
+      'DISPO',
+      ['READY 1', 'INCALL 0', 'PAUSED 0', 'DISPO 0'],
+    ],
+  ])('%s', (_, given, also, expected) => {
+    expect(statusCounts(given, also).map(({ key, count }) => `${key} ${count}`)).toEqual(expected);
   });
 });

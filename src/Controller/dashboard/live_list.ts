@@ -32,22 +32,36 @@ export function statusKeyOf(status: string | undefined): string {
   return (status ?? '').trim().toUpperCase();
 }
 
+/** The statuses a floor is read by, in the order a supervisor reads them: always shown first. */
+export const MAIN_STATUSES = ['READY', 'INCALL', 'PAUSED'] as const;
+
+const rank = (key: string): number => {
+  const main = (MAIN_STATUSES as readonly string[]).indexOf(key);
+  if (main >= 0) return main;
+  return key === '' ? MAIN_STATUSES.length + 1 : MAIN_STATUSES.length;
+};
+
+/** READY, INCALL, PAUSED, then the others alphabetically, agents without a status last. */
+export function byStatusOrder(a: string, b: string): number {
+  return rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
 /**
- * The statuses of `rows` with their counts, in alphabetical order (so chips keep their places
- * from one answer to the next), agents without a status last.
+ * The statuses of `rows` with their counts, in a fixed order (so chips keep their places from one
+ * answer to the next): READY, INCALL and PAUSED always, even when nobody is in them, then the
+ * other statuses of the answer alphabetically, agents without a status last. `also` (the chosen
+ * chip) is counted in its place even when the answer has nobody in it.
  */
-export function statusCounts(rows: readonly RealtimeData[]): StatusCount[] {
-  const counts = new Map<string, number>();
+export function statusCounts(rows: readonly RealtimeData[], also: string | null = null): StatusCount[] {
+  const counts = new Map<string, number>(MAIN_STATUSES.map((key) => [key, 0]));
+  if (also !== null) counts.set(also, 0);
   for (const row of rows) {
     const key = statusKeyOf(row.status);
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return [...counts]
     .map(([key, count]) => ({ key, count }))
-    .sort((a, b) => {
-      if (a.key === '' || b.key === '') return a.key === '' ? 1 : -1;
-      return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
-    });
+    .sort((a, b) => byStatusOrder(a.key, b.key));
 }
 
 const WHOLE = /^\d+$/;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { drawnFontSize, styleFontSize, useFontScale } from '../../platform/font_scale';
-import { fitLine } from './text_fit';
+import { fitLine, fitLines } from './text_fit';
 import { Fonts } from './theme';
 
 export interface FittedTextProps extends Omit<TextProps, 'children' | 'style' | 'numberOfLines'> {
@@ -45,6 +45,49 @@ export function FittedText({
         };
   return (
     <Text {...props} style={[style, sized]} numberOfLines={1} ellipsizeMode="tail">
+      {text}
+    </Text>
+  );
+}
+
+export interface FittedLinesProps extends Omit<TextProps, 'children' | 'style' | 'numberOfLines'> {
+  text: string;
+  /** The room for the text across, in pixels. */
+  width: number;
+  /** At most this many lines. */
+  lines: number;
+  style?: StyleProp<TextStyle>;
+  /** The text shrinks down to this share of its style's size; beyond, its last line is cut. */
+  minShare?: number;
+}
+
+/**
+ * A text of a few lines that breaks only between words: it is drawn smaller when a word of it
+ * would not fit a line whole, or when it would take more than `lines` lines.
+ */
+export function FittedLines({
+  text,
+  width,
+  lines,
+  style,
+  minShare = 0.7,
+  ...props
+}: FittedLinesProps): React.JSX.Element {
+  const scale = useFontScale();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const drawn = drawnFontSize(flat.fontSize ?? 14, scale);
+  const fit = fitLines(text, flat.fontFamily ?? Fonts.regular, drawn, width, lines, drawn * minShare);
+  const sized =
+    fit.size >= drawn
+      ? null
+      : {
+          fontSize: styleFontSize(fit.size, scale),
+          ...(typeof flat.lineHeight === 'number'
+            ? { lineHeight: (flat.lineHeight * fit.size) / drawn }
+            : null),
+        };
+  return (
+    <Text {...props} style={[style, sized]} numberOfLines={lines} ellipsizeMode="tail">
       {text}
     </Text>
   );

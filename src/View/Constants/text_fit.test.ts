@@ -6,6 +6,7 @@ import {
   fitLines,
   fitTile,
   linesAt,
+  shortenMiddle,
   wordsOf,
 } from './text_fit';
 import { Fonts } from './theme';
@@ -188,5 +189,30 @@ describe('a tile', () => {
     expect(sized.captionSize).toBe(CAPTION.min);
     expect(sized.captionShortened).toBe(true);
     expect(sized.captionLines).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('a name shortened in the middle', () => {
+  const width = (text: string) => emWidth(text, Fonts.semiBold) * 15;
+  const LONG = 'CUSTOMER_RETENTION_WINBACK_NORTH';
+
+  it('is left whole when it fits its lines, breaking after underscores', () => {
+    // Two lines, each about as wide as half the name.
+    expect(shortenMiddle(LONG, Fonts.semiBold, 15, width(LONG) * 0.7, 2)).toBe(LONG);
+    expect(shortenMiddle('Billing', Fonts.semiBold, 15, 200, 1)).toBe('Billing');
+  });
+
+  it.each([
+    ['one line', 1, 0.5],
+    ['two lines of a narrow card', 2, 0.3],
+  ])('keeps its start and its end, and fits: %s', (_, lines, share) => {
+    const room = width(LONG) * share;
+    const shown = shortenMiddle(LONG, Fonts.semiBold, 15, room, lines);
+    const [head, tail] = shown.split('…');
+    expect(LONG.startsWith(head)).toBe(true);
+    expect(LONG.endsWith(tail)).toBe(true);
+    expect(head.length).toBeGreaterThan(2);
+    expect(tail.length).toBeGreaterThan(2);
+    expect(linesAt(wordsOf(shown), Fonts.semiBold, 15, room * lines)).toBe(1);
   });
 });

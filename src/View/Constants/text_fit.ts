@@ -264,3 +264,58 @@ export function fitLines(
   }
   return { size: best, lines: Math.min(maxLines, linesAt(words, fontFamily, best, width)) };
 }
+
+/** What stands for the characters left out of a shortened text. */
+export const ELLIPSIS = '…';
+
+/**
+ * `text` as it is drawn in at most `maxLines` lines of `width` at `size`: whole when it fits
+ * (it may break between words, and after an underscore or a hyphen), otherwise shortened in the
+ * middle, its start and its end kept, so that two names that differ only at their ends still read
+ * apart.
+ */
+export function shortenMiddle(
+  text: string,
+  fontFamily: string,
+  size: number,
+  width: number,
+  maxLines: number,
+): string {
+  const fits = (candidate: string) =>
+    linesAt(breakable(candidate), fontFamily, size, width) <= maxLines &&
+    breakable(candidate).every((word) => emWidth(word, fontFamily) * size <= usable(width));
+  if (fits(text)) return text;
+  const characters = Array.from(text);
+  // The most characters kept, split between both ends, that still fit.
+  let low = 0;
+  let high = characters.length;
+  while (low < high) {
+    const keep = Math.ceil((low + high) / 2);
+    if (fits(middleCut(characters, keep))) low = keep;
+    else high = keep - 1;
+  }
+  return middleCut(characters, low);
+}
+
+function middleCut(characters: readonly string[], keep: number): string {
+  const head = Math.ceil(keep / 2);
+  const tail = keep - head;
+  return (
+    characters.slice(0, head).join('') +
+    ELLIPSIS +
+    (tail > 0 ? characters.slice(characters.length - tail).join('') : '')
+  );
+}
+
+/** The pieces a line may break between: words, and the parts of a word after `_`, `-` or `/`. */
+function breakable(text: string): string[] {
+  return wordsOf(text).flatMap((word) => word.split(/(?<=[_\-/])/));
+}
+
+/**
+ * `text` with a break allowed after each underscore (a zero-width space), so that a name made of
+ * words joined by underscores wraps between them, as a browser and the phone break after a hyphen.
+ */
+export function breakAfterUnderscores(text: string): string {
+  return text.replace(/_(?=\S)/g, '_\u200b');
+}

@@ -81,6 +81,8 @@ const LIGHT_COLORS = {
   // Surfaces.
   /** Behind the cards of a screen. */
   screen: '#F6F4F8',
+  /** The screen's colour, clear: where a fade into it starts. */
+  screenClear: 'rgba(246, 244, 248, 0)',
   /** Cards, bars, fields. */
   surface: '#FFFFFF',
   /** Dialogs and menus, raised over the screen. */
@@ -201,6 +203,7 @@ const DARK_COLORS: ColorRoles = {
   error: '#FFB4AB',
 
   screen: '#191119',
+  screenClear: 'rgba(25, 17, 25, 0)',
   surface: '#251D25',
   raised: '#302730',
   backdrop: 'rgba(0, 0, 0, 0.6)',
@@ -241,7 +244,7 @@ const DARK_COLORS: ColorRoles = {
   rowEven: '#251D25',
   rowOdd: '#302332',
   statusReady: '#2E3F75',
-  statusPaused: '#5A3B25',
+  statusPaused: '#553722',
   statusInCall: '#45335F',
   statusOther: '#251D25',
   chartFirst: '#FF6B66',

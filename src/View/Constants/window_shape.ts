@@ -25,3 +25,11 @@ export function useWindowShape(): WindowShape {
     wide: width >= WIDE_WIDTH,
   };
 }
+
+/** From this width (a tablet, a large phone on its side) a report lays its sections in two columns. */
+export const TWO_COLUMNS_FROM = 800;
+
+/** Whether the window has room for two columns of sections, or of agents. */
+export function useTwoColumns(): boolean {
+  return useWindowDimensions().width >= TWO_COLUMNS_FROM;
+}

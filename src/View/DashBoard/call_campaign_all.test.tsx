@@ -93,13 +93,20 @@ describe('counts by status', () => {
     row('Gus', 'incall'),
   ];
 
-  it('counts statuses trimmed and in any letter case, in the summary and on the chips', async () => {
-    await openList(floor);
-    expect(screen.getByTestId('agent-summary').props.children).toBe(
-      '7 agents: 2 INCALL, 3 PAUSED, 1 READY, 1 No status',
-    );
-    expect(chipLabels()).toEqual(['All: 7', 'INCALL: 2', 'PAUSED: 3', 'READY: 1', 'No status: 1']);
-    expect(chosenChips()).toEqual(['All: 7']);
+  it('counts statuses trimmed and in any letter case, on chips in the order a floor is read', async () => {
+    await openList([...floor, row('Hugo', 'DISPO'), row('Ida', 'ACW')]);
+    expect(chipLabels()).toEqual([
+      'All: 9',
+      'READY: 1',
+      'INCALL: 2',
+      'PAUSED: 3',
+      'ACW: 1',
+      'DISPO: 1',
+      'No status: 1',
+    ]);
+    expect(chosenChips()).toEqual(['All: 9']);
+    // No line of text repeats what the chips say.
+    expect(screen.queryByText(/\d+ agents?:/)).toBeNull();
     // Every row still shows its status exactly as received.
     expect(screen.getByText('PAUSED  ', { normalizer: (t) => t })).toBeTruthy();
   });
@@ -109,7 +116,7 @@ describe('counts by status', () => {
     await fireEvent.press(chip('PAUSED'));
     expect(shown()).toEqual(['Bob', 'Cleo', 'Dan']);
     expect(chosenChips()).toEqual(['PAUSED: 3']);
-    expect(screen.getByTestId('agents-shown').props.children).toEqual([3, ' shown']);
+    expect(screen.getByTestId('agents-shown')).toHaveTextContent('3 of 7 shown');
 
     await fireEvent.press(chip('No status'));
     expect(shown()).toEqual(['Finn']);
@@ -120,12 +127,44 @@ describe('counts by status', () => {
     expect(screen.queryByTestId('agents-shown')).toBeNull();
   });
 
-  it('says "1 agent" for one, and only the count for none', async () => {
-    await openList([row('Anna', 'READY')]);
-    expect(screen.getByTestId('agent-summary').props.children).toBe('1 agent: 1 READY');
+  it('keeps READY, INCALL and PAUSED in their places when nobody is in them', async () => {
+    await openList([row('Anna', 'DISPO')]);
+    expect(chipLabels()).toEqual(['All: 1', 'READY: 0', 'INCALL: 0', 'PAUSED: 0', 'DISPO: 1']);
     await answer([]);
-    expect(screen.getByTestId('agent-summary').props.children).toBe('0 agents');
-    expect(chipLabels()).toEqual(['All: 0']);
+    expect(chipLabels()).toEqual(['All: 0', 'READY: 0', 'INCALL: 0', 'PAUSED: 0']);
+  });
+});
+
+describe('the search field and the campaign', () => {
+  const agents = [row('Anna'), row('Bob', 'PAUSED'), row('Ryan', 'INCALL')];
+
+  it('a clear button, shown only while the field holds text, empties it and shows everyone', async () => {
+    await openList(agents);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    await search('bo');
+    expect(shown()).toEqual(['Bob']);
+    await fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(screen.getByLabelText('Search by user name').props.value).toBe('');
+    expect(shown()).toEqual(['Anna', 'Bob', 'Ryan']);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it.each([
+    ['ALL', null],
+    ['Billing Support', 'Billing Support'],
+    ['CUSTOMER_RETENTION_WINBACK_NORTH', 'CUSTOMER_RETENTION_WINBACK_NORTH'],
+  ])('under the campaign %p names %p', async (campaign, named) => {
+    controller = newController();
+    await showHome(controller, {
+      ...LOADED,
+      selectedCampaign: campaign,
+      agentTableRealTime: agents,
+      agentTableRealTimeAll: agents,
+    });
+    await fireEvent.press(screen.getByText('View All'));
+    const line = screen.queryByTestId('list-campaign');
+    if (named === null) expect(line).toBeNull();
+    else expect(line).toHaveProp('accessibilityLabel', `Campaign: ${named}`);
   });
 });
 
@@ -206,7 +245,7 @@ describe('a new answer', () => {
     await answer([row('Anna', 'READY', 5), row('Nan', 'INCALL', 7)]);
     expect(shown()).toEqual([]);
     expect(chosenChips()).toEqual(['PAUSED: 0']);
-    expect(chipLabels()).toEqual(['All: 2', 'INCALL: 1', 'READY: 1', 'PAUSED: 0']);
+    expect(chipLabels()).toEqual(['All: 2', 'READY: 1', 'INCALL: 1', 'PAUSED: 0']);
   });
 
   it('after the list was left and opened again shows everyone in the order received', async () => {

@@ -1,9 +1,21 @@
 import { MaterialIcons } from '../Constants/icons';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
-import type { DashBoardController, StatusCount } from '../../Controller/DashBoardController';
+import type { DashBoardController } from '../../Controller/DashBoardController';
+import { byStatusOrder } from '../../Controller/dashboard/live_list';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { isOnline } from '../../platform/connectivity';
 import { useFontScale } from '../../platform/font_scale';
@@ -11,6 +23,8 @@ import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { useSectionWidth } from '../Constants/section_width';
+import { useTwoColumns, useWindowShape } from '../Constants/window_shape';
 import { CAppBar } from '../Widgets/appbar';
 import {
   AgentRow,
@@ -19,6 +33,7 @@ import {
   agentTableCardOf,
   rowKeys,
 } from './sections/agent_table';
+import { clipText } from './sections/figures';
 import { StaleWarning, UpdatedAt } from './sections/freshness';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useDashBoard } from './sections/report_frame';
@@ -34,15 +49,8 @@ type Props = { controller: DashBoardController };
 
 const renderRow = ({ item }: { item: RealtimeData }) => <AgentRow row={item} fixedHeight />;
 
-/** How a status key reads on a chip and in the summary. */
+/** How a status key reads on a chip. */
 const statusLabel = (key: string): string => (key === '' ? 'No status' : key);
-
-/** "49 agents: 20 READY, 15 PAUSED, 14 INCALL". */
-export function agentSummary(total: number, statuses: readonly StatusCount[]): string {
-  const agents = `${total} ${total === 1 ? 'agent' : 'agents'}`;
-  if (statuses.length === 0) return agents;
-  return `${agents}: ${statuses.map((s) => `${s.count} ${statusLabel(s.key)}`).join(', ')}`;
-}
 
 /**
  * The whole live agent list of the real-time report: a count of the agents in each status,
@@ -79,17 +87,20 @@ export function CallCampaignAll(): React.JSX.Element {
 const Body = observer(function Body({ controller }: Props): React.JSX.Element {
   const theme = useAppTheme();
   const styles = stylesOf(theme);
+  const { slimBars } = useWindowShape();
   if (controller.agentTableRealTimeLoading) return loadingWidget();
   return (
     <>
-      <View style={styles.top}>
-        <SearchField controller={controller} />
-        <Updated controller={controller} />
+      {/* On a phone on its side the field and the chips share one line: the rows get the height. */}
+      <View style={[styles.top, slimBars ? styles.topAcross : null]}>
+        <View style={slimBars ? styles.searchAcross : null}>
+          <SearchField controller={controller} dense={slimBars} />
+        </View>
+        <StatusChips controller={controller} across={slimBars} />
       </View>
-      <StatusChips controller={controller} />
+      <Context controller={controller} />
       {/* The rows are the Real Time report's: old when its figures are. */}
       <StaleWarning freshness={controller.freshness.reports[REAL_TIME]} />
-      <Summary controller={controller} />
       <SectionBoundary name="Live agent status" watch={() => controller.agentTableRealTimeSearch}>
         <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
           {/* Above the rows, which scroll under it. */}
@@ -101,25 +112,42 @@ const Body = observer(function Body({ controller }: Props): React.JSX.Element {
   );
 });
 
-const SearchField = observer(function SearchField({ controller: c }: Props): React.JSX.Element {
+const SearchField = observer(function SearchField({
+  controller: c,
+  dense,
+}: Props & { dense: boolean }): React.JSX.Element {
   const theme = useAppTheme();
-  // Made once: a keystroke redraws the field with the same decoration and icon.
+  const styles = stylesOf(theme);
+  const text = c.agentTableRealTimeQuery.text;
+  // Made once per look: a keystroke redraws the field with the same decoration.
   const decoration = useMemo(
-    () =>
-      inputDecorationBlack(
-        'Search by user name',
-        <TextInput.Icon
-          icon={() => <MaterialIcons name="search" size={24} color={theme.colors.textDim} />}
-        />,
-        theme,
-      ),
+    () => inputDecorationBlack('Search by user name', null, theme),
     [theme],
   );
+  const trailing =
+    text === '' ? (
+      <TextInput.Icon
+        icon={() => <MaterialIcons name="search" size={24} color={theme.colors.textDim} />}
+        forceTextInputFocus={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    ) : (
+      <TextInput.Icon
+        icon={() => <MaterialIcons name="close" size={22} color={theme.colors.textDim} />}
+        accessibilityLabel="Clear search"
+        forceTextInputFocus={false}
+        onPress={() => c.searchRealTimeAgents('')}
+      />
+    );
   return (
     <TextInput
       {...decoration}
+      style={[decoration.style, dense ? styles.denseField : null]}
+      dense={dense}
+      right={trailing}
       accessibilityLabel="Search by user name"
-      value={c.agentTableRealTimeQuery.text}
+      value={text}
       onChangeText={c.searchRealTimeAgents}
       autoCorrect={false}
       autoCapitalize="none"
@@ -127,36 +155,67 @@ const SearchField = observer(function SearchField({ controller: c }: Props): Rea
   );
 });
 
-const Updated = observer(function Updated({ controller: c }: Props): React.JSX.Element {
+/**
+ * The line over the table: the campaign the list is narrowed to (when one is picked), how many
+ * agents the chip and the search leave, and when the rows last arrived.
+ */
+const Context = observer(function Context({ controller: c }: Props): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
+  const campaign = c.selectedCampaign;
+  const picked = campaign !== '' && campaign !== 'ALL';
+  const total = c.agentTableRealTimeAll.length;
+  const shown = c.agentTableRealTimeSearch.length;
+  return (
+    <View style={styles.context}>
+      <View style={styles.contextStart}>
+        {picked ? (
+          <Text
+            style={styles.campaign}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            accessibilityLabel={`Campaign: ${campaign}`}
+            testID="list-campaign"
+          >
+            {clipText(campaign)}
+          </Text>
+        ) : null}
+        <Updated controller={c} />
+      </View>
+      {shown !== total ? (
+        <Text style={styles.shownText} testID="agents-shown">
+          {shown} of {total} shown
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const Updated = observer(function Updated({ controller: c }: Props): React.JSX.Element {
   return (
     <UpdatedAt
       freshness={c.freshness.liveList}
       offline={!isOnline(c.connectionStatus)}
-      style={styles.updated}
     />
   );
 });
 
-/** All, then one chip per status of the last answer (and the chosen one, even when nobody is in it). */
-const StatusChips = observer(function StatusChips({ controller: c }: Props): React.JSX.Element {
-  const styles = stylesOf(useAppTheme());
+/**
+ * All, then READY, INCALL and PAUSED, then the answer's other statuses alphabetically (and the
+ * chosen one, even when nobody is in it), in one row that scrolls across.
+ */
+const StatusChips = observer(function StatusChips({
+  controller: c,
+  across,
+}: Props & { across: boolean }): React.JSX.Element {
   const chosen = c.agentTableRealTimeQuery.status;
   const statuses = c.agentTableRealTimeStatuses;
   const chips =
     chosen === null || statuses.some((s) => s.key === chosen)
       ? statuses
-      : [...statuses, { key: chosen, count: 0 }];
+      : [...statuses, { key: chosen, count: 0 }].sort((a, b) => byStatusOrder(a.key, b.key));
   const pick = (status: string | null) => c.queryRealTimeAgents({ status });
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipRow}
-      contentContainerStyle={styles.chips}
-      keyboardShouldPersistTaps="handled"
-      testID="status-chips"
-    >
+    <ChipRow across={across}>
       <StatusChip
         label="All"
         count={c.agentTableRealTimeAll.length}
@@ -173,9 +232,73 @@ const StatusChips = observer(function StatusChips({ controller: c }: Props): Rea
           onPress={() => pick(chosen === key ? null : key)}
         />
       ))}
-    </ScrollView>
+    </ChipRow>
   );
 });
+
+/** A row of chips that scrolls across; while chips are hidden past an edge, that edge fades. */
+function ChipRow({
+  across,
+  children,
+}: {
+  across: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const [view, setView] = useState(0);
+  const [content, setContent] = useState(0);
+  const [at, setAt] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setAt(event.nativeEvent.contentOffset.x);
+  const moreAfter = content - view - at > 1;
+  const moreBefore = at > 1;
+  return (
+    <View style={[styles.chipRow, across ? styles.chipRowAcross : null]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.chips, across ? styles.chipsAcross : null]}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(event: LayoutChangeEvent) => setView(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContent(width)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="status-chips"
+      >
+        {children}
+      </ScrollView>
+      {moreBefore ? <ChipFade side="start" /> : null}
+      {moreAfter ? <ChipFade side="end" /> : null}
+    </View>
+  );
+}
+
+/** The sign at an edge of the chip row that more chips wait past it. */
+function ChipFade({ side }: { side: 'start' | 'end' }): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const end = side === 'end';
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.fade, end ? styles.fadeEnd : styles.fadeStart]}
+      testID={end ? 'more-chips' : 'chips-before'}
+    >
+      <LinearGradient
+        colors={[theme.colors.screenClear, theme.colors.screen]}
+        start={{ x: end ? 0 : 1, y: 0.5 }}
+        end={{ x: end ? 1 : 0, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <MaterialIcons
+        name={end ? 'chevron-right' : 'chevron-left'}
+        size={20}
+        color={theme.colors.textDim}
+      />
+    </View>
+  );
+}
 
 function StatusChip({
   label,
@@ -209,32 +332,35 @@ function StatusChip({
   );
 }
 
-/** The line over the table: how many agents, and how many in each status; what the filter leaves. */
-const Summary = observer(function Summary({ controller: c }: Props): React.JSX.Element {
-  const styles = stylesOf(useAppTheme());
-  const total = c.agentTableRealTimeAll.length;
-  const shown = c.agentTableRealTimeSearch.length;
-  return (
-    <View style={styles.summary}>
-      <Text style={styles.summaryText} testID="agent-summary">
-        {agentSummary(total, c.agentTableRealTimeStatuses)}
-      </Text>
-      {shown !== total ? (
-        <Text style={styles.shownText} testID="agents-shown">
-          {shown} shown
-        </Text>
-      ) : null}
-    </View>
-  );
-});
+/** Two tables side by side on a wide window: each half of the card, less the line between. */
+function useTableWidth(): number | undefined {
+  const two = useTwoColumns();
+  const whole = useSectionWidth() - CARD_MARGINS;
+  return two ? (whole - COLUMN_GAP) / 2 : undefined;
+}
 
 const Header = observer(function Header({ controller: c }: Props): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  const two = useTwoColumns();
+  const width = useTableWidth();
   const sort = c.agentTableRealTimeQuery.sort;
-  return (
+  const header = (
     <AgentTableHeader
       durationTitle="hh:mm:ss"
+      width={width}
       sort={{ by: sort, onSort: (by) => c.queryRealTimeAgents({ sort: by }) }}
     />
+  );
+  if (!two) return header;
+  // The second column's headings say the same; only the first sorts (one set of buttons).
+  return (
+    <View style={styles.pair}>
+      {header}
+      <View style={styles.columnGap} />
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <AgentTableHeader durationTitle="hh:mm:ss" width={width} />
+      </View>
+    </View>
   );
 });
 
@@ -243,48 +369,101 @@ const FIRST_ROWS = 16;
 const ROWS_PER_BATCH = 8;
 /** Rows drawn beyond the visible ones: two screens above and two below. */
 const WINDOW_SCREENS = 5;
+/** The card's margins across, and the line between two columns of agents. */
+const CARD_MARGINS = 2 * 12 + 2;
+const COLUMN_GAP = 2;
 
-/** The rows the chip, the search and the order leave, in a window of rows of one fixed height. */
+type Line = readonly [RealtimeData, RealtimeData | undefined];
+
+/** The rows two by two, read across then down: the first column holds the 1st, 3rd, 5th... */
+function inPairs(rows: readonly RealtimeData[]): Line[] {
+  const lines: Line[] = [];
+  for (let i = 0; i < rows.length; i += 2) lines.push([rows[i], rows[i + 1]]);
+  return lines;
+}
+
+/**
+ * The rows the chip, the search and the order leave, in a window of rows of one fixed height;
+ * on a wide window two agents to a line.
+ */
 const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
   const refreshControl = useHandRefresh(REAL_TIME);
+  const two = useTwoColumns();
+  const width = useTableWidth();
   const rows = c.agentTableRealTimeSearch;
   // Keyed by agent: a row moved by the search, the order or an answer keeps its drawing.
   const keys = useMemo(() => rowKeys(rows), [rows]);
-  const keyOf = useCallback((_: RealtimeData, index: number) => keys[index], [keys]);
+  const lines = useMemo(() => (two ? inPairs(rows) : null), [rows, two]);
+  const keyOf = useCallback((_: unknown, index: number) => (two ? keys[index * 2] : keys[index]), [keys, two]);
   const height = agentRowHeight(useFontScale());
   const layoutOf = useCallback(
-    (_: ArrayLike<RealtimeData> | null | undefined, index: number) => ({
-      length: height,
-      offset: height * index,
-      index,
-    }),
+    (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
     [height],
   );
-  return (
-    <FlatList
-      testID="live-agent-rows"
-      style={styles.list}
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      getItemLayout={layoutOf}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      refreshControl={refreshControl}
-    />
+  const renderLine = useCallback(
+    ({ item: [left, right] }: { item: Line }) => (
+      <View style={styles.pair}>
+        <AgentRow row={left} fixedHeight width={width} />
+        <View style={styles.columnGap} />
+        {right ? (
+          <AgentRow row={right} fixedHeight width={width} />
+        ) : (
+          <View style={[styles.emptyCell, { width, height }]} />
+        )}
+      </View>
+    ),
+    [styles, width, height],
   );
+  const common = {
+    testID: 'live-agent-rows',
+    style: styles.list,
+    keyExtractor: keyOf,
+    getItemLayout: layoutOf,
+    keyboardShouldPersistTaps: 'handled' as const,
+    initialNumToRender: FIRST_ROWS,
+    maxToRenderPerBatch: ROWS_PER_BATCH,
+    windowSize: WINDOW_SCREENS,
+    refreshControl,
+  };
+  if (lines) return <FlatList {...common} data={lines} renderItem={renderLine} />;
+  return <FlatList {...common} data={rows} renderItem={renderRow} />;
 });
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
-  top: { marginHorizontal: space.l, marginTop: space.l },
-  updated: { marginTop: space.xs, marginLeft: space.xs },
+  top: { marginHorizontal: space.l, marginTop: space.m },
+  topAcross: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginTop: space.xs },
+  searchAcross: { width: '38%', maxWidth: 320 },
+  denseField: { height: 38 },
+  context: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    marginHorizontal: space.l + space.xs,
+    marginTop: space.xs,
+  },
+  contextStart: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: space.m },
+  campaign: {
+    flexShrink: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: 13,
+    color: colors.accentText,
+  },
   // Its own height always: the table below gives up room first.
-  chipRow: { flexGrow: 0, flexShrink: 0, marginTop: space.s },
+  chipRow: { flexGrow: 0, flexShrink: 0, marginTop: space.s, marginHorizontal: -space.l },
+  chipRowAcross: { flex: 1, marginTop: 0, marginHorizontal: 0 },
   chips: { paddingHorizontal: space.l, gap: space.s },
+  chipsAcross: { paddingHorizontal: 0 },
+  fade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 36,
+    justifyContent: 'center',
+  },
+  fadeEnd: { right: 0, alignItems: 'flex-end' },
+  fadeStart: { left: 0, alignItems: 'flex-start' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -307,16 +486,11 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     fontVariant: ['tabular-nums'],
   },
   chipTextChosen: { color: colors.accentText },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    gap: space.m,
-    marginHorizontal: space.l + space.xs,
-    marginTop: space.m,
-  },
-  summaryText: { flex: 1, fontFamily: Fonts.regular, fontSize: 12, color: colors.textDim },
   shownText: { fontFamily: Fonts.semiBold, fontSize: 12, color: colors.accentText },
+  pair: { flexDirection: 'row' },
+  columnGap: { width: COLUMN_GAP, backgroundColor: colors.tableLine },
+  emptyCell: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.tableLine },
   // The card is as tall as its rows, up to the room left; its rows scroll under the header.
-  card: { flexShrink: 1, marginBottom: space.xl },
+  card: { flexShrink: 1, marginTop: space.s, marginBottom: space.l },
   list: { flexGrow: 0 },
 }));

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../../Constants/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LiveListSort } from '../../../Controller/DashBoardController';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { FittedText } from '../../Constants/fitted_text';
+import { FittedLines, FittedText } from '../../Constants/fitted_text';
+import { useSectionWidth } from '../../Constants/section_width';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
 
 /** The background of an agent row for its status, compared after trimming, exactly and case-sensitively. */
@@ -25,10 +26,17 @@ export function statusColour(status: string | undefined, colors: ColorRoles): st
 /** The side padding of a cell. */
 const CELL_PADDING = 4;
 
-/** The three column widths, as shares of the screen width. */
-function useColumns(): [number, number, number] {
-  const { width } = useWindowDimensions();
-  return [width * 0.4, width * 0.27, width * 0.24];
+/** The card's margins across (see `agentTableCardOf`). */
+const CARD_MARGINS = 2 * 12 + 2;
+
+/**
+ * The three column widths, as shares of the table's width: the section's, less the card's margins,
+ * unless the table is given its own (one of two tables side by side). The name has the most room.
+ */
+function useColumns(tableWidth?: number): [number, number, number] {
+  const section = useSectionWidth();
+  const width = tableWidth ?? section - CARD_MARGINS;
+  return [width * 0.44, width * 0.3, width * 0.26 - 2 * StyleSheet.hairlineWidth];
 }
 
 /** A header whose "User" and duration headings sort the rows: the order shown, and its change. */
@@ -42,11 +50,14 @@ export interface TableSort {
 export function AgentTableHeader({
   durationTitle,
   sort,
+  width,
 }: {
   durationTitle: 'Duration' | 'hh:mm:ss';
   sort?: TableSort;
+  /** The table's own width (see `useColumns`). */
+  width?: number;
 }): React.JSX.Element {
-  const [user, status, duration] = useColumns();
+  const [user, status, duration] = useColumns(width);
   const styles = stylesOf(useAppTheme());
   if (sort) return <SortingHeader widths={[user, status, duration]} sort={sort} />;
   return (
@@ -142,7 +153,7 @@ function SortHeading({
 }
 
 /** The vertical padding of a row's cells, and the line height of its texts. */
-const ROW_PADDING = 6;
+const ROW_PADDING = 4;
 const ROW_LINE = 18;
 
 /** The height of a row of fixed height (a name of two lines fits) at the user's text size. */
@@ -169,11 +180,17 @@ type AgentRowProps = {
   row: RealtimeData;
   /** Every row as high as a name of two lines (a long list lays out without measuring). */
   fixedHeight?: boolean;
+  /** The table's own width (see `useColumns`). */
+  width?: number;
+  /** Marks the row of an agent past their time in this status, with the limit passed. */
+  overLimit?: string;
 };
 
 /** A row redraws when what it shows changed, not when a new answer brought an equal row. */
 const sameRow = (before: AgentRowProps, after: AgentRowProps): boolean =>
   before.fixedHeight === after.fixedHeight &&
+  before.width === after.width &&
+  before.overLimit === after.overLimit &&
   (before.row === after.row ||
     (before.row.agent === after.row.agent &&
       before.row.status === after.row.status &&
@@ -183,8 +200,10 @@ const sameRow = (before: AgentRowProps, after: AgentRowProps): boolean =>
 export const AgentRow = React.memo(function AgentRow({
   row,
   fixedHeight = false,
+  width,
+  overLimit,
 }: AgentRowProps): React.JSX.Element {
-  const [user, status, duration] = useColumns();
+  const [user, status, duration] = useColumns(width);
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const height = agentRowHeight(useFontScale());
@@ -198,9 +217,12 @@ export const AgentRow = React.memo(function AgentRow({
       testID="agent-row"
     >
       <View style={[styles.cell, { width: user }]}>
-        <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
-          {row.agent ?? ''}
-        </Text>
+        <FittedLines
+          style={styles.text}
+          width={user - 2 * CELL_PADDING}
+          lines={2}
+          text={row.agent ?? ''}
+        />
       </View>
       <View style={styles.separator} />
       <View style={[styles.cell, { width: status }]}>
@@ -236,12 +258,12 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     flexDirection: 'row',
     justifyContent: 'center',
     backgroundColor: colors.tableHeader,
-    minHeight: 44,
+    minHeight: 36,
   },
   row: {
     flexDirection: 'row',
     justifyContent: 'center',
-    minHeight: 40,
+    minHeight: 34,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.tableLine,
   },

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { Divider } from './cards';
+import { breakAfterUnderscores } from '../../Constants/text_fit';
 import { clipText } from './figures';
 
 export interface CampaignPickerProps {
@@ -77,8 +78,12 @@ export function CampaignPicker({
                     pressed && !chosen && styles.pressedRow,
                   ]}
                 >
-                  <Text style={[styles.rowText, chosen && styles.chosenText]} numberOfLines={2}>
-                    {name}
+                  {/* The chosen campaign in full: what the summary card shortens reads whole here. */}
+                  <Text
+                    style={[styles.rowText, chosen && styles.chosenText]}
+                    numberOfLines={chosen ? undefined : 3}
+                  >
+                    {breakAfterUnderscores(name)}
                   </Text>
                 </Pressable>
               );

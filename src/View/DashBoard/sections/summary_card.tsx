@@ -11,8 +11,26 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
-import { figureText } from './figures';
+import { useFontScale, drawnFontSize } from '../../../platform/font_scale';
+import { useSectionWidth } from '../../Constants/section_width';
+import { breakAfterUnderscores, shortenMiddle } from '../../Constants/text_fit';
+import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
+import { clipText, figureText } from './figures';
+
+/** The campaign name's type size, and what stands beside it on its row. */
+const CAMPAIGN_SIZE = 15;
+const ARROW_SIZE = 26;
+/** The card's margins and paddings across. */
+const CARD_INSETS = 2 * space.l + 2 * space.xl;
+
+/**
+ * The campaign name as the card draws it in `width`: on two lines at most, breaking between
+ * words and after underscores, shortened in the middle when longer.
+ */
+export function campaignLines(name: string, width: number, fontScale: number): string {
+  const size = drawnFontSize(CAMPAIGN_SIZE, fontScale);
+  return breakAfterUnderscores(shortenMiddle(name, Fonts.semiBold, size, width, 2));
+}
 
 export interface SummaryTexts {
   /** The first line's lead in the placeholder, e.g. "Total Active Agents : ". */
@@ -51,8 +69,12 @@ export function SummaryCard({
 }: SummaryCardProps): React.JSX.Element {
   const theme = useAppTheme();
   const styles = stylesOf(theme);
+  const cardWidth = useSectionWidth() - CARD_INSETS;
+  const fontScale = useFontScale();
   if (loading) return <SummaryPlaceholder texts={texts} across={across} />;
   const label = campaign === '' ? texts.allCampaigns : campaign;
+  const room = (across ? cardWidth / 2 : cardWidth) - ARROW_SIZE;
+  const drawn = campaignLines(clipText(label), room, fontScale);
   return (
     <View style={[styles.card, across ? styles.acrossCard : null]}>
       <View style={across ? styles.across : null}>
@@ -71,10 +93,14 @@ export function SummaryCard({
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.campaign} numberOfLines={2}>
-            {label}
+          <Text style={styles.campaign} numberOfLines={2} testID="summary-campaign">
+            {drawn}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={26} color={theme.colors.accentText} />
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={ARROW_SIZE}
+            color={theme.colors.accentText}
+          />
         </Pressable>
       </View>
       {footer}
@@ -149,7 +175,7 @@ export function SummaryPlaceholder({
   );
 }
 
-const stylesOf = makeStyles(({ colors, space, shadows }) => ({
+const stylesOf = makeStyles(({ colors, shadows }) => ({
   card: {
     marginHorizontal: space.l,
     marginTop: space.l,
@@ -171,11 +197,13 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    // A long name wraps inside the card, never past its side.
+    maxWidth: '100%',
     marginTop: space.xxs,
     borderRadius: 6,
   },
   pressed: { backgroundColor: colors.accentPressed },
-  campaign: { fontSize: 15, fontFamily: Fonts.semiBold, color: colors.accentText, flexShrink: 1 },
+  campaign: { fontSize: CAMPAIGN_SIZE, fontFamily: Fonts.semiBold, color: colors.accentText, flexShrink: 1 },
   muted: { color: colors.textPlaceholder },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 }));
