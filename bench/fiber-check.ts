@@ -1,12 +1,13 @@
 /**
  * Checks the probe's counting on a tiny React app whose renders are known (bench/fixture/), built
- * for production with the React the app uses. The bench stops when a count is off.
+ * for production with the React the app uses, and that the probe's signal of each commit reaches
+ * the bench (which waits for the page to be quiet on it). The bench stops when either is off.
  */
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
-import { PROBE, type ProbeCounts, type ProbeWindow } from './phone';
+import { listenForCommits, PROBE, type ProbeCounts, type ProbeWindow } from './phone';
 
 type Action = 'mount' | 'bumpCounter' | 'bumpApp' | 'addItem' | 'bumpBoth';
 
@@ -28,8 +29,11 @@ const EXPECTED: readonly [Action, ProbeCounts][] = [
 ];
 
 const ORIGIN = 'http://counting.test';
+/** How long a commit's signal may take to reach the bench. */
+const SIGNAL_TIMEOUT_MS = 5_000;
 
-export async function checkCounting(browser: Browser): Promise<void> {
+/** `probe`: the probe to check (the bench's own, unless a test plants a fault in it). */
+export async function checkCounting(browser: Browser, probe = PROBE): Promise<void> {
   const bundle = await build({
     entryPoints: [path.join(__dirname, 'fixture', 'counting-app.js')],
     bundle: true,
@@ -41,7 +45,7 @@ export async function checkCounting(browser: Browser): Promise<void> {
   });
   const context = await browser.newContext();
   try {
-    await context.addInitScript({ content: PROBE });
+    await context.addInitScript({ content: probe });
     await context.route(`${ORIGIN}/**`, (route) =>
       route.request().url().endsWith('/app.js')
         ? route.fulfill({ contentType: 'text/javascript', body: bundle.outputFiles[0].text })
@@ -51,7 +55,14 @@ export async function checkCounting(browser: Browser): Promise<void> {
           }),
     );
     const page = await context.newPage();
+    let signalled = 0;
+    let waiting: (() => void) | undefined;
+    await listenForCommits(await context.newCDPSession(page), () => {
+      signalled += 1;
+      waiting?.();
+    });
     await page.goto(`${ORIGIN}/`);
+    let made = 0;
     for (const [action, expected] of EXPECTED) {
       const counts = await page.evaluate((name) => {
         const probe = (window as unknown as ProbeWindow).__qorBench;
@@ -65,6 +76,25 @@ export async function checkCounting(browser: Browser): Promise<void> {
             `expected ${JSON.stringify(expected)}`,
         );
       }
+      made += counts.commits;
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () =>
+            reject(
+              new Error(
+                `the probe's commit signal does not reach the bench: ${action} made a commit, ` +
+                  `${signalled} of ${made} commits signalled`,
+              ),
+            ),
+          SIGNAL_TIMEOUT_MS,
+        );
+        waiting = () => {
+          if (signalled < made) return;
+          clearTimeout(timer);
+          resolve();
+        };
+        waiting();
+      });
     }
   } finally {
     await context.close();

@@ -1,27 +1,58 @@
 /**
- * The bench's own share of a tick: the same tick, traced the same way, on a page without the app.
- * Playwright's clock, the probe's calls and the trace start and stop all run on the page's main
- * thread, so a tick of the app can cost no less than this.
+ * The request floor of a tick: the same requests as the app's tick (the same URLs, headers and
+ * bodies, so answers of the same sizes from the same server), sent by a blank page every 10 s of
+ * its clock and driven, traced and counted as the app's ticks are. It holds what the browser does
+ * for each request and answer, and the bench's own cost (Playwright's clock, the probe's calls,
+ * the trace starting and stopping), so a tick of the app cannot cost less: the app's share of a
+ * tick is its figure less this one.
  */
 import type { Browser } from 'playwright-core';
 
-import { Phone } from './phone';
+import { Phone, type Replay } from './phone';
 import { TickDriver, type TickSummary } from './ticks';
 
-const ORIGIN = 'http://floor.test';
+const PAGE_PATH = '/__bench-floor';
+const REFRESH_MS = 10_000;
 
+/** The floor of a tick that sends `requests`, from `ticks` ticks on a blank page at `serverUrl`. */
 export async function measureFloor(
   browser: Browser,
+  serverUrl: string,
+  requests: readonly Replay[],
   throttle: number,
   ticks: number,
 ): Promise<TickSummary> {
-  const phone = await Phone.open(browser, ORIGIN, { throttle, clock: true, load: false });
+  const phone = await Phone.open(browser, serverUrl, {
+    throttle,
+    clock: true,
+    keepBodies: true,
+    load: false,
+  });
   try {
-    await phone.context.route(`${ORIGIN}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>An empty page</p>' }),
+    // The blank page comes from the server's origin, so that its requests go as the app's do; the
+    // route goes once it is loaded, so that no request of a tick is intercepted.
+    const pageUrl = new URL(PAGE_PATH, serverUrl).href;
+    const blank = '<!doctype html><meta charset="utf-8"><p>A blank page</p>';
+    await phone.context.route(pageUrl, (route) =>
+      route.fulfill({ contentType: 'text/html', body: blank }),
     );
-    await phone.load();
-    await phone.page.clock.pauseAt((await phone.fakeNow()) + 1000);
+    await phone.page.goto(pageUrl);
+    await phone.context.unroute(pageUrl);
+    // The page's own refresh: the requests sent at once, each answer read whole, as bytes.
+    await phone.page.evaluate(
+      ({ period, list }) => {
+        setInterval(() => {
+          for (const request of list) {
+            void fetch(request.url, {
+              method: request.method,
+              headers: request.headers,
+              body: request.body,
+            }).then((response) => response.arrayBuffer());
+          }
+        }, period);
+      },
+      { period: REFRESH_MS, list: [...requests] },
+    );
     const driver = new TickDriver(phone, { advance: () => Promise.resolve() });
     return await driver.idleTicks(ticks);
   } finally {

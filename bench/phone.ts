@@ -19,8 +19,17 @@ const SETTLE_TIMEOUT_MS = 120_000;
 export type ReportName = 'Real Time' | 'InBound' | 'OutBound' | 'Agent';
 export const REPORTS: readonly ReportName[] = ['Real Time', 'InBound', 'OutBound', 'Agent'];
 
+/** What it takes to send a request again, the same, from another page. */
+export interface Replay {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 export interface SentRequest {
   script: string;
+  replay: Replay;
   /** Whether the request has its answer (or failed). */
   done: boolean;
   /** The answer's text, when the phone keeps bodies. */
@@ -45,6 +54,8 @@ export class Phone {
   readonly requests: SentRequest[] = [];
   /** Requests for anything but the API (the app's files, fonts, images). */
   otherRequests = 0;
+  /** React commits the page signalled (the probe calls the bench after every commit). */
+  signalledCommits = 0;
   private lastActivity = Date.now();
 
   private constructor(
@@ -74,7 +85,7 @@ export class Phone {
     const cdp = await context.newCDPSession(page);
     const phone = new Phone(context, page, cdp, serverUrl);
     phone.listen(options.keepBodies ?? false);
-    await cdp.send('Runtime.addBinding', { name: '__qorBenchCommit' });
+    await listenForCommits(cdp, () => (phone.signalledCommits += 1));
     if (options.throttle > 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
     }
@@ -98,7 +109,16 @@ export class Phone {
         this.otherRequests += 1;
         return;
       }
-      const entry: SentRequest = { script: url.pathname.slice(API_PATH.length), done: false };
+      const entry: SentRequest = {
+        script: url.pathname.slice(API_PATH.length),
+        replay: {
+          url: request.url(),
+          method: request.method(),
+          headers: request.headers(),
+          body: request.postData(),
+        },
+        done: false,
+      };
       sent.set(request, entry);
       this.requests.push(entry);
     });
@@ -199,6 +219,21 @@ export class Phone {
   close(): Promise<void> {
     return this.context.close();
   }
+}
+
+/** The binding the probe calls after every React commit. */
+export const COMMIT_BINDING = '__qorBenchCommit';
+
+/**
+ * Calls `onCommit` on every React commit the probe signals in the page of `cdp`. The binding is
+ * only put in the page's contexts with the session's Runtime domain on.
+ */
+export async function listenForCommits(cdp: CDPSession, onCommit: () => void): Promise<void> {
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name === COMMIT_BINDING) onCommit();
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: COMMIT_BINDING });
 }
 
 export interface ProbeCounts {

@@ -145,6 +145,8 @@
     watchStart,
     startFrames,
     stopFrames,
+    /** The page's real clock, which a fake clock does not stop. */
+    now: native.now,
     /** Zeroes the counts; `walk` says whether the next commits are walked. */
     reset(walk) {
       walking = walk;

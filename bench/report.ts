@@ -4,7 +4,7 @@ import type { Keystrokes, Scroll } from './live-list';
 import type { AndroidSize, WebSize } from './sizes';
 import type { StartUp } from './start-up';
 import type { Spread } from './stats';
-import { ANSWERS, type Answers, type ReportTicks, type TickSummary } from './ticks';
+import { ANSWERS, appShare, type Answers, type ReportTicks, type TickSummary } from './ticks';
 
 export interface Results {
   meta: {
@@ -27,8 +27,6 @@ export interface Results {
   web?: WebSize;
   android?: AndroidSize;
   startUp?: StartUp;
-  /** The same tick on a page without the app: what the bench itself costs. */
-  floor?: TickSummary;
   ticks?: ReportTicks[];
   large?: { ticks: ReportTicks[]; keystrokes: Keystrokes; scroll: Scroll };
   heap?: HeapRun[];
@@ -61,6 +59,8 @@ function tickRows(ticks: readonly ReportTicks[]): string {
       'screen',
       'answers',
       'main ms',
+      'floor ms',
+      'app ms',
       'cpu ms',
       'longest task ms',
       'tasks >16ms',
@@ -77,6 +77,8 @@ function tickRows(ticks: readonly ReportTicks[]): string {
         answers === 'changed' ? entry.screen : '',
         answers,
         range(s.mainMs),
+        answers === 'changed' && entry.floor ? range(entry.floor.mainMs) : '',
+        round(appShare(entry, answers) ?? NaN),
         range(s.cpuMs),
         range(s.longestMs),
         range(s.tasksOverFrame),
@@ -138,18 +140,13 @@ export function formatResults(results: Results): string {
   }
 
   const tickNote =
-    `main = main-thread time of the tick (sum of its tasks); cpu = the CPU time of those tasks ` +
+    `main = main-thread time of the tick (sum of everything its main thread ran at the top level: tasks, ` +
+    `the microtask checkpoints after them, frames); floor = the same requests sent by a blank page, ` +
+    `driven and traced the same way (the browser's own work per request, and the bench's); ` +
+    `app = main less floor (medians); cpu = the CPU time of those tasks ` +
     `(slowed too, but not lengthened by a busy machine); rendered = components that ` +
     `rendered, from ${meta.plan.walkedRounds} round(s) of ticks whose commits were walked; ` +
     `timings from the other ${meta.plan.timedRounds}; changed = answers that differ from the last ones; identical = answers equal to the last, steady = equal twice running`;
-  if (results.floor) {
-    const f = results.floor;
-    section(
-      "The bench's own share of a tick (the same tick on an empty page; part of every main ms below)",
-      `main ${range(f.mainMs, 1)} ms, cpu ${range(f.cpuMs, 1)} ms, longest task ` +
-        `${range(f.longestMs, 1)} ms, ${range(f.tasksOverFrame)} tasks >16 ms`,
-    );
-  }
   if (results.ticks) {
     section(`Refresh ticks (${tickNote})`, tickRows(results.ticks));
   }

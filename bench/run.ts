@@ -32,7 +32,7 @@ import { formatResults, type Results } from './report';
 import { androidSize, webSize } from './sizes';
 import { measureStartUp } from './start-up';
 import { formatGoals } from './targets';
-import { TickDriver, type ReportTicks, type TickPlan } from './ticks';
+import { ANSWERS, TickDriver, type ReportTicks, type TickPlan } from './ticks';
 
 const SECTIONS = ['size', 'start', 'ticks', 'large', 'heap'] as const;
 type Section = (typeof SECTIONS)[number];
@@ -132,13 +132,23 @@ async function measureTicks(
   await phone.signIn();
   const driver = new TickDriver(phone, simulator.control);
   const ticks: ReportTicks[] = [];
-  for (const report of REPORTS) {
-    say(`ticks: ${report}`);
-    ticks.push(await driver.measure(report, () => phone.show(report), opts.plan));
-  }
-  if (withLiveList) {
-    say('ticks: live agent list');
-    ticks.push(await driver.measure('Live agent list', () => phone.showLiveList(), opts.plan));
+  const screens: [string, () => Promise<void>][] = REPORTS.map((report) => [
+    report,
+    () => phone.show(report),
+  ]);
+  if (withLiveList) screens.push(['Live agent list', () => phone.showLiveList()]);
+  for (const [screen, bringOnScreen] of screens) {
+    say(`ticks: ${screen}`);
+    const entry = await driver.measure(screen, bringOnScreen, opts.plan);
+    say(`ticks: ${screen}, its requests from a blank page`);
+    entry.floor = await measureFloor(
+      browser,
+      simulator.url,
+      driver.lastTick.map((request) => request.replay),
+      opts.throttle,
+      opts.plan.timed * ANSWERS.length,
+    );
+    ticks.push(entry);
   }
   return { ticks, phone };
 }
@@ -187,9 +197,7 @@ async function main(): Promise<void> {
     }
     if (wants('ticks') || wants('large')) {
       await checkCounting(browser);
-      say('counting of React commits checked on a known page');
-      say("the bench's own cost of a tick, on an empty page");
-      results.floor = await measureFloor(browser, opts.throttle, opts.plan.timed);
+      say('counting of React commits, and their signal, checked on a known page');
     }
     if (wants('start')) {
       say('cold start');

@@ -34,6 +34,8 @@ function realTime(
   const of = (answers: Answers) => summarise(samples.filter((s) => s.answers === answers));
   return {
     screen: 'Real Time',
+    // The same requests from a blank page: 4 ms of each tick is not the app's.
+    floor: summarise([sample('steady', { mainMs: 4 })]),
     changed: of('changed'),
     identical: of('identical'),
     steady: of('steady'),
@@ -52,14 +54,14 @@ const verdicts = (results: Results, match: string) =>
 describe('the goals held against a run', () => {
   test('are met by a Real Time tick within its budgets', () => {
     expect(verdicts({ meta, ticks: [realTime({})] }, 'Real Time')).toEqual({
-      'Real Time, steady (identical answers twice running): main ≤ 16 ms': true,
+      "Real Time, steady (identical answers twice running): app's share ≤ 8 ms": true,
       'Real Time, steady: no component rendered': true,
-      'Real Time, changed answers: main ≤ 50 ms': true,
+      "Real Time, changed answers: app's share ≤ 30 ms": true,
       'Real Time, changed answers: one React commit': true,
       'Real Time, changed answers: no task > 16 ms': true,
       'Real Time: 5 requests per tick, nothing else': true,
       // Neither the large centre nor the heap was measured.
-      'large centre, Real Time tick (changed answers): main ≤ 50 ms': undefined,
+      "large centre, Real Time tick (changed answers): app's share ≤ 40 ms": undefined,
       'Real Time: heap growth over 8640 ticks ≤ 2 MB': undefined,
     });
   });
@@ -68,7 +70,31 @@ describe('the goals held against a run', () => {
     const quiet = (steady: Partial<TickSample>) =>
       verdicts({ meta, ticks: [realTime({}, steady, { rendered: 12, mainMs: 40 })] }, 'steady');
     expect(Object.values(quiet({}))).toEqual([true, true]);
-    expect(Object.values(quiet({ rendered: 1, mainMs: 17 }))).toEqual([false, false]);
+    // 12 ms of main time, 4 of them the requests' floor: 8 are the app's.
+    expect(Object.values(quiet({ mainMs: 12 }))).toEqual([true, true]);
+    expect(Object.values(quiet({ rendered: 1, mainMs: 13 }))).toEqual([false, false]);
+  });
+
+  test("judge a tick only on the app's share when its floor was measured", () => {
+    const { floor: _, ...noFloor } = realTime({});
+    expect(Object.values(verdicts({ meta, ticks: [noFloor] }, "app's share"))).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('hold the Android size against an earlier run, and leave it unjudged without one', () => {
+    const android = (totalKB: number) => ({ meta, android: { totalKB } }) as unknown as Results;
+    const verdict = (now: number, before?: number) =>
+      goals(android(now), before === undefined ? undefined : android(before)).find((g) =>
+        g.goal.startsWith('Android'),
+      )?.met;
+    expect([verdict(4000, 4100), verdict(4000, 4000), verdict(4200, 4100), verdict(4000)]).toEqual([
+      true,
+      true,
+      false,
+      undefined,
+    ]);
   });
 
   test.each([

@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Results } from './report';
-import type { ReportTicks, TickSummary } from './ticks';
+import { appShare, type ReportTicks } from './ticks';
 
 export interface Goal {
   goal: string;
@@ -27,15 +27,14 @@ const REQUESTS_PER_TICK: Readonly<Record<string, number>> = {
   OutBound: 10,
   Agent: 5,
 };
-/** The Android bundle and assets before the work on size began (KiB, measured at commit 298a823). */
-const ANDROID_BEFORE_KB = 8348;
 const HEAP_DAY_TICKS = 8640;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-/** Main time, with the CPU time beside it (which a busy machine lengthens less). */
-const withCpu = (summary: TickSummary | undefined) => (value: number) =>
-  `${ms(value)} (cpu ${summary ? ms(summary.cpuMs.median) : '–'})`;
-
+/** The app's share, with the tick's main time and its floor beside it. */
+const share = (ticks: ReportTicks | undefined, answers: 'changed' | 'steady') => (value: number) =>
+  `${ms(value)} (tick ${ticks ? ms(ticks[answers].mainMs.median) : '–'}, floor ${
+    ticks?.floor ? ms(ticks.floor.mainMs.median) : '–'
+  })`;
 function goal(
   text: string,
   figure: number | undefined,
@@ -54,17 +53,17 @@ function tickGoals(ticks: readonly ReportTicks[] | undefined): Goal[] {
     const { changed: c, steady: i } = t ?? {};
     goals.push(
       goal(
-        `${screen}, steady (identical answers twice running): main ≤ 16 ms`,
-        i?.mainMs.median,
-        withCpu(i),
-        (v) => v <= 16,
+        `${screen}, steady (identical answers twice running): app's share ≤ 8 ms`,
+        appShare(t, 'steady'),
+        share(t, 'steady'),
+        (v) => v <= 8,
       ),
       goal(`${screen}, steady: no component rendered`, i?.rendered.median, String, (v) => v === 0),
       goal(
-        `${screen}, changed answers: main ≤ 50 ms`,
-        c?.mainMs.median,
-        withCpu(c),
-        (v) => v <= 50,
+        `${screen}, changed answers: app's share ≤ 30 ms`,
+        appShare(t, 'changed'),
+        share(t, 'changed'),
+        (v) => v <= 30,
       ),
       goal(
         `${screen}, changed answers: one React commit`,
@@ -98,14 +97,20 @@ export function goals(results: Results, before?: Results): Goal[] {
   const large = results.large;
   const realTimeLarge = large?.ticks.find((entry) => entry.screen === 'Real Time');
   const android = (r?: Results) => r?.android?.totalKB;
-  const androidLimit = android(before) ?? ANDROID_BEFORE_KB;
+  const androidLimit = android(before);
   const list: Goal[] = [
     ...tickGoals(results.ticks),
     goal(
-      'large centre, Real Time tick (changed answers): main ≤ 50 ms',
-      realTimeLarge?.changed.mainMs.median,
-      withCpu(realTimeLarge?.changed),
-      (v) => v <= 50,
+      "large centre, Real Time tick (changed answers): app's share ≤ 40 ms",
+      appShare(realTimeLarge, 'changed'),
+      share(realTimeLarge, 'changed'),
+      (v) => v <= 40,
+    ),
+    goal(
+      "large centre, Real Time tick (steady): app's share ≤ 20 ms",
+      appShare(realTimeLarge, 'steady'),
+      share(realTimeLarge, 'steady'),
+      (v) => v <= 20,
     ),
     goal(
       'large centre, a keystroke in the live list search: ≤ 16 ms',
@@ -125,12 +130,18 @@ export function goals(results: Results, before?: Results): Goal[] {
       (v) => `${v.toFixed(0)} KB`,
       (v) => v <= 450,
     ),
-    goal(
-      `Android bundle + assets < ${androidLimit.toFixed(0)} KB (${before?.android ? 'the earlier run' : 'before the work on size'})`,
-      android(results),
-      (v) => `${v.toFixed(0)} KB`,
-      (v) => v < androidLimit,
-    ),
+    androidLimit === undefined
+      ? {
+          goal: 'Android bundle + assets no larger than an earlier run (--before)',
+          figure: results.android ? `${results.android.totalKB.toFixed(0)} KB` : '–',
+          met: undefined,
+        }
+      : goal(
+          `Android bundle + assets ≤ ${androidLimit.toFixed(0)} KB (the earlier run)`,
+          android(results),
+          (v) => `${v.toFixed(0)} KB`,
+          (v) => v <= androidLimit,
+        ),
     goal(
       'login screen interactive ≤ 3 s',
       results.startUp?.loginInteractiveMs.median,

@@ -1,17 +1,26 @@
 /**
- * What one refresh tick costs on each report. The page's clock is paused right after a tick of the
- * app's own 10-second timer, so that every jump of 10 s of page time holds exactly one tick; the
- * demo server's clock is stopped, so a tick's answers are identical to the last ones unless the
- * bench moves the call centre on first.
+ * What one refresh tick costs on each report. The page's clock is found in step with the app's
+ * own 10-second timer; each tick then jumps the page clock to just before the timer is due and
+ * lets it run in real time from there, so that the tick, its answers and the frames that follow
+ * come as a phone would run them (an animation's frames spaced by the browser, not fired back to
+ * back). The demo server's clock is stopped, so a tick's answers are identical to the last ones
+ * unless the bench moves the call centre on first.
  */
 import type { ControlClient } from '../simulator/src/control-client';
-import type { Phone } from './phone';
+import type { Phone, SentRequest } from './phone';
 import { spread, sum, type Spread } from './stats';
 import { Trace } from './trace';
 
 const REFRESH_MS = 10_000;
-/** Page time let run after a tick's answers, for what the app left to timers and frames. */
+/** Page time let run after the first tick found, for what the app left to timers and frames. */
 const FLUSH_MS = 2_000;
+/** Steps of page time in which the first tick is looked for. */
+const SEARCH_STEP_MS = 500;
+/**
+ * How long before the timer is due the page clock starts running in real time: more than the
+ * step in which the tick was found, so that it always falls in the real-time part.
+ */
+const LEAD_MS = SEARCH_STEP_MS + 100;
 /** Simulation steps between two ticks whose answers are to change: one simulated minute. */
 const CHANGED_STEPS = 12;
 /** A task longer than this drops a frame. */
@@ -63,7 +72,15 @@ export type ReportTicks = {
   /** A report, or the live agent list. */
   screen: string;
   samples: TickSample[];
+  /** The request floor: the same tick's requests from a blank page (see floor.ts). */
+  floor?: TickSummary;
 } & Record<Answers, TickSummary>;
+
+/** The app's share of a tick's main time: the tick's median less its request floor's. */
+export function appShare(ticks: ReportTicks | undefined, answers: Answers): number | undefined {
+  if (!ticks?.floor) return undefined;
+  return ticks[answers].mainMs.median - ticks.floor.mainMs.median;
+}
 
 export interface TickPlan {
   /** Timed rounds of ticks (answers changed, then identical, then steady). */
@@ -96,6 +113,10 @@ export class TickDriver {
   private readonly trace: Trace;
   private readonly lastAnswers = new Map<string, string | undefined>();
   private seen = 0;
+  /** The requests of the last tick measured. */
+  lastTick: SentRequest[] = [];
+  /** A page time by which a tick of the app's timer had fired, less than SEARCH_STEP_MS after it. */
+  private tickedBy = 0;
 
   constructor(
     private readonly phone: Phone,
@@ -134,34 +155,39 @@ export class TickDriver {
     };
   }
 
-  /** `count` ticks with nothing to move on: on a page without the app, what the bench itself costs. */
+  /** `count` ticks with nothing to move on, after one to warm up. */
   async idleTicks(count: number): Promise<TickSummary> {
+    await this.align();
     await this.tick('steady', false);
     const samples: TickSample[] = [];
     for (let i = 0; i < count; i += 1) samples.push(await this.tick('steady', false));
     return summarise(samples);
   }
 
-  /** Pauses the page clock just after a tick of the app's timer (found in steps of 500 ms). */
+  /** Pauses the page clock just after a tick of the app's timer, found in steps of page time. */
   private async align(): Promise<void> {
     const { phone } = this;
     await phone.page.clock.pauseAt((await phone.fakeNow()) + 1000);
-    for (let waited = 0; waited <= REFRESH_MS + 2000; waited += 500) {
+    for (let waited = 0; waited <= REFRESH_MS + 2000; waited += SEARCH_STEP_MS) {
       const before = phone.requests.length;
-      await phone.page.clock.runFor(500);
-      await phone.settle();
+      await phone.page.clock.runFor(SEARCH_STEP_MS);
       if (phone.requests.length > before) {
+        this.tickedBy = await phone.fakeNow();
         await phone.page.clock.runFor(FLUSH_MS);
         await phone.settle();
         return;
       }
     }
-    throw new Error('the app sent no refresh in 12 s of page time');
+    throw new Error('the page sent no refresh in 12 s of page time');
   }
 
-  /** One refresh tick: 10 s of page time, the tick falling in its first 8 s. */
+  /**
+   * One refresh tick: page time jumps to just before the app's timer is due, then runs in real
+   * time until the tick's answers are in and the page is quiet.
+   */
   private async tick(answers: Answers, walked: boolean): Promise<TickSample> {
     const { phone } = this;
+    const { clock } = phone.page;
     if (answers === 'changed') await this.control.advance(CHANGED_STEPS);
     await phone.resetCounts(walked);
     this.rememberAnswers(phone.requests.length);
@@ -169,14 +195,20 @@ export class TickDriver {
     const othersBefore = phone.otherRequests;
 
     await this.trace.start();
-    await phone.page.clock.runFor(REFRESH_MS - FLUSH_MS);
+    const now = await phone.fakeNow();
+    let due = this.tickedBy + REFRESH_MS;
+    while (due - LEAD_MS <= now) due += REFRESH_MS;
+    await clock.runFor(due - LEAD_MS - now);
+    await clock.resume();
+    await phone.answered(from, 1);
     await phone.settle();
-    await phone.page.clock.runFor(FLUSH_MS);
-    await phone.settle();
+    this.tickedBy = due;
+    await clock.pauseAt((await phone.fakeNow()) + 100);
     const tasks = await this.trace.stop();
 
     const counts = await phone.counts();
     const sent = phone.requests.slice(from);
+    this.lastTick = sent;
     const changedAnswers = sent.filter((r) => this.lastAnswers.get(r.script) !== r.body).length;
     this.rememberAnswers(phone.requests.length);
     return {

@@ -28,7 +28,11 @@ const events = [
   task(20, 1_000, 1_000), // run inside the first one
   task(20, 2_000, 4_000, 'FunctionCall'),
   task(20, 10_000, 2_500),
+  // The promise callbacks run after the task, beside it: part of it.
+  task(20, 12_550, 3_000, 'BlinkScheduler_PerformMicrotaskCheckpoint'),
   task(20, 20_000, 1_000, 'ThreadControllerImpl::RunTask'),
+  // A checkpoint of its own, well after any task.
+  task(20, 30_000, 2_000, 'BlinkScheduler_PerformMicrotaskCheckpoint'),
   task(30, 0, 50_000),
 ];
 const startedOn = (processId: number) => ({
@@ -48,11 +52,12 @@ const startedOn = (processId: number) => ({
 });
 
 describe('main-thread tasks of a trace', () => {
-  test("are the top-level tasks of the main frame's renderer, in ms", () => {
+  test("are the top-level events of the main frame's renderer, checkpoints with their task, in ms", () => {
     expect(mainThreadTasks([startedOn(20), ...events])).toEqual([
       { ms: 5, cpuMs: 1.25 },
-      { ms: 2.5, cpuMs: 0.625 },
+      { ms: 5.55, cpuMs: 1.375 },
       { ms: 1, cpuMs: 0.25 },
+      { ms: 2, cpuMs: 0.5 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 /**
- * Main-thread tasks of the page from a DevTools trace: every top-level task (RunTask) the
- * renderer's main thread ran while the trace was on, with its duration and the thread's CPU time.
+ * Main-thread tasks of the page from a DevTools trace: everything the renderer's main thread ran
+ * at the top level while the trace was on (its scheduler's tasks, and the microtask checkpoints
+ * the scheduler runs after a task, outside of it), with the duration and the thread's CPU time.
  */
 import type { CDPSession } from 'playwright-core';
 
@@ -21,8 +22,13 @@ interface TraceEvent {
  * took two to three times as long as untraced, which is no measure of them.
  */
 const CATEGORIES = ['toplevel'];
-/** A task of the thread's scheduler, by the name the trace gives it. */
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+/**
+ * The microtask checkpoint the scheduler runs right after a task (the promise callbacks of an
+ * answer, among others): the trace shows it beside the task, not inside it, but it is part of it.
+ */
+const CHECKPOINT = /MicrotaskCheckpoint/;
+/** A checkpoint that starts this close after a task's end (µs) belongs to that task. */
+const CHECKPOINT_GAP_US = 200;
 
 export interface Task {
   /** How long the task took, in ms. */
@@ -70,17 +76,25 @@ export function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
       event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
   const tasksOf = (pid: number, tid: number) => {
-    const tasks = events
-      .filter((e) => e.ph === 'X' && TASK_EVENTS.has(e.name) && e.pid === pid && e.tid === tid)
-      .sort((a, b) => a.ts - b.ts);
-    // A task run inside another (a nested loop) is part of the outer one.
-    const top: TraceEvent[] = [];
-    for (const task of tasks) {
+    const own = events
+      .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    // An event inside another (a nested loop, a slice of a task) is part of the outer one.
+    const top: { start: number; end: number; cpu: number }[] = [];
+    let outerEnd = -Infinity;
+    for (const event of own) {
+      const end = event.ts + (event.dur ?? 0);
+      if (event.ts < outerEnd) continue;
+      outerEnd = end;
       const last = top[top.length - 1];
-      if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
-      top.push(task);
+      if (last && CHECKPOINT.test(event.name) && event.ts - last.end <= CHECKPOINT_GAP_US) {
+        last.end = end;
+        last.cpu += event.tdur ?? 0;
+        continue;
+      }
+      top.push({ start: event.ts, end, cpu: event.tdur ?? 0 });
     }
-    return top.map((task) => ({ ms: (task.dur ?? 0) / 1000, cpuMs: (task.tdur ?? 0) / 1000 }));
+    return top.map((task) => ({ ms: (task.end - task.start) / 1000, cpuMs: task.cpu / 1000 }));
   };
 
   const started = events.find((e) => e.name === 'TracingStartedInBrowser');
