@@ -109,8 +109,9 @@ describe("a tick's figure", () => {
       );
       const ticks = await new TickDriver(phone, { advance: () => Promise.resolve() }).idleTicks(2);
       expect(ticks.requests.median).toBe(1);
-      expect(ticks.longestMs.min).toBeGreaterThanOrEqual(BUSY_MS);
-      expect(ticks.mainMs.min).toBeGreaterThanOrEqual(BUSY_MS);
+      // The trace's clock and the page's round differently: a millisecond either way.
+      expect(ticks.longestMs.min).toBeGreaterThanOrEqual(BUSY_MS - 1);
+      expect(ticks.mainMs.min).toBeGreaterThanOrEqual(BUSY_MS - 1);
     } finally {
       await phone.close();
     }
