@@ -143,6 +143,45 @@ describe('a token the server refuses (status 401)', () => {
     expect(c.callDetailsLoading).toBe(false);
   });
 
+  it('a token too large for the request headers (status 431) is renewed once, as a refused one', async () => {
+    const c = await startWithFigures();
+    const before = figures(c);
+    const old = DataManager.ourInstance.accessToken;
+    await refuseTick({ status: 431, body: '' });
+
+    await tick();
+    expect(figures(c)).toEqual(before);
+    expect(await tokenBodies()).toEqual(['{}']);
+    expect(DataManager.ourInstance.accessToken).not.toBe(old);
+    await demo.server.control.advance(3);
+    await tick();
+    expect(figures(c)).not.toEqual(before);
+    expect(await tokenBodies()).toEqual(['{}']);
+  });
+
+  it('a token of many kilobytes is not taken: the old one stays, and the next refusal asks again', async () => {
+    const c = await startWithFigures();
+    const old = DataManager.ourInstance.accessToken;
+    const stored = secureEntries.get('token');
+    await demo.server.control.addRule({
+      script: TOKEN,
+      body: JSON.stringify({ access_token: 'x'.repeat(20_000) }),
+      times: 1,
+    });
+    await refuseTick();
+    await tick();
+    expect(await tokenBodies()).toEqual(['{}']);
+    expect(DataManager.ourInstance.accessToken).toBe(old);
+    expect(secureEntries.get('token')).toBe(stored);
+
+    await refuseTick();
+    await tick();
+    expect(await tokenBodies()).toEqual(['{}', '{}']);
+    expect(DataManager.ourInstance.accessToken).not.toBe(old);
+    expect(DataManager.ourInstance.accessToken!.length).toBeLessThan(200);
+    expect(c.callDetailsLoading).toBe(false);
+  });
+
   it('a refusal ends the loading state, so no loading view stays up', async () => {
     const c = registry.put(DashBoardController, new DashBoardController());
     for (const script of [...TICK, 'qormon_rtl_camp.php']) {

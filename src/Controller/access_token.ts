@@ -16,6 +16,14 @@ export function applyTokenAnswer(answer: JsonObject | null): boolean {
 }
 
 /**
+ * Whether an answer's status says the server will not take the token it was sent: 401, or 431
+ * (the request's headers too large, which only a token can make them).
+ */
+export function refusesToken(status: number | undefined): boolean {
+  return status === 401 || status === 431;
+}
+
+/**
  * Fetches a new access token when the server no longer takes the one it was sent, the way the
  * start-up does (the token script with the body "{}"), one token request at a time. A refusal
  * of a request sent before the last renewal ended asks for nothing more: that renewal answered

@@ -5,6 +5,7 @@ import { TEST_CREDENTIAL as CREDENTIAL } from '../test/credential';
 import { closedPort, LoopbackServer } from '../test/loopbackServer';
 import {
   accessTokenOf,
+  MOST_TOKEN_LENGTH,
   API,
   dataPostApi,
   getToken,
@@ -307,6 +308,16 @@ describe('the access token of a token answer', () => {
     ['an object', { access_token: { value: 'tok' } }, undefined],
     ['a line break, which no header can carry', { access_token: 'tok\r\nX-Other: 1' }, undefined],
     ['a character outside ASCII', { access_token: 'tök' }, undefined],
+    [
+      'a few kilobytes',
+      { access_token: 't'.repeat(MOST_TOKEN_LENGTH) },
+      't'.repeat(MOST_TOKEN_LENGTH),
+    ],
+    [
+      'longer than that, which no server takes in a header',
+      { access_token: 't'.repeat(20_000) },
+      undefined,
+    ],
   ])('%s', (_case, answer, expected) => {
     expect(accessTokenOf(answer)).toBe(expected);
   });

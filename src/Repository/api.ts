@@ -188,6 +188,12 @@ export async function getToken(body: RequestBody, url: string): Promise<JsonObje
   return (await postToken(body, url)).answer;
 }
 
+/**
+ * The longest access token taken: a few kilobytes, far beyond any real token, short enough that
+ * its header never makes a request too large for the server (status 431).
+ */
+export const MOST_TOKEN_LENGTH = 4096;
+
 /** What a header value can carry on every platform: printable ASCII. */
 const HEADER_TEXT = /^[\x20-\x7e]*$/;
 
@@ -199,7 +205,7 @@ export function accessTokenOf(answer: JsonObject | null): string | undefined {
   const token = answer?.access_token;
   if (typeof token !== 'string' && typeof token !== 'number') return undefined;
   const text = String(token);
-  return HEADER_TEXT.test(text) ? text : undefined;
+  return text.length <= MOST_TOKEN_LENGTH && HEADER_TEXT.test(text) ? text : undefined;
 }
 
 const at = (file: string): string => baseUrl() + file;

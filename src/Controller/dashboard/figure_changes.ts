@@ -68,14 +68,31 @@ export function changesBetween(before: unknown, next: unknown): FigureChangeMap 
     if (!now || !then) continue;
     const decimals = Math.max(now.decimals, then.decimals);
     const difference = now.value - then.value;
-    const amount = Math.abs(difference).toFixed(decimals);
-    if (Number(amount) === 0) continue;
-    changes[label] = {
-      direction: difference > 0 ? 'up' : 'down',
-      amount: decimals > 0 ? amount.replace(/\.?0+$/, '') : amount,
-    };
+    const amount = amountText(Math.abs(difference), decimals);
+    if (amount === undefined) continue;
+    changes[label] = { direction: difference > 0 ? 'up' : 'down', amount };
   }
   return Object.keys(changes).length === 0 ? NONE : changes;
+}
+
+/** Past this, a change is written short: four significant digits and an exponent. */
+const LONGEST_PLAIN = 1e15;
+
+/**
+ * A change's size as a mark reads it: with `decimals` decimals (trailing zeros dropped), or, for
+ * a change too large to write out in digits, short ("1.87e72"); undefined when it rounds to none.
+ */
+function amountText(size: number, decimals: number): string | undefined {
+  if (!Number.isFinite(size)) return undefined;
+  if (size >= LONGEST_PLAIN) {
+    return size
+      .toPrecision(4)
+      .replace(/\.?0+e/, 'e')
+      .replace('e+', 'e');
+  }
+  const amount = size.toFixed(decimals);
+  if (Number(amount) === 0) return undefined;
+  return decimals > 0 ? amount.replace(/\.?0+$/, '') : amount;
 }
 
 const hasOwn = (object: object, key: string): boolean =>

@@ -10,7 +10,7 @@
  */
 import { runInAction } from 'mobx';
 import { API, postData, RequestFailure, type RequestBody } from '../../Repository/api';
-import { TokenRenewal } from '../access_token';
+import { refusesToken, TokenRenewal } from '../access_token';
 import { logError, textOf } from './answer_rules';
 import { Batcher, type Batch } from './batch';
 import type { CampaignWrite, FigureChanges } from './figure_changes';
@@ -25,7 +25,7 @@ type Write = readonly [field: Field, value: unknown];
 type Ending =
   /** An answer object, or no answer: the operation's rule reads it. */
   | { kind: 'answered'; answer: Answer; status: number | undefined }
-  /** Status 401: the server no longer takes the token. The fields stay as they were. */
+  /** Status 401 or 431: the server does not take the token. The fields stay as they were. */
   | { kind: 'refused' }
   /** A request failure: nothing could be read. */
   | { kind: 'failed' };
@@ -117,9 +117,9 @@ export class ReportSender {
     postData(body, address)
       .then(
         ({ answer, status }): Ending =>
-          status === 401 ? { kind: 'refused' } : { kind: 'answered', answer, status },
+          refusesToken(status) ? { kind: 'refused' } : { kind: 'answered', answer, status },
         (error: unknown): Ending =>
-          error instanceof RequestFailure && error.status === 401
+          error instanceof RequestFailure && refusesToken(error.status)
             ? { kind: 'refused' }
             : { kind: 'failed' },
       )

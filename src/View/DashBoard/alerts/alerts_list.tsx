@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../Constants/icons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { alertId, reportOfAlert, type AlertRule } from '../../../Controller/alerts/alert_rules';
 import type { FigureState } from '../../../Controller/alerts/alert_watch';
@@ -10,6 +10,9 @@ import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { figureText } from '../sections/figures';
 import { clockTime } from '../sections/freshness';
 import { figureName, REPORT_NAMES, ruleText, scopeText } from './alert_names';
+
+/** Rows drawn when the list opens: more than its box shows on any phone. */
+export const ROWS_FIRST_DRAWN = 12;
 
 /** What an alert's row says of its figure, and whether it is beyond the line. */
 export function stateText(
@@ -88,11 +91,18 @@ export const AlertsList = observer(function AlertsList({
               </Text>
             </View>
           ) : (
-            <ScrollView style={styles.list} accessibilityRole="list">
-              {rules.map((rule) => (
-                <AlertRow key={alertId(rule)} controller={c} rule={rule} onEdit={onEdit} />
-              ))}
-            </ScrollView>
+            // Only the rows in view and a few screens either side are drawn: a long list opens
+            // as fast as a short one.
+            <FlatList
+              style={styles.list}
+              accessibilityRole="list"
+              data={rules}
+              keyExtractor={alertId}
+              renderItem={({ item }) => <AlertRow controller={c} rule={item} onEdit={onEdit} />}
+              initialNumToRender={ROWS_FIRST_DRAWN}
+              maxToRenderPerBatch={ROWS_FIRST_DRAWN}
+              windowSize={5}
+            />
           )}
         </View>
       </Modal>

@@ -2,13 +2,16 @@
  * The alert sheet, the tile's mark, the banner, the bottom bar's count and the "Alerts" list, on
  * the dashboard against the demo server (its clock stopped; the queue's figures forced).
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { alertsKeyOf, MOST_ALERTS } from '../../../Controller/alerts/alert_store';
 import { DashBoardController, REFRESH_PERIOD_MS } from '../../../Controller/DashBoardController';
 import { registry } from '../../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../../test/demo_server';
 import { fakeVibration } from '../../../test/fakes/vibration';
 import { advance, answered, renderDashboard } from '../dashboard_fixture';
 import { clockTime } from '../sections/freshness';
+import { ROWS_FIRST_DRAWN } from './alerts_list';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -309,6 +312,31 @@ describe('the "Alerts" list', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Alerts' }));
     return within(screen.getByTestId('alerts-list'));
   }
+
+  it('a store of thousands of alerts is cut on reading, and the list draws a window of its rows', async () => {
+    const stored = Array.from({ length: 3000 }, (_, i) => ({
+      field: 'inBoundQueue',
+      label: `figure_${i}`,
+      campaign: null,
+      direction: 'above',
+      threshold: i,
+    }));
+    await AsyncStorage.setItem(alertsKeyOf(demo.server.url), JSON.stringify(stored));
+    const c = await onInBound(3);
+    await act(async () => undefined);
+    expect(c.alerts.rules).toHaveLength(MOST_ALERTS);
+    expect(jest.mocked(console.log).mock.calls.map(String)).toContain(
+      `${3000 - MOST_ALERTS} stored alerts dropped: at most ${MOST_ALERTS} are kept`,
+    );
+
+    const list = await openList();
+    const rows = list.getAllByTestId('alert-row');
+    expect(rows.length).toBeGreaterThanOrEqual(ROWS_FIRST_DRAWN);
+    expect(rows.length).toBeLessThan(MOST_ALERTS / 4);
+    expect(
+      within(rows[0]).getByText('InBound · every campaign · alert when above 0'),
+    ).toBeOnTheScreen();
+  });
 
   it('says so when there is none', async () => {
     await onInBound(3);
