@@ -94,6 +94,22 @@ describe('start-up on a fresh profile', () => {
   });
 });
 
+describe('start-up with a sign-in whose secrets are not there', () => {
+  test('the plain values alone (as a restored phone would have them) start signed out, at the login screen', async (t) => {
+    const plain = { baseUrl: suite.server.url, isLogin: 'true', userId: 'supervisor1' };
+    const app = await suite.open(t, { storage: plain });
+    await loginScreen(app.page).waitFor();
+    await until('the stale sign-in is forgotten', async () => {
+      const stored = await app.preferences();
+      return stored.isLogin === undefined && stored.userId === undefined;
+    });
+    assert.equal((await app.preferences()).baseUrl, suite.server.url, 'the server address stays');
+    await app.control.waitForRequest('gentoken.php');
+    const scripts = (await app.control.requests()).map((logged) => logged.script);
+    assert.deepEqual(scripts, ['gentoken.php'], 'no report is asked for without a sign-in');
+  });
+});
+
 describe('start-up with a server address stored', () => {
   test('asks the token script for a token with "{}" and the bootstrap credential, then shows the login screen', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, load: false });

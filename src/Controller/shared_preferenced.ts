@@ -24,7 +24,12 @@ function open(): Promise<Map<string, Value>> {
         cache.set(key, key === 'isLogin' ? raw === 'true' : raw);
       }
       for (const key of SECRET_KEYS) {
-        const secret = await credentials.get(key);
+        // A secret that cannot be read (its encryption key is gone: another phone, a reset
+        // lock screen) is as good as absent; the start-up then signs the user out.
+        const secret = await credentials.get(key).catch(() => {
+          console.log(`The stored ${key} cannot be read`);
+          return null;
+        });
         if (secret !== null) cache.set(key, secret);
       }
       return cache;
@@ -46,6 +51,14 @@ function enqueue(write: () => Promise<unknown>): Promise<void> {
   const done = writes.then(write).then(() => undefined);
   writes = done.catch(() => undefined);
   return done;
+}
+
+/** Removes the signed-in flag and makes sure it is gone, before anything else of the sign-in. */
+async function removeSignedInFlag(): Promise<void> {
+  await preferences.remove('isLogin');
+  if ((await preferences.get('isLogin')) !== null) {
+    throw new Error('the signed-in flag is still stored');
+  }
 }
 
 function persist(key: PreferenceKey, value: string): void {
@@ -87,12 +100,7 @@ export class SharPreferences {
   static async clear(): Promise<void> {
     const cache = await open();
     try {
-      await enqueue(async () => {
-        await preferences.remove('isLogin');
-        if ((await preferences.get('isLogin')) !== null) {
-          throw new Error('the signed-in flag is still stored');
-        }
-      });
+      await enqueue(removeSignedInFlag);
       cache.delete('isLogin');
       await beforeSignOutClear();
       await enqueue(() =>
@@ -104,6 +112,29 @@ export class SharPreferences {
       cache.clear();
     } catch (error) {
       // Read the stores again at the next use: they are the truth now.
+      opened = undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * Removes the sign-in (the signed-in flag first, as `clear` does, then the user name, password
+   * and token) and keeps the server address and the alerts: for a stored sign-in whose
+   * credentials cannot be read. Rejects when any of it could not be removed.
+   */
+  static async forgetSignIn(): Promise<void> {
+    const cache = await open();
+    try {
+      await enqueue(removeSignedInFlag);
+      cache.delete('isLogin');
+      await enqueue(() =>
+        Promise.all([
+          preferences.remove('userId'),
+          ...SECRET_KEYS.map((key) => credentials.remove(key)),
+        ]),
+      );
+      for (const key of ['userId', ...SECRET_KEYS]) cache.delete(key);
+    } catch (error) {
       opened = undefined;
       throw error;
     }

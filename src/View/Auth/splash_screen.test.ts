@@ -4,7 +4,7 @@ import { DataManager } from '../../Model/data_manager';
 import * as navigation from '../../platform/navigation';
 import * as toast from '../../platform/toast';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { secureEntries } from '../../test/fakes/secureStore';
+import { secureEntries, undecryptableKeys } from '../../test/fakes/secureStore';
 import { LoopbackServer, nextIo, until } from '../../test/loopbackServer';
 import { SplashState } from './splash_screen';
 
@@ -30,6 +30,7 @@ beforeEach(async () => {
   server.answer = { status: 200, body: '{"access_token":"fresh-token"}' };
   await AsyncStorage.clear();
   secureEntries.clear();
+  undecryptableKeys.clear();
   SharPreferences.resetForTests();
   DataManager.resetForTests();
   fakeConnectivity.reset();
@@ -44,11 +45,31 @@ async function advance(ms: number): Promise<void> {
   }
 }
 
-async function store(values: { baseUrl?: string; token?: string; isLogin?: boolean }) {
+interface Stored {
+  baseUrl?: string;
+  token?: string;
+  isLogin?: boolean;
+  userId?: string;
+  password?: string;
+}
+
+/** Writes `values` where the app keeps them: the plain store, and the encrypted one for secrets. */
+async function store(values: Stored) {
   if (values.baseUrl !== undefined) await AsyncStorage.setItem('baseUrl', values.baseUrl);
   if (values.isLogin !== undefined) await AsyncStorage.setItem('isLogin', String(values.isLogin));
+  if (values.userId !== undefined) await AsyncStorage.setItem('userId', values.userId);
   if (values.token !== undefined) secureEntries.set('token', values.token);
+  if (values.password !== undefined) secureEntries.set('password', values.password);
 }
+
+/** What a successful sign-in leaves in the stores. */
+const signedIn = (): Stored => ({
+  baseUrl: server.url,
+  token: 'stored-token',
+  isLogin: true,
+  userId: 'supervisor1',
+  password: 'secret-pass',
+});
 
 function start(): { offline: jest.Mock; state: SplashState } {
   const offline = jest.fn();
@@ -88,7 +109,7 @@ describe('start-up routing', () => {
   );
 
   it('signed in, refresh answers before the routing: the refreshed token is used and stored', async () => {
-    await store({ baseUrl: server.url, token: 'stored-token', isLogin: true });
+    await store(signedIn());
     start();
     await advance(2100);
     expect(replaceAll).toHaveBeenCalledWith('Dashboard');
@@ -98,7 +119,7 @@ describe('start-up routing', () => {
   });
 
   it('signed in, refresh answers after the routing: the stored token first, then the newer one', async () => {
-    await store({ baseUrl: server.url, token: 'stored-token', isLogin: true });
+    await store(signedIn());
     server.holding = true;
     start();
     await advance(2100);
@@ -106,6 +127,99 @@ describe('start-up routing', () => {
     expect(DataManager.ourInstance.accessToken).toBe('stored-token');
     server.release();
     await until(() => DataManager.ourInstance.accessToken === 'fresh-token');
+  });
+});
+
+describe('a stored sign-in whose credentials cannot be read', () => {
+  const SIGN_IN: Stored = {
+    token: 'stored-token',
+    isLogin: true,
+    userId: 'supervisor1',
+    password: 'secret-pass',
+  };
+  it.each<[string, Stored, string[], 'Dashboard' | 'Login']>([
+    ['all of it readable', SIGN_IN, [], 'Dashboard'],
+    [
+      'password and token undecryptable (restored on another phone)',
+      SIGN_IN,
+      ['password', 'token'],
+      'Login',
+    ],
+    ['the token undecryptable', SIGN_IN, ['token'], 'Login'],
+    [
+      'password and token missing (only the plain store came back)',
+      { isLogin: true, userId: 'supervisor1' },
+      [],
+      'Login',
+    ],
+    [
+      'the password missing (the sign-in was cut short)',
+      { ...SIGN_IN, password: undefined },
+      [],
+      'Login',
+    ],
+    ['the user name missing', { ...SIGN_IN, userId: undefined }, [], 'Login'],
+  ])('%s', async (_case, values, undecryptable, route) => {
+    await store({ ...values, baseUrl: server.url });
+    for (const key of undecryptable) undecryptableKeys.add(key);
+    // The start-up's token refresh is held: the token in use at the routing is the stored one.
+    server.holding = true;
+    start();
+    await advance(2100);
+    expect(replaceAll.mock.calls).toEqual([[route]]);
+    if (route === 'Dashboard') {
+      expect(DataManager.ourInstance.accessToken).toBe('stored-token');
+      expect(await AsyncStorage.getItem('isLogin')).toBe('true');
+      expect([...secureEntries.keys()].sort()).toEqual(['password', 'token']);
+    } else {
+      // Signed out, not signed in with empty credentials; the server address stays for the login.
+      expect(DataManager.ourInstance.accessToken ?? '').toBe('');
+      await until(() => secureEntries.size === 0 && undecryptableKeys.size === 0);
+      expect(await AsyncStorage.getItem('isLogin')).toBeNull();
+      expect(await AsyncStorage.getItem('userId')).toBeNull();
+      expect(await AsyncStorage.getItem('baseUrl')).toBe(server.url);
+      expect(DataManager.ourInstance.baseAddress).toBe(server.url);
+    }
+    server.release();
+    await until(() => DataManager.ourInstance.accessToken === 'fresh-token');
+  });
+
+  it('not signed in: a token of an earlier server check is no stale sign-in and stays', async () => {
+    await store({ baseUrl: server.url, token: 'stored-token' });
+    server.holding = true;
+    start();
+    await advance(2100);
+    expect(replaceAll.mock.calls).toEqual([['Login']]);
+    expect(secureEntries.get('token')).toBe('stored-token');
+    server.release();
+    await until(() => secureEntries.get('token') === 'fresh-token');
+  });
+
+  it('after such a start the supervisor signs in again, and the next start is signed in', async () => {
+    await store(signedIn());
+    undecryptableKeys.add('password').add('token');
+    start();
+    await advance(2100);
+    expect(replaceAll).toHaveBeenLastCalledWith('Login');
+    // The login screen's writes after a successful sign-in.
+    await SharPreferences.setBoolean('isLogin', true);
+    await SharPreferences.setString('userId', 'supervisor2');
+    await SharPreferences.setString('password', 'new-pass');
+    await until(() => secureEntries.get('password') === 'new-pass');
+    expect(secureEntries.get('token')).toBe('fresh-token');
+
+    // A new process.
+    SharPreferences.resetForTests();
+    DataManager.resetForTests();
+    replaceAll.mockClear();
+    server.holding = true;
+    server.answer = { status: 200, body: '{"access_token":"next-token"}' };
+    start();
+    await advance(2100);
+    expect(replaceAll.mock.calls).toEqual([['Dashboard']]);
+    expect(DataManager.ourInstance.accessToken).toBe('fresh-token');
+    server.release();
+    await until(() => DataManager.ourInstance.accessToken === 'next-token');
   });
 });
 

@@ -65,9 +65,18 @@ export class SplashState {
   }
 
   async load(): Promise<void> {
-    const isLogin = (await SharPreferences.getBoolean('isLogin')) ?? false;
+    const storedLogin = (await SharPreferences.getBoolean('isLogin')) ?? false;
     const storedToken = (await SharPreferences.getString('token')) ?? '';
     const base = (await SharPreferences.getString('baseUrl')) ?? '';
+    const isLogin = storedLogin && (await credentialsReadable(storedToken));
+    if (storedLogin && !isLogin) {
+      // Signed in without the means to be: a restored phone, a sign-in cut short. The login
+      // screen then, with nothing of that sign-in left behind.
+      console.log('The stored sign-in cannot be read: signing out');
+      SharPreferences.forgetSignIn().catch((error: unknown) =>
+        console.log('Could not remove the stored sign-in', String(error)),
+      );
+    }
     if (base !== '') setTimeout(() => this.refreshToken(), 0);
     DataManager.ourInstance.baseAddress = base;
     setTimeout(() => this.route(isLogin, storedToken), ROUTE_DELAY_MS);
@@ -92,6 +101,13 @@ export class SplashState {
       replaceAll('Login');
     }
   }
+}
+
+/** Whether a stored sign-in has what a signed-in session needs: its token, user and password. */
+async function credentialsReadable(token: string): Promise<boolean> {
+  const userId = (await SharPreferences.getString('userId')) ?? '';
+  const password = (await SharPreferences.getString('password')) ?? '';
+  return token !== '' && userId !== '' && password !== '';
 }
 
 /** The first screen: the logos while the app decides where the user goes. */
