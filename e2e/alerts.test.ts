@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { signIn, tab, title } from './dashboard-steps';
 import { e2eSuite, pauseClock, type AppSession } from './harness';
 
-const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
+const suite = e2eSuite();
 
 const QUEUE = 'qormon_inb_cservice2.php';
 

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { signIn } from './dashboard-steps';
+import { REAL_TIME } from '../src/test/report_requests';
+import { pauseAfterRefresh, signIn } from './dashboard-steps';
 import { e2eSuite } from './harness';
 
 const suite = e2eSuite();
@@ -35,8 +36,8 @@ describe('numeric labels', () => {
     const { page } = app;
     await app.control.addRule({
       script: CALL_DETAILS,
+      // Every refresh gives it until the next rule, also one that comes while the test looks.
       body: answerWith('{"Total":"9","30":"5","10":"4"}'),
-      times: 1,
     });
     await app.load();
     await signIn(app);
@@ -49,10 +50,13 @@ describe('numeric labels', () => {
     ]);
     await app.screenshot('numeric-labels');
 
+    // The page clock stops right after a refresh, so the one below is the only one that follows
+    // and its marks stay while they are read.
+    await pauseAfterRefresh(app, REAL_TIME);
+    await app.control.clearRules();
     await app.control.addRule({
       script: CALL_DETAILS,
       body: answerWith('{"45":"2","Total":"7","5":"1","Queue":"3"}'),
-      times: 1,
     });
     await page.clock.runFor(10_000);
     await page.getByText('Queue', { exact: true }).waitFor();

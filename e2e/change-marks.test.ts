@@ -8,12 +8,12 @@ import { isDeepStrictEqual } from 'node:util';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
-import { activeAgents, signIn, tab } from './dashboard-steps';
+import { REAL_TIME } from '../src/test/report_requests';
+import { activeAgents, pauseAfterRefresh, signIn, tab } from './dashboard-steps';
 import { e2eSuite, until } from './harness';
 import { settledProblems } from './layout-checks';
 
-// The call centre moves only when told to: one refresh sees the floor as it was, the next moved.
-const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
+const suite = e2eSuite();
 
 type Figures = Record<string, number | string>;
 
@@ -74,6 +74,9 @@ describe('change marks', () => {
     const before = await first;
     assert.equal(await page.locator('[data-testid^="change-"]').count(), 0, 'none at first');
 
+    // The page clock stops right after a refresh: the refresh below is the only one that follows,
+    // so its marks stay while the test looks at them, however long that takes.
+    await pauseAfterRefresh(app, REAL_TIME);
     await app.control.advance(12);
     const second = answerOf(page, 'qormon_rtl_calldetails.php');
     await page.clock.runFor(10_000);
@@ -95,6 +98,7 @@ describe('change marks', () => {
     // The InBound service row: its first answer shows no marks, the next one what moved.
     const service = answerOf(page, 'qormon_inb_cservice.php');
     await tab(page, 'InBound').click();
+    await page.clock.runFor(100); // the report asks for its figures once it is on screen
     const serviceBefore = await service;
     await page.getByText('Customer Service time').waitFor();
     assert.deepEqual(await serviceMarks(page), new Map());

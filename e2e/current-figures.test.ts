@@ -12,7 +12,7 @@ import { activeAgents, campaignSelector, signIn, tab, title } from './dashboard-
 import { e2eSuite, FAILED_REQUEST, pauseClock, type AppSession } from './harness';
 import { offlineNotice } from './screens';
 
-const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
+const suite = e2eSuite();
 
 const TICK = scriptsOf(REAL_TIME.tick);
 const ON_SHOW = [...TICK, 'qormon_rtl_camp.php'].sort();

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import { IN_BOUND, scriptsOf } from '../src/test/report_requests';
 import { e2eSuite, FAILED_REQUEST } from './harness';
-import { requestsWhen, signIn, tab, title } from './dashboard-steps';
+import { pauseAfterRefresh, requestsWhen, signIn, tab, title } from './dashboard-steps';
 import { offlineNotice } from './screens';
 
 const suite = e2eSuite();
@@ -30,17 +30,14 @@ describe('dashboard home', () => {
     await requestsWhen(app, (scripts) => IN_BOUND.onShow.every((s) => scripts.includes(s)));
     await app.screenshot('dashboard-inbound');
 
-    await app.control.clearRequests();
+    // One refresh period of page time from the end of a refresh: exactly one more refresh.
+    await pauseAfterRefresh(app, IN_BOUND);
     await page.clock.runFor(10_000);
     const polled = await requestsWhen(app, (scripts) => scripts.length >= INBOUND_TICK.length);
-    assert.ok(
-      polled.length > 0 && polled.length % INBOUND_TICK.length === 0,
-      `${polled.length} requests`,
-    );
     assert.deepEqual(
-      [...new Set(polled.map((r) => r.script))].sort(),
+      polled.map((r) => r.script).sort(),
       INBOUND_TICK,
-      'the refresh polls the inbound report only, without its campaign list',
+      'the refresh polls the inbound report only, once, without its campaign list',
     );
     assert.ok(polled.every((r) => r.body.type === 'inbound' && r.body.camp === 'ALL'));
   });

@@ -67,11 +67,15 @@ export interface ServerOptions {
   seed?: number;
   /** "name:password,…" (default: the demo user). */
   users?: string;
-  /** More flags for the server, for example ['--step-ms', '0'] to stop its clock. */
+  /** More flags for the server (its call centre's clock is stopped: see startDemoServer). */
   extraArgs?: string[];
 }
 
-/** The demo server on a free port of 127.0.0.1, serving the web build, with its control interface. */
+/**
+ * The demo server on a free port of 127.0.0.1, serving the web build, with its control interface.
+ * Its call centre stands still until a test advances it, so that what a test reads from one answer
+ * is what any later refresh brings, however long the test takes.
+ */
 export function startDemoServer(options: ServerOptions = {}): Promise<SpawnedSimulator> {
   const { webDir, credential } = runSettings();
   return spawnSimulator({
@@ -80,7 +84,7 @@ export function startDemoServer(options: ServerOptions = {}): Promise<SpawnedSim
     users: options.users,
     webRoot: webDir,
     control: true,
-    extraArgs: options.extraArgs,
+    extraArgs: ['--step-ms', '0', ...(options.extraArgs ?? [])],
   });
 }
 

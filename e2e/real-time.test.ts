@@ -110,7 +110,7 @@ describe('Real Time report', () => {
       (await list.getByTestId('agent-row').locator('> div:first-child').allInnerTexts()).map(
         (text) => text.trim(),
       );
-    // Right after a refresh of the list has been drawn, the next one is 10 s away: time to search.
+    // The list as a refresh brings it; the floor stands still, so a later one brings the same rows.
     const answer = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_realtime.php'));
     await page.clock.runFor(10_000);
     const listed = ((await (await answer).json()) as { Realtime: { Agent: string }[] }).Realtime;
@@ -127,7 +127,8 @@ describe('Real Time report', () => {
     assert.deepEqual(await names(), matching);
     await app.screenshot('live-agents-search');
 
-    // The next refresh's answer is searched too; the text stays.
+    // The next refresh's answer, of a floor that has moved, is searched too; the text stays.
+    await app.control.advance(3);
     const nextTable = page.waitForResponse((r) => r.url().endsWith('/qormon_rtl_realtime.php'));
     await page.clock.runFor(10_000);
     const next = ((await (await nextTable).json()) as { Realtime: { Agent: string }[] }).Realtime;

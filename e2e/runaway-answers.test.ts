@@ -16,6 +16,8 @@ const listOf = (count: number, row: string) =>
 const mapOf = (count: number) =>
   `{"success":"true","data":{${Array.from({ length: count }, (_, i) => `"k${i}":${i}`).join(',')}}}`;
 
+// Each runaway answer is given until the rules are cleared, so that a refresh that comes while the
+// test looks (the page clock runs on real time) brings it again; clearing lets the next one be good.
 describe('runaway answers', () => {
   test('a top-five list of 130,000 rows draws the rows in view, and the next refresh replaces it', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
@@ -24,7 +26,6 @@ describe('runaway answers', () => {
     await app.control.addRule({
       script: 'qormon_inb_5calls.php',
       body: listOf(130_000, '{"name":"Runaway","calls":7}'),
-      times: 1,
     });
     await tab(page, 'InBound').click();
     await title(page, 'INBOUND DASHBOARD').waitFor();
@@ -35,6 +36,7 @@ describe('runaway answers', () => {
     await page.getByText('AGENTS STATUS').scrollIntoViewIfNeeded();
     await app.screenshot('runaway-top-five');
 
+    await app.control.clearRules();
     await page.clock.runFor(10_000);
     await page.getByText('Runaway').first().waitFor({ state: 'detached', timeout: 15_000 });
     assert.ok((await rows.count()) <= 5 * 2);
@@ -46,7 +48,6 @@ describe('runaway answers', () => {
     await app.control.addRule({
       script: 'qormon_rtl_calldetails.php',
       body: mapOf(130_000),
-      times: 1,
     });
     await signIn(app);
     await page.getByText('and 129,970 more').waitFor({ timeout: 15_000 });
@@ -54,6 +55,7 @@ describe('runaway answers', () => {
     await page.getByText('and 129,970 more').scrollIntoViewIfNeeded();
     await app.screenshot('runaway-tiles');
 
+    await app.control.clearRules();
     await page.clock.runFor(10_000);
     await page.getByText('and 129,970 more').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByText('Total_calls').waitFor();

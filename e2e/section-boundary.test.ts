@@ -40,8 +40,9 @@ describe('a report part that cannot be drawn', () => {
       await page.addInitScript(BREAK_THE_WRITER);
       await app.control.addRule({
         script: 'qormon_rtl_calldetails.php',
+        // Every refresh brings it until the rules are cleared: a refresh that comes while the
+        // test looks (the page clock runs) keeps the part broken.
         body: `{"success":"true","data":{"Total_calls":{"v":"${CANNOT_WRITE}"},"Answered":"3"}}`,
-        times: 1,
       });
       await app.load();
       await signIn(app);
@@ -57,6 +58,7 @@ describe('a report part that cannot be drawn', () => {
       assert.deepEqual(look.lowContrast, [], 'every text reads');
       await app.screenshot(`section-not-shown-${colorScheme}`);
 
+      await app.control.clearRules();
       await page.clock.runFor(10_000);
       await page.getByText('Call Status', { exact: true }).waitFor({ timeout: 15_000 });
       assert.equal(await line.count(), 0);

@@ -42,12 +42,15 @@ interface StartUpTimes {
   login?: number;
 }
 
-/** A fresh profile that notes its start-up times; the test adds its rules, then `app.load()`. */
+/**
+ * A fresh profile that notes its start-up times; the test adds its rules, then `app.load()`. The
+ * page clock is paused a moment after the load (see `splashToLogin`) unless told otherwise.
+ */
 async function openWatched(
   t: Parameters<typeof suite.open>[0],
   options: OpenOptions = {},
 ): Promise<AppSession> {
-  const app = await suite.open(t, { ...options, load: false });
+  const app = await suite.open(t, { clock: 'paused', ...options, load: false });
   await app.context.addInitScript({ content: WATCH_START_UP });
   return app;
 }
@@ -58,7 +61,11 @@ function startUpTimes(app: AppSession): Promise<StartUpTimes> {
   );
 }
 
-/** Milliseconds of page time from the app's first drawing until the login screen came. */
+/**
+ * Milliseconds of page time from the app's first drawing until the login screen came. The page
+ * clock stands still until the splash logos are in, so the splash cannot have moved on while a
+ * slow machine loads them; then time runs.
+ */
 async function splashToLogin(app: AppSession, picture?: string): Promise<number> {
   await logosLoaded(app.page);
   assert.equal(
@@ -67,6 +74,7 @@ async function splashToLogin(app: AppSession, picture?: string): Promise<number>
     'the login screen came with the splash',
   );
   if (picture) await app.screenshot(picture);
+  await app.page.clock.resume();
   await loginScreen(app.page).waitFor();
   const { drawn, login } = await startUpTimes(app);
   assert.ok(drawn !== undefined && login !== undefined, 'the page noted its start-up');
@@ -208,8 +216,8 @@ describe('start-up with a server address stored', () => {
     const app = await openWatched(t, { storage: { baseUrl: suite.server.url } });
     await app.control.addRule({ script: 'gentoken.php', hold: true, times: 1 });
     await app.load();
-    await app.control.waitForRequest('gentoken.php');
     assertAtLeastTwoSeconds(await splashToLogin(app));
+    await app.control.waitForRequest('gentoken.php');
     assert.equal(app.logged('TokenUpdate'), false, 'the answer cannot have come yet');
     await app.control.release('gentoken.php');
     await app.waitForLog('TokenUpdate');

@@ -9,8 +9,7 @@ import { activeAgents, signIn } from './dashboard-steps';
 import { REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import { e2eSuite, FAILED_REQUEST, pauseClock, until } from './harness';
 
-// The call centre moves only when the test advances it.
-const suite = e2eSuite({ extraArgs: ['--step-ms', '0'] });
+const suite = e2eSuite();
 
 const TICK = scriptsOf(REAL_TIME.tick);
 

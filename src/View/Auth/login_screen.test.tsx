@@ -337,8 +337,8 @@ describe('a sign-in step answered with an error status', () => {
     await fillIn(DEMO_USER, DEMO_PASSWORD);
     await fireEvent.press(logInButton());
 
-    expect(await screen.findByText(refused(status), {}, { timeout: 5000 })).toBeOnTheScreen();
     await signInEnded();
+    expect(screen.getByText(refused(status))).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Login']);
     expect(passwordField()).toHaveDisplayValue(DEMO_PASSWORD);
   });
@@ -348,8 +348,8 @@ describe('a sign-in step answered with an error status', () => {
     await renderSignIn();
     await fillIn(DEMO_USER, 'x'.repeat(2 * 1024 * 1024));
     await fireEvent.press(logInButton());
-    expect(await screen.findByText(refused(413), {}, { timeout: 5000 })).toBeOnTheScreen();
     await signInEnded();
+    expect(screen.getByText(refused(413))).toBeOnTheScreen();
     expect(await demo.server.control.requestsTo('qormonlogin.php')).toEqual([]);
   });
 
@@ -359,8 +359,8 @@ describe('a sign-in step answered with an error status', () => {
     await renderSignIn();
     await fillIn(DEMO_USER, DEMO_PASSWORD);
     await fireEvent.press(logInButton());
-    expect(await screen.findByText(/socket hang up|ECONNRESET/)).toBeOnTheScreen();
     await signInEnded();
+    expect(screen.getByText(/socket hang up|ECONNRESET/)).toBeOnTheScreen();
     expect(screen.queryByText(/Sign-in failed/)).toBeNull();
   });
 });
