@@ -1,6 +1,7 @@
 /**
  * Exports the app with `expo export`: the web build the browser tests and the bench serve, and the
- * Android bundle the bench weighs. Shared by e2e/run.ts and bench/.
+ * Android bundle that `npm run test:android` checks and the bench weighs. Shared by e2e/run.ts,
+ * scripts/android-bundle.ts and bench/.
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
