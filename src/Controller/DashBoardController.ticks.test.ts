@@ -83,21 +83,6 @@ describe('the answers of one tick, first fetch or pick', () => {
     },
   );
 
-  it.each([
-    ['a report first shown', (c: DashBoardController) => c.fetchInBoundOnShow()],
-    ['a campaign pick', (c: DashBoardController) => c.pickOutBoundCampaign('Renewals')],
-    ['the agent lists refreshed', (c: DashBoardController) => c.refreshAgentLists()],
-  ])('%s: its answers are applied as one change', async (_, start) => {
-    const c = await startController();
-    const changes = countChanges(c);
-    start(c);
-    // Raising the agent lists' loading flags is a change of its own, before any answer.
-    const before = changes.count();
-    await demo.requests.settle();
-    expect(changes.count() - before).toBe(1);
-    changes.stop();
-  });
-
   describe('against a server that holds some answers back', () => {
     let server: LoopbackServer;
     beforeEach(async () => {
@@ -130,6 +115,28 @@ describe('the answers of one tick, first fetch or pick', () => {
       server.release();
       await demo.requests.settle();
       expect(c.agentStatusGraphLoading).toBe(false);
+      expect(c.agentStatusGraphFirst.map((point) => point.y)).toEqual([4]);
+    });
+
+    // Someone waits for these: nothing is held back for the rest of the batch.
+    it.each([
+      ['a report first shown', (c: DashBoardController) => c.fetchRealTimeOnShow()],
+      ['a campaign pick', (c: DashBoardController) => c.pickRealTimeCampaign('Renewals')],
+      ['a pull to refresh', (c: DashBoardController) => void c.refreshByHand(0)],
+    ])('%s: each answer is applied as it arrives', async (_, start) => {
+      const c = await startController();
+      server.answer = {
+        status: 200,
+        body: '{"success":"true","data":{"Waiting":"7","yaxis_data1":["4"],"yaxis_data2":["2"]}}',
+      };
+      server.holding = (request) => request.url.endsWith('graph.php');
+      start(c);
+      // The page clock stands still: only an answer applied on arrival shows.
+      await until(() => c.callDetails.Waiting === '7');
+      expect(c.callDetailsLoading).toBe(false);
+      expect(c.agentStatusGraphLoading).toBe(true);
+      server.release();
+      await until(() => !c.agentStatusGraphLoading);
       expect(c.agentStatusGraphFirst.map((point) => point.y)).toEqual([4]);
     });
 

@@ -217,9 +217,12 @@ export class DashBoardController {
 
   // ---- What is fetched when (the lists are in `dashboard/fetches.ts`) --------------------
 
-  /** The refresh tick: the operations of the report on screen. Offline it sends nothing. */
+  /**
+   * The refresh tick: the operations of the report on screen, their answers applied together
+   * (nobody waits for them). Offline it sends nothing.
+   */
   refresh(): void {
-    this.run(tickOf(this.screenIndex));
+    this.run(tickOf(this.screenIndex), { holds: true });
   }
 
   /**
@@ -279,19 +282,28 @@ export class DashBoardController {
   }
 
   /**
-   * Sends the operations in order, as one batch: their answers are applied together, then
-   * `ended` runs. While nothing may be sent (offline, or the controller closed) it does nothing
-   * at all and says so (false).
+   * Sends the operations in order, as one batch, then `ended` runs once all are answered. The
+   * supervisor is waiting for all but a refresh tick's, so their answers are applied as they
+   * arrive; with `holds`, together. While nothing may be sent (offline, or the controller closed)
+   * it does nothing at all and says so (false).
    */
   private run(
     names: readonly OperationName[],
-    { showLoading = false, ended }: { showLoading?: boolean; ended?: () => void } = {},
+    {
+      showLoading = false,
+      ended,
+      holds = false,
+    }: { showLoading?: boolean; ended?: () => void; holds?: boolean } = {},
   ): boolean {
     if (this._cycle.closed || this.offline) return false;
     if (showLoading) for (const name of names) this[loadingOf(name)] = true;
-    this._sender.together(() => {
-      for (const name of names) this[name]();
-    }, ended);
+    this._sender.together(
+      () => {
+        for (const name of names) this[name]();
+      },
+      ended,
+      holds,
+    );
     return true;
   }
 

@@ -1,9 +1,11 @@
 /**
  * Answers that arrive together are applied together. The requests sent at one moment (a refresh
- * tick, a report's first fetch, a campaign pick) form a batch; each outcome is held as it arrives
- * and everything held is handed on at once when the last request of a batch has ended, or when
- * the first outcome has been held for `HOLD_MS` (a request that hangs holds the others back no
- * longer than that). Whatever is handed on goes in the order it arrived, so for any field the
+ * tick, a report's first fetch, a campaign pick) form a batch. In a batch that holds (a refresh
+ * tick, where nobody waits for it) each outcome is held as it arrives and everything held is
+ * handed on at once when the last request of the batch has ended, or when the first outcome has
+ * been held for `HOLD_MS` (a request that hangs holds the others back no longer than that). A
+ * batch someone waits for (a first fetch, a pick, a pull to refresh) hands each outcome on as it
+ * arrives, with whatever was held before it. Whatever is handed on goes in the order it arrived, so for any field the
  * last answer to arrive still wins, across batches too.
  */
 
@@ -16,9 +18,12 @@ export class Batcher<Entry> {
 
   constructor(private readonly handOn: (entries: readonly Entry[]) => void) {}
 
-  /** A new batch: add its requests, then seal it. `ended` runs once its last outcome is handed on. */
-  batch(ended?: () => void): Batch<Entry> {
-    return new Batch(this, ended);
+  /**
+   * A new batch: add its requests, then seal it. `ended` runs once its last outcome is handed on;
+   * `holds` says whether its outcomes wait for each other.
+   */
+  batch(ended?: () => void, holds = true): Batch<Entry> {
+    return new Batch(this, ended, holds);
   }
 
   hold(entry: Entry): void {
@@ -44,6 +49,7 @@ export class Batch<Entry> {
   constructor(
     private readonly batcher: Batcher<Entry>,
     private ended?: () => void,
+    private readonly holds = true,
   ) {}
 
   /** One more request of the batch; the function returned takes its outcome (once). */
@@ -55,6 +61,7 @@ export class Batch<Entry> {
       ended = true;
       this.open -= 1;
       this.batcher.hold(entry);
+      if (!this.holds) this.batcher.flush();
       this.handOnIfDone();
     };
   }

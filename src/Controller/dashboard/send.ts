@@ -71,13 +71,13 @@ export class ReportSender {
   ) {}
 
   /**
-   * Runs `send` (which sends requests) so that the answers of its requests are applied together.
-   * `ended` runs once every one of them has ended and its outcome is applied (at once when none
-   * was sent).
+   * Runs `send` (which sends requests) as one batch: with `holds`, the answers of its requests are
+   * applied together; without, each as it arrives. `ended` runs once every one of them has ended
+   * and its outcome is applied (at once when none was sent).
    */
-  together(send: () => void, ended?: () => void): void {
+  together(send: () => void, ended?: () => void, holds = true): void {
     const outer = this.current;
-    const batch = this.batcher.batch(ended);
+    const batch = this.batcher.batch(ended, holds);
     this.current = batch;
     try {
       send();

@@ -191,12 +191,7 @@ const Context = observer(function Context({ controller: c }: Props): React.JSX.E
 });
 
 const Updated = observer(function Updated({ controller: c }: Props): React.JSX.Element {
-  return (
-    <UpdatedAt
-      freshness={c.freshness.liveList}
-      offline={!isOnline(c.connectionStatus)}
-    />
-  );
+  return <UpdatedAt freshness={c.freshness.liveList} offline={!isOnline(c.connectionStatus)} />;
 });
 
 /**
@@ -395,7 +390,10 @@ const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element
   // Keyed by agent: a row moved by the search, the order or an answer keeps its drawing.
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const lines = useMemo(() => (two ? inPairs(rows) : null), [rows, two]);
-  const keyOf = useCallback((_: unknown, index: number) => (two ? keys[index * 2] : keys[index]), [keys, two]);
+  const keyOf = useCallback(
+    (_: unknown, index: number) => (two ? keys[index * 2] : keys[index]),
+    [keys, two],
+  );
   const height = agentRowHeight(useFontScale());
   const layoutOf = useCallback(
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { DashBoardController, DispositionEntry } from '../../Controller/DashBoardController';
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import { registry } from '../../platform/registry';
+import * as svgPath from '../../platform/svg_path';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { LOADED, newController, row, setFields, showHome, type Fields } from './dashboard_fixture';
 
@@ -79,28 +80,27 @@ function hostNodes(node: Json | string | null, type: string, found: Json[] = [])
   return found;
 }
 
-/** The drawn ring sections: their colour (ARGB) and the title drawn on each. */
-function ringSections(): { colours: number[]; titles: unknown[] } {
+function ringChart(): Json {
   const tree = screen.toJSON() as Json | Json[];
   const roots = Array.isArray(tree) ? tree : [tree];
   const ring = roots
     .flatMap((root) => hostNodes(root, 'View'))
     .find((v) => v.props.testID === 'ring-chart');
   if (!ring) throw new Error('no ring chart on screen');
-  return {
-    // Android hands colours over as signed 32-bit numbers: compare them unsigned.
-    colours: hostNodes(ring, 'RNSVGPath').map(
-      (p) => (p.props.fill as { payload: number }).payload >>> 0,
-    ),
-    titles: hostNodes(ring, 'RNSVGTSpan').map((t) => t.props.content),
-  };
+  return ring;
 }
 
-/** The outlines of the drawn ring sections. */
-function ringPaths(): unknown[] {
-  const tree = screen.toJSON() as Json | Json[];
-  const roots = Array.isArray(tree) ? tree : [tree];
-  return roots.flatMap((root) => hostNodes(root, 'RNSVGPath')).map((p) => p.props.d);
+/** The drawn ring sections: their colour (ARGB) and the title drawn on each. */
+function ringSections(): { colours: number[]; titles: unknown[] } {
+  const ring = ringChart();
+  return {
+    // Android hands colours over as signed 32-bit numbers: compare them unsigned.
+    // A section that has gone keeps its path, without a shape, while it shrinks away.
+    colours: hostNodes(ring, 'RNSVGPath')
+      .filter((p) => p.props.d !== '')
+      .map((p) => (p.props.fill as { payload: number }).payload >>> 0),
+    titles: hostNodes(ring, 'RNSVGTSpan').map((t) => t.props.content),
+  };
 }
 
 const legendTexts = () =>
@@ -424,9 +424,20 @@ describe('dispositions', () => {
   });
 
   it('moves the ring to new shares over 150 ms', async () => {
-    const shapes = () => ringPaths().join(' | ');
+    // The move's frames redraw the paths in place; the rendered ones hold the new sections.
+    const drawn = jest.spyOn(svgPath, 'setPathData');
+    const shapes = () => {
+      const last = new Map<unknown, string>();
+      for (const [path, d] of drawn.mock.calls) last.set(path, d);
+      return [...last.values()].filter((d) => d !== '').join(' | ');
+    };
     await show('inbound', { inBoundDispoPie: THREE_ZERO_ONE });
-    const before = shapes();
+    const inRing = () =>
+      hostNodes(ringChart(), 'RNSVGPath')
+        .map((p) => p.props.d)
+        .filter((d) => d !== '')
+        .join(' | ');
+    const before = inRing();
     await setFields(controller, {
       inBoundDispoPie: [
         entry('1', 'Resolved', '5B90FA', '25.00'),
@@ -442,8 +453,10 @@ describe('dispositions', () => {
     });
     const after = shapes();
     expect(ringSections()).toEqual({ colours: [0xff5b90fa, 0xff5ad9a6], titles: ['1', '3'] });
+    expect(after).toBe(inRing());
     // Part way, the sections are neither the old ones nor the new ones.
     expect(new Set([before, moving, after]).size).toBe(3);
+    drawn.mockRestore();
   });
 
   it.each([

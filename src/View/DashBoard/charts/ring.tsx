@@ -1,6 +1,7 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useLayoutEffect, useRef } from 'react';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 import { Fonts } from '../../Constants/theme';
+import { setPathData } from '../../../platform/svg_path';
 import { ringSections, ringTitles, type RingSize } from './ring_geometry';
 
 /** The colours of a ring beside its sections' own. */
@@ -35,42 +36,56 @@ const GAP = 2;
 const TITLE_SIZE = 13;
 
 /**
- * Moves from the shares drawn last to `target` over MOVE_MS, linearly, position by position (a
- * position that is new grows from 0, one that is gone shrinks to 0). The first shares are drawn at once.
+ * Moves the ring's paths from the shares on screen to `target` over MOVE_MS, linearly, position by
+ * position (a position that is new grows from 0, one that is gone shrinks to 0), without a render:
+ * the rendered paths always hold `target`'s sections (a path for every position, without a shape
+ * where its share is not drawn), and each frame of the move redraws them in place. The first
+ * shares are drawn at once. A position beyond a shorter new list goes at once.
  */
-function useMovingShares(target: readonly number[]): readonly number[] {
-  const [shown, setShown] = useState<readonly number[]>(() => [...target]);
-  // What is on screen now, for the effect: where a new move starts.
-  const shownRef = useRef(shown);
+function useMovingPaths(
+  target: readonly number[],
+  size: RingSize,
+  paths: React.RefObject<Map<number, unknown>>,
+): void {
+  // What is on screen now: where a new move starts.
+  const onScreen = useRef<readonly number[]>(target);
   const key = target.join(',');
-  useEffect(() => {
-    const from = shownRef.current;
-    const length = Math.max(from.length, target.length);
-    const at = (list: readonly number[], i: number) => (Number.isFinite(list[i]) ? list[i] : 0);
+  useLayoutEffect(() => {
+    const from = onScreen.current;
     if (from.length === target.length && from.every((share, i) => Object.is(share, target[i]))) {
       return undefined;
     }
+    const length = Math.max(from.length, target.length);
+    const at = (list: readonly number[], i: number) => (Number.isFinite(list[i]) ? list[i] : 0);
+    const draw = (shares: readonly number[]) => {
+      const shapes = new Map(
+        ringSections(shares, size).map((section) => [section.index, section.d]),
+      );
+      for (const [index, path] of paths.current) setPathData(path, shapes.get(index) ?? '');
+      onScreen.current = shares;
+    };
     const start = Date.now();
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / MOVE_MS);
-      const next = Array.from(
-        { length },
-        // Each share on its way, in parts so that huge shares cannot overflow.
-        (_, i) => at(from, i) * (1 - t) + at(target, i) * t,
-      );
-      shownRef.current = t < 1 ? next : [...target];
-      setShown(shownRef.current);
-      if (t < 1) frame = requestAnimationFrame(step);
+      if (t >= 1) {
+        frame = undefined;
+        draw([...target]);
+        return;
+      }
+      // Each share on its way, in parts so that huge shares cannot overflow.
+      draw(Array.from({ length }, (_, i) => at(from, i) * (1 - t) + at(target, i) * t));
+      frame = requestAnimationFrame(step);
     };
+    // Before the first paint: the new paths start where the old ones were.
+    draw(from);
     frame = requestAnimationFrame(step);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
     // `key` stands for the contents of `target`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return shown;
+  }, [key, size.cx, size.cy, size.outer, size.inner]);
 }
 
 function RingView({
@@ -82,10 +97,13 @@ function RingView({
   height,
   palette,
 }: RingProps): React.JSX.Element {
-  const shown = useMovingShares(shares);
   const outer = Math.max(8, Math.floor(height / 2) - 6);
   const size: RingSize = { cx: width / 2, cy: height / 2, outer, inner: outer * (1 - THICKNESS) };
-  const sections = ringSections(shown, size);
+  const paths = useRef(new Map<number, unknown>());
+  useMovingPaths(shares, size, paths);
+  const sections = ringSections(shares, size);
+  const positions = shares.map((_, index) => index);
+  const shapes = new Map(sections.map((section) => [section.index, section.d]));
   const fitted = ringTitles(sections, titles, size, { fontSize: TITLE_SIZE, margin: GAP / 2 + 1 });
   return (
     <Svg width={width} height={height}>
@@ -103,11 +121,15 @@ function RingView({
       {sections.length > 0 ? (
         <Circle cx={size.cx} cy={size.cy} r={size.inner} fill={palette.hole} />
       ) : null}
-      {sections.map((section) => (
+      {positions.map((index) => (
         <Path
-          key={section.index}
-          d={section.d}
-          fill={colours[section.index]}
+          key={index}
+          ref={(path: unknown) => {
+            if (path) paths.current.set(index, path);
+            else paths.current.delete(index);
+          }}
+          d={shapes.get(index) ?? ''}
+          fill={colours[index]}
           fillRule="evenodd"
           stroke={palette.gap}
           strokeWidth={sections.length > 1 ? GAP : 0}

@@ -96,11 +96,7 @@ export function SummaryCard({
           <Text style={styles.campaign} numberOfLines={2} testID="summary-campaign">
             {drawn}
           </Text>
-          <MaterialIcons
-            name="arrow-drop-down"
-            size={ARROW_SIZE}
-            color={theme.colors.accentText}
-          />
+          <MaterialIcons name="arrow-drop-down" size={ARROW_SIZE} color={theme.colors.accentText} />
         </Pressable>
       </View>
       {footer}
@@ -203,7 +199,12 @@ const stylesOf = makeStyles(({ colors, shadows }) => ({
     borderRadius: 6,
   },
   pressed: { backgroundColor: colors.accentPressed },
-  campaign: { fontSize: CAMPAIGN_SIZE, fontFamily: Fonts.semiBold, color: colors.accentText, flexShrink: 1 },
+  campaign: {
+    fontSize: CAMPAIGN_SIZE,
+    fontFamily: Fonts.semiBold,
+    color: colors.accentText,
+    flexShrink: 1,
+  },
   muted: { color: colors.textPlaceholder },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 }));
