@@ -98,10 +98,11 @@ describe('the warning over old figures', () => {
     expect(notice(c)).toBeUndefined();
   });
 
-  it('is not shown while offline, and the wait starts again when the phone is back online', async () => {
+  it('is not shown while offline; back online, figures already old are marked at once', async () => {
     const c = await startController();
     c.fetchRealTimeOnShow();
     await demo.requests.settle();
+    const start = Date.now();
     await failEvery({ reset: true });
 
     fakeConnectivity.set('none');
@@ -109,28 +110,12 @@ describe('the warning over old figures', () => {
     expect(notice(c)).toBeUndefined();
 
     fakeConnectivity.set('wifi');
+    expect(notice(c)?.since).toBe(start);
     await demo.requests.settle();
-    await wait(STALE_AFTER_MS);
-    expect(notice(c)).toBeUndefined();
-    await wait(1);
-    expect(notice(c)?.reason).toBe('Server not reachable');
+    expect(notice(c)).toEqual({ since: start, reason: 'Server not reachable' });
 
     fakeConnectivity.set('none');
     expect(notice(c)).toBeUndefined();
-  });
-
-  it('is not shown while the app is in the background; the wait starts again when it is back', async () => {
-    const c = await startController();
-    await failEvery({ reset: true });
-    fakeLifecycle.emit('paused');
-    await wait(60_000);
-    expect(notice(c)).toBeUndefined();
-
-    fakeLifecycle.emit('resumed');
-    await wait(STALE_AFTER_MS);
-    expect(notice(c)).toBeUndefined();
-    await wait(1);
-    expect(notice(c)).toBeDefined();
   });
 
   it.each([
@@ -196,5 +181,136 @@ describe('when the figures last arrived', () => {
       start,
       undefined,
     ]);
+  });
+});
+
+/** The sections of the Real Time report, by operation, and their marks. */
+const SECTIONS = {
+  'qormon_rtl_calldetails.php': 'getCallDetails',
+  'qormon_rtl_agent_details.php': 'getAgentdetails',
+  'qormon_rtl_ta.php': 'getRealTimeScreenDataProvider',
+  'qormon_rtl_realtime.php': 'getAgentTableRealTime',
+  'qormon_rtl_agent_graph.php': 'getAgentStusGraphProvider',
+} as const;
+type Script = keyof typeof SECTIONS;
+const SCRIPTS = Object.keys(SECTIONS) as Script[];
+
+/** The scripts whose sections are marked old now. */
+const marked = (c: DashBoardController): Script[] =>
+  SCRIPTS.filter((script) => c.freshness.section(SECTIONS[script]).stale !== undefined);
+
+async function onShow(): Promise<{ c: DashBoardController; start: number }> {
+  const c = await startController();
+  c.fetchRealTimeOnShow();
+  await demo.requests.settle();
+  return { c, start: Date.now() };
+}
+
+describe('each section’s own age', () => {
+  it.each<[string, Omit<ControlRule, 'script'>, string]>([
+    ['answers 500', { status: 500, body: '{"success":"false"}' }, 'Server error 500'],
+    [
+      'answers a body that is not JSON',
+      { body: 'oops', contentType: 'text/plain' },
+      'Server answers cannot be read',
+    ],
+    [
+      'answers a member of the wrong type',
+      { body: '{"success":"true","data":["not","a","map"]}' },
+      'Answer could not be read',
+    ],
+  ])(
+    'one script %s while the others answer: only its section is marked, by its real age',
+    async (_, rule, reason) => {
+      const { c, start } = await onShow();
+      await demo.server.control.addRule({ script: 'qormon_rtl_calldetails.php', ...rule });
+      await wait(2 * REFRESH_PERIOD_MS);
+      await wait(STALE_AFTER_MS - 2 * REFRESH_PERIOD_MS);
+      expect(marked(c)).toEqual([]);
+      await wait(1);
+      expect(marked(c)).toEqual(['qormon_rtl_calldetails.php']);
+      expect(c.freshness.section('getCallDetails').stale).toEqual({ since: start, reason });
+      // No report warning: the other cards are current. The report's time is the oldest card's.
+      expect(notice(c)).toBeUndefined();
+      expect(c.freshness.reports[0].updatedAt).toBe(start);
+      expect(c.freshness.section('getAgentdetails').updatedAt).toBe(start + 2 * REFRESH_PERIOD_MS);
+
+      await demo.server.control.clearRules();
+      await wait(REFRESH_PERIOD_MS - 1);
+      expect(marked(c)).toEqual([]);
+      expect(c.freshness.reports[0].updatedAt).toBe(Date.now());
+    },
+  );
+
+  it.each<[string, () => Promise<void>, Script[]]>([
+    [
+      'only the active agents answering',
+      async () => {
+        for (const script of SCRIPTS) {
+          if (script !== 'qormon_rtl_ta.php') {
+            await demo.server.control.addRule({ script, reset: true });
+          }
+        }
+      },
+      [
+        'qormon_rtl_calldetails.php',
+        'qormon_rtl_agent_details.php',
+        'qormon_rtl_realtime.php',
+        'qormon_rtl_agent_graph.php',
+      ],
+    ],
+    [
+      // Maps and tables an unsuccessful answer empties show the server's word ("Not Found"):
+      // they are current. The chart keeps its old points: it is not.
+      'every script unsuccessful',
+      () => failEvery({ body: '{"success":"false"}' }),
+      ['qormon_rtl_agent_graph.php'],
+    ],
+  ])('%s: the sections left as they were are marked after 25 s', async (_, failing, old) => {
+    const { c } = await onShow();
+    await failing();
+    await wait(3 * REFRESH_PERIOD_MS);
+    expect(marked(c)).toEqual(old);
+    expect(notice(c)).toBeUndefined();
+  });
+
+  it('back from ten minutes in the background with the server down: marked at once', async () => {
+    const { c, start } = await onShow();
+    fakeLifecycle.emit('paused');
+    await failEvery({ reset: true });
+    await wait(10 * 60_000);
+    fakeLifecycle.emit('resumed');
+    await demo.requests.settle();
+    // Nothing is known yet of why; the next tick tells.
+    expect(notice(c)).toEqual({ since: start, reason: undefined });
+    await wait(REFRESH_PERIOD_MS);
+    expect(notice(c)).toEqual({ since: start, reason: 'Server not reachable' });
+  });
+
+  it('hidden for 2 s in every 20 s: still marked by the real age', async () => {
+    const { c, start } = await onShow();
+    await failEvery({ reset: true });
+    for (let round = 0; round < 3; round++) {
+      await wait(18_000);
+      fakeLifecycle.emit('paused');
+      await wait(2_000);
+      fakeLifecycle.emit('resumed');
+      await demo.requests.settle();
+      if (Date.now() - start > STALE_AFTER_MS) {
+        expect(notice(c)).toEqual({ since: start, reason: 'Server not reachable' });
+      } else expect(notice(c)).toBeUndefined();
+    }
+    expect(Date.now() - start).toBe(60_000);
+  });
+
+  it('a section never answered says so once its wait is over', async () => {
+    await demo.server.control.addRule({ script: 'qormon_rtl_agent_graph.php', reset: true });
+    const { c } = await onShow();
+    await wait(STALE_AFTER_MS + 1);
+    expect(c.freshness.section('getAgentStusGraphProvider').stale).toEqual({
+      since: undefined,
+      reason: 'Server not reachable',
+    });
+    expect(marked(c)).toEqual(['qormon_rtl_agent_graph.php']);
   });
 });

@@ -33,6 +33,7 @@ import {
   type OperationName,
   type Operations,
 } from './dashboard/reports';
+import { SECTIONS } from './dashboard/sections';
 import { ReportSender } from './dashboard/send';
 import { signOut, signOutHere, type SignOutHost, type SignOutProblem } from './dashboard/sign_out';
 import { observableAnnotations, sharedState, type DashBoardState } from './dashboard/state';
@@ -40,6 +41,8 @@ import { observableAnnotations, sharedState, type DashBoardState } from './dashb
 export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
+export { SECTIONS } from './dashboard/sections';
+export type { OperationName } from './dashboard/reports';
 export { HOLD_MS } from './dashboard/batch';
 export {
   type FigureChange,
@@ -126,6 +129,7 @@ export class DashBoardController {
     this.freshness = new FreshnessWatch({
       onScreen: () => reportOf(this.screenIndex),
       watching: () => this._cycle.polling && !this.offline,
+      sectionsOf: (report) => SECTIONS[report] ?? [],
     });
     this.alerts = new AlertWatch({
       onScreen: () => reportOf(this.screenIndex),
@@ -242,7 +246,7 @@ export class DashBoardController {
 
   pickRealTimeCampaign(name: string): void {
     this.selectedCampaign = name;
-    this.freshness.restart(0);
+    this.freshness.picked(0);
     this.figureChanges.reset(0);
     this.alerts.picked(0);
     this.run(FETCHES.realTimePicked);
@@ -254,7 +258,7 @@ export class DashBoardController {
 
   pickInBoundCampaign(name: string): void {
     this.inBoundSelectedCampaign = name;
-    this.freshness.restart(1);
+    this.freshness.picked(1);
     this.figureChanges.reset(1);
     this.alerts.picked(1);
     this.run(FETCHES.inBoundPicked);
@@ -266,7 +270,7 @@ export class DashBoardController {
 
   pickOutBoundCampaign(name: string): void {
     this.outBoundSelectedCampaign = name;
-    this.freshness.restart(2);
+    this.freshness.picked(2);
     this.figureChanges.reset(2);
     this.alerts.picked(2);
     this.run(FETCHES.outBoundPicked);

@@ -1,11 +1,17 @@
 /**
- * How current each report's figures are: when its last answer object arrived, and whether the
- * report on screen has waited so long for one that its figures must be marked old.
+ * How current the figures on screen are, section by section. A section is what one operation of
+ * a report's tick feeds (a card); it knows when its figures were last set from a usable answer of
+ * its own operation. An answer that arrived but could not be used (no answer object, one that
+ * could not be read, or one that left the figures as they were) does not make it current.
  *
- * The wait is counted only while it means something: while the phone is online, the app in the
- * foreground and the dashboard polling. It starts again when that begins (back online, back in
- * the foreground), when a report comes on screen and when a campaign is picked, so that nothing
- * is marked old before its first answers have had their chance.
+ * The age is the figures' real age: it is shown only while it means something (online, in the
+ * foreground, polling), but coming back online or to the foreground does not start it again.
+ * A section that has never been set counts from when its report came on screen or its campaign
+ * was picked, so nothing is marked old before its first answers have had their chance.
+ *
+ * A section older than `STALE_AFTER_MS` carries its own mark; when every section of the report is
+ * that old, the report's warning stands for them all instead. A report's "Updated" time is that
+ * of its oldest section, so it never claims more than every card can.
  */
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
@@ -15,29 +21,35 @@ export const STALE_AFTER_MS = 25_000;
 /** The reports by index: Real Time, InBound, OutBound, Agent Performance. */
 export const REPORT_COUNT = 4;
 
-/** What is known of why no answer came. */
+/** What is known of why no usable answer came. */
 export const STALE_REASONS = {
   unreachable: 'Server not reachable',
   expired: 'Session expired',
   unreadable: 'Server answers cannot be read',
+  /** An answer object that could not be used for the section's figures. */
+  unusable: 'Answer could not be read',
+  /** A successful answer was expected; the server said it failed, and the figures stayed. */
+  unsuccessful: 'Server reported a failure',
   /** An answer with a status other than 200. */
   status: (status: number) => `Server error ${status}`,
 } as const;
 
-/** The warning over a report whose figures are old. */
+/** The warning over figures that are old. */
 export interface StaleNotice {
-  /** When its last answer arrived (epoch ms); undefined when none has. */
+  /** When they were last set (epoch ms); undefined when never. */
   readonly since: number | undefined;
   /** Why, when the app knows ("Server not reachable", …). */
   readonly reason: string | undefined;
 }
 
-/** When a set of figures last arrived, and the warning they carry. */
+/** When a set of figures was last set, and the warning they carry. */
 export class Freshness {
-  /** When the last answer object arrived (epoch ms); undefined before the first. */
+  /** When the figures were last set from a usable answer (epoch ms); undefined before the first. */
   updatedAt: number | undefined = undefined;
   /** Set while the figures are to be marked old. */
   stale: StaleNotice | undefined = undefined;
+  /** A request for these figures is out (their next answer may be on its way). */
+  refreshing = false;
 
   constructor() {
     makeAutoObservable(this, { stale: observableRef });
@@ -47,8 +59,23 @@ export class Freshness {
 export interface WatchHost {
   /** The index of the report on screen, 0 to 3. */
   onScreen(): number;
-  /** Online, in the foreground and polling: a long wait for answers means something now. */
+  /** Online, in the foreground and polling: old figures are marked now. */
   watching(): boolean;
+  /** The operations whose figures make up report `report`'s sections. */
+  sectionsOf(report: number): readonly string[];
+}
+
+/** How one request of a section ended, as its freshness cares. */
+export type SectionOutcome =
+  | { readonly usable: true; readonly at: number }
+  | { readonly usable: false; readonly reason: string | undefined };
+
+interface SectionRecord {
+  setAt: number | undefined;
+  reason: string | undefined;
+  /** When the reason was last given. */
+  reasonAt: number;
+  out: number;
 }
 
 export class FreshnessWatch {
@@ -60,84 +87,164 @@ export class FreshnessWatch {
   /** The live agent list: the Real Time agent table. */
   readonly liveList = new Freshness();
 
-  private readonly countFrom: number[];
-  private readonly lastAnswer: (number | undefined)[] = Array(REPORT_COUNT).fill(undefined);
-  private lastListAnswer: number | undefined = undefined;
-  private readonly reason: (string | undefined)[] = Array(REPORT_COUNT).fill(undefined);
-  private wasWatching = false;
+  private readonly shown = new Map<string, Freshness>();
+  private readonly records = new Map<string, SectionRecord>();
+  /** By report: when it last came on screen (the wait of sections never set counts from it). */
+  private readonly shownFrom: number[];
+  /** By report: when its campaign was last picked (no section's wait counts from before it). */
+  private readonly pickedFrom: number[];
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private listSection: string | undefined = undefined;
 
   constructor(
     private readonly host: WatchHost,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.countFrom = Array(REPORT_COUNT).fill(now());
+    this.shownFrom = Array(REPORT_COUNT).fill(now());
+    this.pickedFrom = Array(REPORT_COUNT).fill(-Infinity);
   }
 
-  /** An answer object of `report` arrived at `at` (shown by the next `publish`). */
-  answered(report: number, at: number, liveList: boolean): void {
-    this.lastAnswer[report] = Math.max(at, this.lastAnswer[report] ?? at);
-    this.reason[report] = undefined;
-    if (liveList) this.lastListAnswer = Math.max(at, this.lastListAnswer ?? at);
+  /** The freshness of the section fed by operation `name`, as its card shows it. */
+  section(name: string): Freshness {
+    let found = this.shown.get(name);
+    if (!found) {
+      found = new Freshness();
+      this.shown.set(name, found);
+    }
+    return found;
   }
 
-  /** A request of `report` ended without an answer object, for `reason` when it is known. */
-  missed(report: number, reason: string | undefined): void {
-    if (reason !== undefined) this.reason[report] = reason;
+  private record(name: string): SectionRecord {
+    let found = this.records.get(name);
+    if (!found) {
+      found = { setAt: undefined, reason: undefined, reasonAt: -Infinity, out: 0 };
+      this.records.set(name, found);
+    }
+    return found;
   }
 
-  /** The wait of `report` counts from now. */
+  /** A request of operation `name` has been sent. */
+  sent(name: string): void {
+    this.record(name).out += 1;
+    const section = this.section(name);
+    if (!section.refreshing) runInAction(() => (section.refreshing = true));
+  }
+
+  /**
+   * A request of operation `name` ended (shown by the next `publish`). `liveList`: its answers are
+   * the rows of the live agent list.
+   */
+  settled(name: string, outcome: SectionOutcome, liveList = false): void {
+    const record = this.record(name);
+    record.out = Math.max(0, record.out - 1);
+    if (outcome.usable) {
+      record.setAt = Math.max(outcome.at, record.setAt ?? outcome.at);
+      record.reason = undefined;
+    } else if (outcome.reason !== undefined) {
+      record.reason = outcome.reason;
+      record.reasonAt = this.now();
+    }
+    if (liveList) this.listSection = name;
+  }
+
+  /** Report `report` came on screen: its sections never set count their wait from now. */
   restart(report: number): void {
-    this.countFrom[report] = this.now();
-    this.reason[report] = undefined;
+    this.shownFrom[report] = this.now();
     this.review();
   }
 
-  /** Shows the arrival times; call inside the action that applies the answers. */
-  publish(): void {
-    this.reports.forEach((report, index) => {
-      if (report.updatedAt !== this.lastAnswer[index]) report.updatedAt = this.lastAnswer[index];
-    });
-    if (this.liveList.updatedAt !== this.lastListAnswer) {
-      this.liveList.updatedAt = this.lastListAnswer;
-    }
+  /**
+   * A campaign of report `report` was picked: every section of it counts its wait from now, so
+   * the new campaign's first answers have their chance.
+   */
+  picked(report: number): void {
+    this.pickedFrom[report] = this.now();
+    this.shownFrom[report] = this.now();
+    this.review();
   }
 
-  /** Marks the report on screen old or not, and sets the next look for when it would become so. */
+  /** Shows the times; call inside the action that applies the answers. */
+  publish(): void {
+    runInAction(() => {
+      for (const [name, record] of this.records) {
+        const section = this.section(name);
+        if (section.updatedAt !== record.setAt) section.updatedAt = record.setAt;
+        const refreshing = record.out > 0;
+        if (section.refreshing !== refreshing) section.refreshing = refreshing;
+      }
+      this.reports.forEach((report, index) => {
+        const times = this.host
+          .sectionsOf(index)
+          .map((name) => this.records.get(name)?.setAt)
+          .filter((at): at is number => at !== undefined);
+        const oldest = times.length === 0 ? undefined : Math.min(...times);
+        if (report.updatedAt !== oldest) report.updatedAt = oldest;
+      });
+      const list = this.listSection === undefined ? undefined : this.records.get(this.listSection);
+      if (list && this.liveList.updatedAt !== list.setAt) this.liveList.updatedAt = list.setAt;
+    });
+  }
+
+  /** Marks the sections on screen old or not, and sets the next look for when one would become so. */
   review(): void {
     this.cancelTimer();
     const shown = this.host.onScreen();
     const watching = this.host.watching();
-    if (watching && !this.wasWatching) {
-      // Back online or in the foreground: the wait starts now.
-      this.countFrom[shown] = this.now();
-      this.reason[shown] = undefined;
-    }
-    this.wasWatching = watching;
-    let notice: StaleNotice | undefined;
+    const names = this.host.sectionsOf(shown);
+    const marks = new Map<string, StaleNotice>();
+    let report: StaleNotice | undefined;
     if (watching) {
-      const waitingSince = Math.max(this.countFrom[shown], this.lastAnswer[shown] ?? -Infinity);
-      const left = waitingSince + STALE_AFTER_MS - this.now();
-      if (left < 0) {
-        notice = { since: this.lastAnswer[shown], reason: this.reason[shown] };
-      } else {
-        this.timer = setTimeout(() => runInAction(() => this.review()), left + 1);
+      const now = this.now();
+      let next = Infinity;
+      let latestReason: string | undefined;
+      let reasonAt = -Infinity;
+      for (const name of names) {
+        const record = this.record(name);
+        const from = Math.max(record.setAt ?? this.shownFrom[shown], this.pickedFrom[shown]);
+        const left = from + STALE_AFTER_MS - now;
+        if (left < 0) {
+          marks.set(name, { since: record.setAt, reason: record.out > 0 ? undefined : record.reason });
+        } else next = Math.min(next, left);
+        if (record.reason !== undefined && record.reasonAt >= reasonAt) {
+          latestReason = record.reason;
+          reasonAt = record.reasonAt;
+        }
+      }
+      if (names.length > 0 && marks.size === names.length) {
+        // Nothing of the report is current: one warning for all of it.
+        const times = names
+          .map((name) => this.record(name).setAt)
+          .filter((at): at is number => at !== undefined);
+        const out = names.some((name) => this.record(name).out > 0);
+        report = {
+          since: times.length === 0 ? undefined : Math.min(...times),
+          reason: out ? undefined : latestReason,
+        };
+        marks.clear();
+      }
+      if (next !== Infinity) {
+        this.timer = setTimeout(() => runInAction(() => this.review()), next + 1);
       }
     }
     runInAction(() => {
-      this.reports.forEach((report, index) => {
-        const next = index === shown ? notice : undefined;
-        if (!sameNotice(report.stale, next)) report.stale = next;
+      this.reports.forEach((freshness, index) => {
+        const notice = index === shown ? report : undefined;
+        if (!sameNotice(freshness.stale, notice)) freshness.stale = notice;
       });
+      for (const name of marks.keys()) this.section(name);
+      for (const [name, section] of this.shown) {
+        const mark = marks.get(name);
+        if (!sameNotice(section.stale, mark)) section.stale = mark;
+      }
     });
   }
 
   /** No more looks (the controller is closed). */
   stop(): void {
     this.cancelTimer();
-    this.wasWatching = false;
     runInAction(() => {
       for (const report of this.reports) if (report.stale) report.stale = undefined;
+      for (const section of this.shown.values()) if (section.stale) section.stale = undefined;
     });
   }
 

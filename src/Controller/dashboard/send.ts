@@ -11,10 +11,10 @@
 import { runInAction } from 'mobx';
 import { API, postData, RequestFailure, type RequestBody } from '../../Repository/api';
 import { refusesToken, TokenRenewal } from '../access_token';
-import { logError, textOf } from './answer_rules';
+import { isSuccessful, logError, textOf } from './answer_rules';
 import { Batcher, type Batch } from './batch';
 import type { CampaignWrite, FigureChanges } from './figure_changes';
-import { STALE_REASONS, type FreshnessWatch } from './freshness';
+import { STALE_REASONS, type FreshnessWatch, type SectionOutcome } from './freshness';
 import type { Answer, Operation, Report, Writer } from './operation';
 import { sameValue } from './same_value';
 import type { DashBoardState, Field } from './state';
@@ -103,7 +103,9 @@ export class ReportSender {
     const batch = this.current ?? this.batcher.batch();
     const done = batch.add();
     if (!this.current) batch.seal();
-    const settle = (ending: Ending) => this.settle(report, operation, ending, body.camp, done);
+    const settle = (ending: Ending) =>
+      this.settle(report, operation, name, ending, body.camp, done);
+    this.host.freshness.sent(name);
     let address: string;
     try {
       address = API[operation.endpoint];
@@ -134,10 +136,15 @@ export class ReportSender {
    * Reads one outcome with the operation's rule and holds its writes for the batch. A request
    * failure (logged by the transport) or a refused token leaves every figure as it was but ends
    * the loading state, so no loading view or spinner can stay up for good.
+   *
+   * The outcome is usable, for the freshness of the operation's section, when an answer object
+   * came and its rule read it through, and it was successful or still changed the section (an
+   * unsuccessful answer that empties a map, say, so the card shows the server's current word).
    */
   private settle(
     report: Report,
     operation: Operation,
+    name: string,
     ending: Ending,
     campaign: string,
     done: (settled: Settled) => void,
@@ -150,9 +157,7 @@ export class ReportSender {
       state: this.host.state,
     };
     const index = this.indexOf(report);
-    if (ending.kind === 'answered' && ending.answer !== null) {
-      this.host.freshness.answered(index, Date.now(), !!operation.feedsLiveList);
-    } else this.host.freshness.missed(index, reasonOf(ending));
+    let outcome: SectionOutcome = { usable: false, reason: reasonOf(ending) };
     try {
       if (ending.kind === 'answered') {
         if (operation.logAnswer) {
@@ -160,14 +165,25 @@ export class ReportSender {
           console.log(textOf(ending.answer));
         }
         rule.answer(ending.answer, to);
+        const answer = ending.answer;
+        if (answer !== null) {
+          outcome =
+            isSuccessful(answer) || writes.some(([field]) => field !== loading)
+              ? { usable: true, at: Date.now() }
+              : { usable: false, reason: STALE_REASONS.unsuccessful };
+        }
       } else if (rule.failure) {
         rule.failure(to);
       } else {
         to.loaded();
       }
     } catch (error) {
+      if (ending.kind === 'answered' && ending.answer !== null) {
+        outcome = { usable: false, reason: STALE_REASONS.unusable };
+      }
       (rule.error ?? logError)(error);
     } finally {
+      this.host.freshness.settled(name, outcome, !!operation.feedsLiveList);
       done({ writes, report: index, campaign });
     }
   }

@@ -116,11 +116,16 @@ const Body = observer(function Body({
         testID="report-body"
       >
         <UpdatedAt freshness={freshness} style={styles.updated} />
-        <SectionBoundary name="Agents Status" watch={() => c.agentAgentStatus}>
+        <SectionBoundary
+          name="Agents Status"
+          watch={() => c.agentAgentStatus}
+          operations={['agentAgentStatusProvider']}
+        >
           <AgentsStatus controller={c} />
         </SectionBoundary>
         <SectionBoundary
           name="Agent Time"
+          operations={['agentAgentGraphProvider']}
           watch={() => [c.agentAgentGraph, c.agentAgentGraphFirst, c.agentAgentGraphSecond]}
         >
           <AgentTimeChart controller={c} />
@@ -133,6 +138,11 @@ const Body = observer(function Body({
         </View>
         <SectionBoundary
           name="Agent lists"
+          operations={[
+            'agentTopCallAgentProvider',
+            'agentLeastCallAgentProvider',
+            'agentActiveCallAgentProvider',
+          ]}
           watch={() => [c.agentTopCallAgents, c.agentLeastCallAgents, c.agentActiveCallAgents]}
         >
           <AgentLists controller={c} tab={tab} onTab={onTab} />

@@ -243,3 +243,78 @@ describe('the warning over old figures', () => {
     expect(warningText()).toEqual([expect.any(String), 'Server not reachable']);
   });
 });
+
+describe('the mark over a card whose figures are old', () => {
+  const marks = () => screen.queryAllByTestId('section-mark');
+  const markTexts = () =>
+    screen.queryAllByTestId('section-mark-text').map((text) => text.props.children);
+
+  it.each<[string, object, string]>([
+    ['answers 500', { status: 500, body: '{"success":"false"}' }, 'Server error 500'],
+    [
+      'answers what is not JSON',
+      { body: '<html>', contentType: 'text/html' },
+      'Server answers cannot be read',
+    ],
+    [
+      'answers a member of the wrong type',
+      { body: '{"success":"true","data":"Waiting"}' },
+      'Answer could not be read',
+    ],
+  ])(
+    'Call Status %s for three ticks while the others answer: its mark alone, since its last figures',
+    async (_, rule, reason) => {
+      const c = await signedInHome();
+      const start = Date.now();
+      await demo.server.control.addRule({ script: 'qormon_rtl_calldetails.php', ...rule });
+      await wait(2 * REFRESH_PERIOD_MS);
+      expect(marks()).toEqual([]);
+      await wait(STALE_AFTER_MS - 2 * REFRESH_PERIOD_MS + 1);
+      expect(markTexts()).toEqual([`Not updated since ${clockTime(start)} · ${reason}`]);
+      expect(screen.getByLabelText(/^Call Status: Not updated since/)).toBeOnTheScreen();
+      expect(c.freshness.section('getCallDetails').stale).toBeDefined();
+      // The other cards are current; the report's line names the oldest card's time.
+      expect(warning()).toBeNull();
+      expect(updatedLine()).toBe(`Updated ${clockTime(start)}`);
+
+      await demo.server.control.clearRules();
+      await wait(REFRESH_PERIOD_MS);
+      expect(marks()).toEqual([]);
+      expect(updatedLine()).toBe(`Updated ${clockTime(Date.now())}`);
+    },
+  );
+
+  it('while its next request is out it says so beside the old time; gone with the answer', async () => {
+    await signedInHome();
+    const start = Date.now();
+    await demo.server.control.addRule({ script: 'qormon_rtl_calldetails.php', reset: true });
+    await wait(3 * REFRESH_PERIOD_MS);
+    expect(markTexts()).toEqual([`Not updated since ${clockTime(start)} · Server not reachable`]);
+
+    await demo.server.control.clearRules();
+    await demo.server.control.addRule({
+      script: 'qormon_rtl_calldetails.php',
+      hold: true,
+      times: 1,
+    });
+    await advance(REFRESH_PERIOD_MS);
+    await demo.requests.answeredTo(
+      ...REAL_TIME_TICK.filter((s) => s !== 'qormon_rtl_calldetails.php'),
+    );
+    await advance(0);
+    expect(markTexts()).toEqual([`Refreshing… · Not updated since ${clockTime(start)}`]);
+    await demo.server.control.release('qormon_rtl_calldetails.php');
+    await answered(demo.requests);
+    expect(marks()).toEqual([]);
+  });
+
+  it('the whole report old: one warning at the top, no card marks under it', async () => {
+    await signedInHome();
+    for (const script of REAL_TIME_TICK) {
+      await demo.server.control.addRule({ script, reset: true });
+    }
+    await wait(3 * REFRESH_PERIOD_MS);
+    expect(warning()).not.toBeNull();
+    expect(marks()).toEqual([]);
+  });
+});

@@ -45,6 +45,7 @@ const REPORT: CampaignReportSpec = {
     c.inBoundAgentTableLoading,
   fetchOnShow: (c) => c.fetchInBoundOnShow(),
   fetchWhen: 'before-draw',
+  activeAgentsOperation: 'getInBoundScreenDataProvider',
 };
 
 /** The customer service buckets: the answer's entry, its caption, its figure's colour and fallback. */
@@ -83,7 +84,11 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <>
-      <SectionBoundary name="Call Status" watch={() => c.inBoundCallDetails}>
+      <SectionBoundary
+        name="Call Status"
+        watch={() => c.inBoundCallDetails}
+        operations={['getInbCallDetails']}
+      >
         <FigureSection
           figures={() => c.inBoundCallDetails}
           changes={() => c.figureChanges.of('inBoundCallDetails')}
@@ -95,10 +100,18 @@ function Sections({
           alerts={{ field: 'inBoundCallDetails' }}
         />
       </SectionBoundary>
-      <SectionBoundary name="Customer Service time" watch={() => c.customerServiceTime}>
+      <SectionBoundary
+        name="Customer Service time"
+        watch={() => c.customerServiceTime}
+        operations={['CustomerServiceTimeProvider']}
+      >
         <CustomerServiceTime controller={c} />
       </SectionBoundary>
-      <SectionBoundary name="Queue Details" watch={() => c.inBoundQueue}>
+      <SectionBoundary
+        name="Queue Details"
+        watch={() => c.inBoundQueue}
+        operations={['getBoundQueue']}
+      >
         <FigureSection
           figures={() => c.inBoundQueue}
           changes={() => c.figureChanges.of('inBoundQueue')}
@@ -113,11 +126,16 @@ function Sections({
       </SectionBoundary>
       <SectionBoundary
         name="Inbound Status"
+        operations={['getInBoundStatusGraphProvider']}
         watch={() => [c.inBoundGraph, c.inBoundGraphDrop, c.inBoundGraphTotal]}
       >
         <InboundStatusChart controller={c} />
       </SectionBoundary>
-      <SectionBoundary name="Call Termination Reason" watch={() => [...c.inBoundDispoPie]}>
+      <SectionBoundary
+        name="Call Termination Reason"
+        watch={() => [...c.inBoundDispoPie]}
+        operations={['getInBoundDispo']}
+      >
         <DispositionsCard
           entries={() => c.inBoundDispoPie}
           title="Call Termination Reason"
@@ -128,6 +146,7 @@ function Sections({
       </SectionBoundary>
       <SectionBoundary
         name="Agents status"
+        operations={['getAgentTableInBound', 'getInbTopCallsAgents', 'getInbTopPauseAgents']}
         watch={() => [c.agentTableInBound, c.inbTopCallsAgents, c.inbTopPauseAgents]}
       >
         <TopAgentsCard

@@ -38,6 +38,7 @@ const REPORT: CampaignReportSpec = {
     c.outBoundAgentTableLoading,
   fetchOnShow: (c) => c.fetchOutBoundOnShow(),
   fetchWhen: 'before-draw',
+  activeAgentsOperation: 'getOutBoundScreenDataProvider',
 };
 
 /** The OutBound report: active agents, call status, chart, dispositions, top agents. */
@@ -57,7 +58,11 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <>
-      <SectionBoundary name="Call Status" watch={() => c.outBoundCallStatus}>
+      <SectionBoundary
+        name="Call Status"
+        watch={() => c.outBoundCallStatus}
+        operations={['getOutBoundScreenCallStatusProvider']}
+      >
         <FigureSection
           figures={() => c.outBoundCallStatus}
           changes={() => c.figureChanges.of('outBoundCallStatus')}
@@ -72,6 +77,7 @@ function Sections({
       </SectionBoundary>
       <SectionBoundary
         name="Outbound call Status"
+        operations={['outBoundGraphProvider']}
         watch={() => [
           c.outBoundGraph,
           c.outBoundGraphTotal,
@@ -81,7 +87,11 @@ function Sections({
       >
         <OutboundStatusChart controller={c} />
       </SectionBoundary>
-      <SectionBoundary name="Call Disposition Reason" watch={() => [...c.outBoundDispoPie]}>
+      <SectionBoundary
+        name="Call Disposition Reason"
+        watch={() => [...c.outBoundDispoPie]}
+        operations={['getOutBoundCallDispo']}
+      >
         <DispositionsCard
           entries={() => c.outBoundDispoPie}
           title="Call Disposition Reason"
@@ -92,6 +102,11 @@ function Sections({
       </SectionBoundary>
       <SectionBoundary
         name="Agents status"
+        operations={[
+          'getAgentTableOutBound',
+          'getOutBndTopCallsAgents',
+          'getOutboundTopPauseAgents',
+        ]}
         watch={() => [c.agentTableOutBound, c.outBndTopCallsAgents, c.outboundTopPauseAgents]}
       >
         <TopAgentsCard

@@ -29,6 +29,7 @@ const REPORT: CampaignReportSpec = {
   bodyLoading: (c) => c.callDetailsLoading || c.agentDetailsLoading || c.agentTableRealTimeLoading,
   fetchOnShow: (c) => c.fetchRealTimeOnShow(),
   fetchWhen: 'next-turn',
+  activeAgentsOperation: 'getRealTimeScreenDataProvider',
 };
 
 /** The table on this screen shows the first rows only; "View All" opens the whole list. */
@@ -47,7 +48,11 @@ export function RealTimeScreen(): React.JSX.Element {
 function Sections({ controller: c }: Props): React.JSX.Element {
   return (
     <>
-      <SectionBoundary name="Call Status" watch={() => c.callDetails}>
+      <SectionBoundary
+        name="Call Status"
+        watch={() => c.callDetails}
+        operations={['getCallDetails']}
+      >
         <FigureSection
           figures={() => c.callDetails}
           changes={() => c.figureChanges.of('callDetails')}
@@ -61,6 +66,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
       </SectionBoundary>
       <SectionBoundary
         name="Agent Status"
+        operations={['getAgentStusGraphProvider']}
         watch={() => [
           c.agentStatusGraph,
           c.agentStatusGraphFirst,
@@ -70,7 +76,11 @@ function Sections({ controller: c }: Props): React.JSX.Element {
       >
         <AgentStatusChart controller={c} />
       </SectionBoundary>
-      <SectionBoundary name="Agent Details" watch={() => c.agentDetails}>
+      <SectionBoundary
+        name="Agent Details"
+        watch={() => c.agentDetails}
+        operations={['getAgentdetails']}
+      >
         <FigureSection
           figures={() => c.agentDetails}
           changes={() => c.figureChanges.of('agentDetails')}
@@ -82,7 +92,11 @@ function Sections({ controller: c }: Props): React.JSX.Element {
           alerts={{ field: 'agentDetails' }}
         />
       </SectionBoundary>
-      <SectionBoundary name="Live Agents Status" watch={() => c.agentTableRealTime}>
+      <SectionBoundary
+        name="Live Agents Status"
+        watch={() => c.agentTableRealTime}
+        operations={['getAgentTableRealTime']}
+      >
         <LiveAgents controller={c} />
       </SectionBoundary>
     </>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
-import type { DashBoardController } from '../../../Controller/DashBoardController';
+import type { DashBoardController, OperationName } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
 import { AlertBanner } from '../alerts/alert_banner';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
@@ -32,6 +32,8 @@ export interface CampaignReportSpec {
   /** The fetches the report starts each time it comes on screen, and when. */
   fetchOnShow: (c: DashBoardController) => void;
   fetchWhen: 'next-turn' | 'before-draw';
+  /** The operation whose answer the summary card's count is. */
+  activeAgentsOperation: OperationName;
 }
 
 type Spec = { spec: CampaignReportSpec; controller: DashBoardController };
@@ -55,6 +57,7 @@ export function CampaignReport({
   const summary = (
     <SectionBoundary
       name="Active agents"
+      operations={[spec.activeAgentsOperation]}
       watch={() => [
         spec.activeAgents(controller),
         spec.campaign(controller),

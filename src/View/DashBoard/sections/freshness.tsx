@@ -2,7 +2,8 @@ import { MaterialIcons } from '../../Constants/icons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
-import type { Freshness } from '../../../Controller/DashBoardController';
+import type { Freshness, StaleNotice } from '../../../Controller/DashBoardController';
+import { useDashBoard } from './report_frame';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
@@ -69,7 +70,78 @@ export const StaleWarning = observer(function StaleWarning({
   );
 });
 
+/** The oldest mark among sections' freshness: the one that says the least of its figures. */
+function oldestMark(
+  sections: readonly Freshness[],
+): { mark: StaleNotice; refreshing: boolean } | undefined {
+  let found: Freshness | undefined;
+  for (const section of sections) {
+    const mark = section.stale;
+    if (!mark) continue;
+    const since = mark.since ?? -Infinity;
+    if (!found || since < (found.stale!.since ?? -Infinity)) found = section;
+  }
+  return found ? { mark: found.stale!, refreshing: found.refreshing } : undefined;
+}
+
+/** What a section's mark reads: since when, and why or that its next answer is on its way. */
+export function sectionMarkText(mark: StaleNotice, refreshing: boolean): string {
+  const since =
+    mark.since === undefined
+      ? 'No figures received yet'
+      : `Not updated since ${clockTime(mark.since)}`;
+  if (refreshing) return `Refreshing… · ${since}`;
+  return mark.reason === undefined ? since : `${since} · ${mark.reason}`;
+}
+
+/**
+ * The quiet mark over a card whose figures are old (its operations' figures set more than 25 s
+ * ago): since when, and why where known. Nothing while the card is current, or while the whole
+ * report is old (the report's own warning says so then).
+ */
+export const SectionMark = observer(function SectionMark({
+  name,
+  operations,
+}: {
+  /** The section's name as its heading reads, for screen readers. */
+  name: string;
+  operations: readonly string[];
+}): React.JSX.Element | null {
+  const c = useDashBoard();
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const found = oldestMark(operations.map((name) => c.freshness.section(name)));
+  if (!found) return null;
+  const text = sectionMarkText(found.mark, found.refreshing);
+  return (
+    <View
+      style={styles.mark}
+      testID="section-mark"
+      accessible
+      accessibilityLabel={`${name}: ${text}`}
+    >
+      <MaterialIcons
+        name={found.refreshing ? 'sync' : 'schedule'}
+        size={14}
+        color={theme.colors.warningIcon}
+      />
+      <Text style={styles.markText} numberOfLines={2} testID="section-mark-text">
+        {text}
+      </Text>
+    </View>
+  );
+});
+
 const stylesOf = makeStyles(({ colors, space }) => ({
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginHorizontal: space.xl,
+    marginTop: space.l,
+    marginBottom: -space.s,
+  },
+  markText: { flex: 1, fontSize: 12, fontFamily: Fonts.medium, color: colors.textDim },
   updated: { fontSize: 11, fontFamily: Fonts.regular, color: colors.textDim },
   warning: {
     flexDirection: 'row',

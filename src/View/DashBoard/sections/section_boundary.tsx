@@ -9,6 +9,7 @@ import { reaction } from 'mobx';
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { SectionMark } from './freshness';
 
 export interface SectionBoundaryProps {
   /** What the part shows, as its heading reads ("Call Status"): it names the part in its line. */
@@ -20,6 +21,11 @@ export interface SectionBoundaryProps {
   watch?: () => unknown;
   /** Values the part is drawn from, when it gets them as props: a change draws it again. */
   resetKeys?: readonly unknown[];
+  /**
+   * The operations whose figures the part shows: while they are old, a quiet mark over the part
+   * says since when (`SectionMark`).
+   */
+  operations?: readonly string[];
   /** A part of a report (one line in its place) or a whole report (a notice filling it). */
   kind?: 'section' | 'report';
   children: React.ReactNode;
@@ -65,10 +71,21 @@ export class SectionBoundary extends React.Component<SectionBoundaryProps, State
   };
 
   render(): React.ReactNode {
-    if (!this.state.failed) return this.props.children;
-    const { name, kind = 'section', watch } = this.props;
+    const { name, kind = 'section', watch, operations } = this.props;
+    const mark = operations ? <SectionMark name={name} operations={operations} /> : null;
+    if (!this.state.failed) {
+      return mark ? (
+        <>
+          {mark}
+          {this.props.children}
+        </>
+      ) : (
+        this.props.children
+      );
+    }
     return (
       <>
+        {mark}
         <CouldNotShow name={name} kind={kind} />
         {watch ? <RedrawOnChange watch={watch} redraw={this.redraw} /> : null}
       </>
