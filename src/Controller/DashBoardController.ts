@@ -143,7 +143,10 @@ export class DashBoardController {
         canSend: () => !this._cycle.closed && !this.offline,
         freshness: this.freshness,
         changes: this.figureChanges,
-        applied: (writes) => this.alerts.applied(writes),
+        // A signed-out session's answers still in flight fire no alert.
+        applied: (writes) => {
+          if (!this._signedOut) this.alerts.applied(writes);
+        },
       },
       (report) => REPORTS.indexOf(report as (typeof REPORTS)[number]),
     );
@@ -368,11 +371,23 @@ export class DashBoardController {
       ended: this._signedOut,
       setBusy: (busy) => this.setLogoutLoading(busy),
       setProblem: (problem) => this.setLogoutProblem(problem),
-      end: () => {
-        this._signedOut = true;
-        this._cycle.end();
-      },
+      end: () => this.endSession(),
     };
+  }
+
+  /** Ends the polling for good; no token is renewed after it, not even by a request in flight. */
+  private endSession(): void {
+    this._signedOut = true;
+    this._cycle.end();
+    this._sender.end();
+  }
+
+  /**
+   * Signed out while this phone still holds the sign-in (it could not forget it): the figures on
+   * screen no longer update, and the home says so.
+   */
+  get stoppedAtSignOut(): boolean {
+    return this._signedOut && this.logoutProblem === 'store';
   }
 
   private setLogoutLoading(busy: boolean): void {

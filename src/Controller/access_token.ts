@@ -32,6 +32,8 @@ export function refusesToken(status: number | undefined): boolean {
  */
 export class TokenRenewal {
   private renewing = false;
+  /** Its session is over: nothing is renewed, and a renewal's answer still to come is dropped. */
+  private closed = false;
   /** Renewals ended so far. */
   private ended = 0;
 
@@ -40,9 +42,14 @@ export class TokenRenewal {
     return this.ended;
   }
 
+  /** The session signed out: no token request from now on, and none stored. */
+  end(): void {
+    this.closed = true;
+  }
+
   /** The server refused the token of a request sent at `generation`. */
   refused(generation: number): void {
-    if (this.renewing || generation < this.ended) return;
+    if (this.closed || this.renewing || generation < this.ended) return;
     this.renewing = true;
     console.log('Access token refused: renewing it');
     const end = () => {
@@ -58,6 +65,11 @@ export class TokenRenewal {
       end();
       return;
     }
-    answer.then(applyTokenAnswer, () => false).then(end, end);
+    answer
+      .then(
+        (token) => !this.closed && applyTokenAnswer(token),
+        () => false,
+      )
+      .then(end, end);
   }
 }

@@ -20,6 +20,7 @@ import { currentRouteName, pop, replaceAll } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { applyTokenAnswer } from './access_token';
 import { isSuccessful } from './dashboard/answer_rules';
+import { beginSession } from './session';
 import { SharPreferences } from './shared_preferenced';
 
 /** The observable text of one text field. */
@@ -114,7 +115,8 @@ export class AuthController {
 
   /**
    * Signs in: a token request with the credentials, then (on the next turn) the login request
-   * under the new token. Success marks the user as signed in and opens the dashboard.
+   * under the new token. Success marks the user as signed in, begins a new session (a dashboard
+   * with none of the last session's figures, polling from now) and opens the dashboard.
    */
   async getTokenAndLogin(password: string, userName: string): Promise<void> {
     this.setLoginInProgress(true);
@@ -140,6 +142,7 @@ export class AuthController {
         SharPreferences.setBoolean('isLogin', true).catch(noteStoreFailure('isLogin'));
         SharPreferences.setString('userId', userName).catch(noteStoreFailure('userId'));
         SharPreferences.setString('password', password).catch(noteStoreFailure('password'));
+        beginSession();
         replaceAll('Dashboard');
         showToast('success');
         return;

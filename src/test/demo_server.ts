@@ -130,6 +130,8 @@ function recordRequests(): RequestRecord {
 }
 
 export interface DemoServerOptions {
+  /** The users it signs in, as `name:password,name:password` (the demo user alone by default). */
+  users?: string;
   /** More flags for the server (its clock is stopped), e.g. ['--token-ttl-ms', '1500']. */
   extraArgs?: string[];
   /**
@@ -156,7 +158,7 @@ export function withDemoServer(options: DemoServerOptions = {}): {
     server = await spawnSimulator({
       // The server trusts the credential the app under test is built with.
       credential: appCredential(),
-      users: `${DEMO_USER}:${DEMO_PASSWORD}`,
+      users: options.users ?? `${DEMO_USER}:${DEMO_PASSWORD}`,
       seed: 1,
       control: true,
       extraArgs: ['--step-ms', '0', ...(options.extraArgs ?? [])],

@@ -87,6 +87,11 @@ export class ReportSender {
     }
   }
 
+  /** The session is over: a refusal still to come renews no token, nor does a renewal under way. */
+  end(): void {
+    this.renewal.end();
+  }
+
   /**
    * Posts the operation's request and returns at once; its answer (or no answer) is read by the
    * operation's rule when it arrives. Nothing escapes: a rule that throws stops where it stands.

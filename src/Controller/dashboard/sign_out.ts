@@ -6,6 +6,7 @@
 import { API, dataPostApi, RequestFailure, type RequestBody } from '../../Repository/api';
 import { replaceAll } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
+import { endSession } from '../session';
 import { SharPreferences } from '../shared_preferenced';
 import { isSuccessful, logError, messageOf, textOf } from './answer_rules';
 import type { Answer } from './operation';
@@ -29,7 +30,10 @@ export interface SignOutHost {
   readonly ended: boolean;
   setBusy(busy: boolean): void;
   setProblem(problem: SignOutProblem | null): void;
-  /** The session is over: nothing may poll any more, whatever the views do next. */
+  /**
+   * The session is over: nothing may poll or renew a token any more, whatever the views do next
+   * and whatever is still in flight.
+   */
   end(): void;
 }
 
@@ -69,6 +73,7 @@ export async function signOut(host: SignOutHost): Promise<void> {
     }
     host.end();
     if (await forgotten(host)) {
+      endSession();
       showToast('Logout Successfully');
       replaceAll('Login', { fade: true });
     }
@@ -92,6 +97,7 @@ export async function signOutHere(host: SignOutHost): Promise<void> {
   try {
     host.end();
     if (await forgotten(host)) {
+      endSession();
       showToast(SIGNED_OUT_HERE);
       replaceAll('Login', { fade: true });
     }

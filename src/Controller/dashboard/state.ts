@@ -74,7 +74,6 @@ const UNOBSERVED = [
   '_connectivitySubscription',
   'freshness',
   'figureChanges',
-  '_signedOut',
   'alerts',
 ];
 /** The disposition lists hold their entries in an observable array. */

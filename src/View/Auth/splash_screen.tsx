@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Image, useWindowDimensions, View } from 'react-native';
 import { applyTokenAnswer } from '../../Controller/access_token';
+import { beginSession } from '../../Controller/session';
 import { SharPreferences } from '../../Controller/shared_preferenced';
 import { DataManager } from '../../Model/data_manager';
 import { API, getToken } from '../../Repository/api';
@@ -96,6 +97,7 @@ export class SplashState {
     if (isLogin) {
       // The newest token wins: a refresh that already answered is not undone by the stored one.
       if (!this.refreshed) DataManager.ourInstance.accessToken = storedToken;
+      beginSession();
       replaceAll('Dashboard');
     } else {
       replaceAll('Login');

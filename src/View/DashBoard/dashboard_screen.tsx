@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../Constants/icons';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   BackHandler,
   Image,
@@ -19,21 +19,23 @@ import { agentPerformanceState } from '../../Controller/dashboard/agent_performa
 import { inBoundState } from '../../Controller/dashboard/in_bound';
 import { outBoundState } from '../../Controller/dashboard/out_bound';
 import { realTimeState } from '../../Controller/dashboard/real_time';
+import { beginSession, sessionRevision, subscribeSessions } from '../../Controller/session';
 import { registerDialog } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
 import { FittedText } from '../Constants/fitted_text';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
 import { useWindowShape } from '../Constants/window_shape';
-import { useRegisteredController } from '../registered_controller';
 import { CAppBar } from '../Widgets/appbar';
 import { AgentScreen } from './agent_screen';
 import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
 import { InBoundScreen } from './in_bound_screen';
 import { OutBoundScreen } from './out_bound_screen';
 import { RealTimeScreen } from './real_time_screen';
+import { DashBoardContext } from './sections/report_frame';
 import { SectionBoundary } from './sections/section_boundary';
 
 /** The four reports, in the order of `screenIndex`. */
-const REPORT_VIEWS = [RealTimeScreen, InBoundScreen, OutBoundScreen, AgentScreen] as const;
+export const REPORT_VIEWS = [RealTimeScreen, InBoundScreen, OutBoundScreen, AgentScreen] as const;
 
 /** The fields each report is drawn from, in the order of `screenIndex`. */
 const REPORT_FIELDS = [realTimeState, inBoundState, outBoundState, agentPerformanceState].map(
@@ -80,16 +82,33 @@ const ITEMS: { key: string; title: string; icon: Icon }[] = [
 ];
 
 /**
- * The signed-in home: the report title and menu, the report on screen and the bottom bar.
- * It creates and registers the shared controller when none is registered, and removes the one it
- * registered when it leaves the stack.
+ * The signed-in home: the report title and menu, the report on screen and the bottom bar, drawn
+ * from the session's controller (the sign-in made and started it; the sign-out closes it).
  */
 export function DashBoardScreen(): React.JSX.Element {
-  const controller = useRegisteredController(
-    DashBoardController,
-    () => new DashBoardController(REPORT_VIEWS),
+  const controller = useSessionController();
+  const theme = useAppTheme();
+  if (!controller) return <View style={stylesOf(theme).screen} />;
+  return (
+    <DashBoardContext.Provider value={controller}>
+      <Home controller={controller} />
+    </DashBoardContext.Provider>
   );
-  return <Home controller={controller} />;
+}
+
+/**
+ * The session's controller as it was when this home was first drawn: a home that leaves with its
+ * session keeps drawing that session's figures while it goes, and never reaches the next one's.
+ * Drawing starts nothing. A home shown with no session begun (nothing signed in before it) begins
+ * one once it is on screen, and draws it from then on.
+ */
+function useSessionController(): DashBoardController | undefined {
+  useSyncExternalStore(subscribeSessions, sessionRevision);
+  const [drawn] = useState(() => registry.find(DashBoardController));
+  useEffect(() => {
+    if (!drawn && !registry.find(DashBoardController)) beginSession();
+  }, [drawn]);
+  return drawn ?? registry.find(DashBoardController);
 }
 
 export const dashBoardScreen = DashBoardScreen;
@@ -117,6 +136,7 @@ const Home = observer(function Home({
             onPress={() => setMenuOpen(true)}
           />,
         ])}
+        {controller.stoppedAtSignOut ? <StoppedNotice /> : null}
         <View style={styles.body}>
           <SectionBoundary
             key={index}
@@ -145,6 +165,25 @@ const Home = observer(function Home({
     </AlertViewsHost>
   );
 });
+
+/** What the home says once signed out while this phone could not forget the sign-in. */
+export const STOPPED_TITLE = 'Signed out: these figures no longer update';
+export const STOPPED_REASON = 'This phone still holds your sign-in. Logout again to remove it.';
+
+/** Over a report whose session has ended with the sign-in still stored: its figures are frozen. */
+function StoppedNotice(): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  return (
+    <View style={styles.stopped} accessibilityRole="alert" testID="stopped-notice">
+      <MaterialIcons name="sync-problem" size={22} color={theme.colors.warningIcon} />
+      <View style={styles.stoppedTexts}>
+        <Text style={styles.stoppedTitle}>{STOPPED_TITLE}</Text>
+        <Text style={styles.stoppedReason}>{STOPPED_REASON}</Text>
+      </View>
+    </View>
+  );
+}
 
 /**
  * The bottom bar of the reports. Each item counts the alerts past their line that the report on
@@ -446,6 +485,19 @@ function DialogButton({
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
+  stopped: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    borderBottomWidth: 1,
+    borderColor: colors.warningEdge,
+    backgroundColor: colors.warningSurface,
+  },
+  stoppedTexts: { flex: 1 },
+  stoppedTitle: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.onWarning },
+  stoppedReason: { fontSize: 13, fontFamily: Fonts.regular, color: colors.onWarning },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',

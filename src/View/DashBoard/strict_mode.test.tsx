@@ -67,18 +67,22 @@ describe('the dashboard home in strict mode', () => {
     await answered(demo.requests);
   });
 
-  it('leaving removes and closes the controller: nothing polls any more', async () => {
+  it('the home drawn again within its session keeps the session’s controller: one timer polls', async () => {
     const { unmount } = await renderStrict();
     const controller = registry.get(DashBoardController);
     await advance(0);
     await answered(demo.requests);
 
     await unmount();
-    expect(registry.find(DashBoardController)).toBeUndefined();
-    expect(fakeLifecycle.observerCount()).toBe(0);
+    await renderStrict();
+    expect(registry.get(DashBoardController)).toBe(controller);
+    expect(fakeLifecycle.observerCount()).toBe(1);
+    expect(fakeConnectivity.subscriberCount()).toBe(1);
+    await advance(0);
+    await answered(demo.requests);
     demo.requests.forget();
-    controller.didChangeAppLifecycleState('resumed');
-    await advance(3 * REFRESH_PERIOD_MS);
-    expect(demo.requests.started()).toEqual([]);
+    await advance(REFRESH_PERIOD_MS);
+    expect(demo.requests.scripts()).toEqual(REAL_TIME_TICK);
+    await answered(demo.requests);
   });
 });

@@ -1,13 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { DashBoardController } from '../../../Controller/DashBoardController';
 import { isOnline } from '../../../platform/connectivity';
 import { registry } from '../../../platform/registry';
 import { NoInterNetcreen } from '../../Widgets/NoInterNetcreen';
 
-/** The dashboard's shared controller, registered by the dashboard home. */
+/** The controller the dashboard home draws, for the views inside it. */
+export const DashBoardContext = createContext<DashBoardController | undefined>(undefined);
+
+/**
+ * The dashboard's controller: inside the home, the one it draws (which stays its own while it
+ * leaves with its session); elsewhere the session's, from the registry.
+ */
 export function useDashBoard(): DashBoardController {
-  return registry.get(DashBoardController);
+  return useContext(DashBoardContext) ?? registry.get(DashBoardController);
 }
 
 /**

@@ -1,0 +1,71 @@
+/**
+ * The signed-in session. A sign-in begins one (the login's success, or a start that finds the
+ * supervisor signed in) and a sign-out ends it; the dashboard's controller, with its figures,
+ * polling and token renewals, belongs to it: made and started as the session begins, closed
+ * and removed as it ends, whatever the views draw. A new session never finds the last one's.
+ */
+import { DataManager } from '../Model/data_manager';
+
+/** How a session's parts are made and closed (the dashboard's module hands them over). */
+export interface SessionParts {
+  /** Makes and starts the parts of a new session. */
+  begin(): void;
+  /** Closes the parts of the session that is ending (nothing when there are none). */
+  end(): void;
+}
+
+let parts: SessionParts | undefined;
+/** A session has begun that the parts, not yet handed over, have not been made for. */
+let waiting = false;
+/** Counts the sessions' beginnings and ends, for the views that follow them. */
+let revision = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  revision += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Tells `listener` of every session begun or ended (and its parts made); returns its end. */
+export function subscribeSessions(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Changes whenever a session begins or ends. */
+export function sessionRevision(): number {
+  return revision;
+}
+
+/**
+ * The dashboard's module hands over how its parts are made, once it is loaded. A session begun
+ * before it arrived gets its parts now.
+ */
+export function installSessionParts(next: SessionParts): void {
+  parts = next;
+  if (waiting) {
+    waiting = false;
+    next.begin();
+    changed();
+  }
+}
+
+/**
+ * A sign-in (its access token already in hand): whatever the last session left is closed, then
+ * the new session's parts are made.
+ */
+export function beginSession(): void {
+  waiting = false;
+  parts?.end();
+  if (parts) parts.begin();
+  else waiting = true;
+  changed();
+}
+
+/** A sign-out: the session's parts are closed and its access token is forgotten. */
+export function endSession(): void {
+  waiting = false;
+  parts?.end();
+  DataManager.ourInstance.accessToken = undefined;
+  changed();
+}
