@@ -4,7 +4,10 @@
  * - a text larger than its box (its scroll size beyond its client size), unless it is a name or
  *   label the screen cuts with an ellipsis; a figure, a tile's text, a tab title and a bar label
  *   are never cut;
- * - a tile's caption, a tab title or a bar label broken inside a word;
+ * - a tile's caption, a tab title, a bar label, a name in a table or the campaign's name broken
+ *   inside a word (a zero-width space is a break the app allows, after an underscore; a name may
+ *   also break after a hyphen);
+ * - the campaign's name reaching past the side of the screen;
  * - a tile out of its grid's shape, or whose texts reach outside it;
  * - two labels of a chart over each other, or a label cut by its chart's edge;
  * - a top-agents list hiding rows below, or a tab bar hiding tabs past its end, without a sign that
@@ -35,16 +38,22 @@ const CHECKS = String.raw`(ratios) => {
     [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('');
   const strictly = (el) =>
     el.closest('[data-testid="tile"], [role="tab"], [role="tablist"]') !== null;
+  // Names in tables, and the campaign named on a report: cut with an ellipsis at most, never
+  // broken inside a word.
+  const wholeWords = (el) =>
+    strictly(el) ||
+    el.closest('[data-testid="agent-row"], [data-testid="top-agent-row"], [data-testid="summary-campaign"]') !== null;
   const isFigure = (text) => /^[\d\s:.,%+\-–]+$/.test(text.trim());
   const signed = (s) =>
     s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== '' && s.webkitLineClamp !== 'none');
 
   // Words broken across lines: the word's text has boxes on more than one line.
-  const brokenWord = (el) => {
+  // A caption's words part at spaces (and zero-width spaces) only; a name may break after a hyphen.
+  const brokenWord = (el, name) => {
     for (const node of el.childNodes) {
       if (node.nodeType !== 3) continue;
       const text = node.textContent;
-      const words = /\S+/g;
+      const words = name ? /[^\s\u200b-]+/g : /[^\s\u200b]+/g;
       let match;
       while ((match = words.exec(text))) {
         const range = document.createRange();
@@ -75,9 +84,17 @@ const CHECKS = String.raw`(ratios) => {
         );
       }
     }
-    if (strictly(el)) {
-      const word = brokenWord(el);
+    if (wholeWords(el)) {
+      const word = brokenWord(el, !strictly(el));
       if (word) problems.push(said(el) + ' is broken inside the word ' + JSON.stringify(word));
+    }
+  }
+
+  for (const name of document.querySelectorAll('[data-testid="summary-campaign"]')) {
+    if (hidden(name)) continue;
+    const r = name.getBoundingClientRect();
+    if (r.left < -1 || r.right > window.innerWidth + 1) {
+      problems.push('the campaign ' + said(name) + ' reaches past the side of the screen');
     }
   }
 

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { campaignSelector, signIn, tab, title } from './dashboard-steps';
 import type { AppSession, E2ESuite } from './harness';
 import { settledProblems } from './layout-checks';
-import { forceAnswers, longAnswers, longCampaign } from './long-values';
+import { forceAnswers, JOINED_CAMPAIGN, longAnswers, longCampaign } from './long-values';
 
 export interface Size {
   width: number;
@@ -50,7 +50,10 @@ const REPORTS: { report: Report; title: string; ready: string[]; tabs: string[] 
 /** The long answers, made once per test file from its own server. */
 let answers: Promise<Map<string, unknown>> | undefined;
 
-/** A signed-in session on the long answers, the Real Time and InBound reports on long campaigns. */
+/**
+ * A signed-in session on the long answers: the Real Time report on the campaign named in one long
+ * word, the InBound report on a long campaign of many words.
+ */
 export async function signedIn(
   suite: E2ESuite,
   t: TestContext,
@@ -86,14 +89,14 @@ export async function signedIn(
   await signIn(app);
   const { page } = app;
   for (const [report, heading, campaign] of [
-    ['Real Time', 'REALTIME REPORT', 'Billing Support'],
-    ['InBound', 'INBOUND DASHBOARD', 'Customer Care'],
+    ['Real Time', 'REALTIME REPORT', JOINED_CAMPAIGN],
+    ['InBound', 'INBOUND DASHBOARD', longCampaign('Customer Care')],
   ] as const) {
     await tab(page, report).click();
     await title(page, heading).waitFor();
     await campaignSelector(page, 'ALL').click();
-    await page.getByRole('button', { name: longCampaign(campaign), exact: true }).click();
-    await campaignSelector(page, longCampaign(campaign)).waitFor();
+    await page.getByRole('button', { name: campaign, exact: true }).click();
+    await campaignSelector(page, campaign).waitFor();
   }
   return app;
 }

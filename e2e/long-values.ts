@@ -21,6 +21,8 @@ const SURNAMES = [
   'Nakamura-Brennan',
 ];
 const CAMPAIGN_TAIL = 'Priority Escalations North-East Region';
+/** A campaign named as servers name them, in one long word of capitals and underscores. */
+export const JOINED_CAMPAIGN = 'CUSTOMER_RETENTION_WINBACK_NORTH';
 const DISPOSITION_TAIL = 'after the second follow-up call';
 
 /** Keys whose texts are agents' names. */
@@ -51,7 +53,7 @@ export function lengthen(answer: unknown): unknown {
     if (typeof value === 'number') return Number.isInteger(value) ? seven(value) : value;
     if (typeof value === 'string') {
       if (NAME_KEYS.has(key)) return `${value} ${SURNAMES[counter++ % SURNAMES.length]}`;
-      if (key === 'camp') return value.split(',').map(longCampaign).join(',');
+      if (key === 'camp') return [...value.split(',').map(longCampaign), JOINED_CAMPAIGN].join(',');
       if (key === 'labels') return `${value} ${DISPOSITION_TAIL}`;
       return /^\d+$/.test(value) ? String(seven(Number(value))) : value;
     }

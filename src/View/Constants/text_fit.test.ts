@@ -208,7 +208,7 @@ describe('a name shortened in the middle', () => {
   ])('keeps its start and its end, and fits: %s', (_, lines, share) => {
     const room = width(LONG) * share;
     const shown = shortenMiddle(LONG, Fonts.semiBold, 15, room, lines);
-    const [head, tail] = shown.split('…');
+    const [head, tail] = shown.split('\u2060…\u2060');
     expect(LONG.startsWith(head)).toBe(true);
     expect(LONG.endsWith(tail)).toBe(true);
     expect(head.length).toBeGreaterThan(2);

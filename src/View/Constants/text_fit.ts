@@ -39,7 +39,11 @@ export function emWidth(text: string, fontFamily: string, tabularDigits = false)
   return width / 1000;
 }
 
+/** Characters that take no room: the zero-width space (a break) and the word joiner (none). */
+const ZERO_WIDTH = new Set(['\u200b', '\u2060']);
+
 function advanceOf(advances: readonly number[], character: string): number {
+  if (ZERO_WIDTH.has(character)) return 0;
   const index = INDEX.get(character.codePointAt(0) ?? 0);
   const advance = index === undefined ? 0 : advances[index];
   return advance > 0 ? advance : UNKNOWN_ADVANCE;
@@ -297,12 +301,15 @@ export function shortenMiddle(
   return middleCut(characters, low);
 }
 
+/** No line breaks beside the ellipsis: it stays inside the word it shortened. */
+const JOINED_ELLIPSIS = `\u2060${ELLIPSIS}\u2060`;
+
 function middleCut(characters: readonly string[], keep: number): string {
   const head = Math.ceil(keep / 2);
   const tail = keep - head;
   return (
     characters.slice(0, head).join('') +
-    ELLIPSIS +
+    JOINED_ELLIPSIS +
     (tail > 0 ? characters.slice(characters.length - tail).join('') : '')
   );
 }

@@ -210,17 +210,20 @@ describe('agent lists', () => {
     expect(rows.map((r) => styleOf(r).backgroundColor)).toEqual([even, odd, even, odd, even]);
   });
 
-  it('cuts a long name after two lines and keeps each cell at 30% of the screen width', async () => {
-    await show({ agentTopCallAgents: [{ name: 'A very long agent name', calls: 1, duration: 1 }] });
-    const [name, calls, duration] = within((await rowsOf('top'))[0]).getAllByText(/.+/);
+  it('gives the name the widest of three cells that share 90% of the screen, and cuts it after two lines', async () => {
+    await show({
+      agentTopCallAgents: [{ name: 'Aarav Venkataraghavan-Oyelaran', calls: 1, duration: 1 }],
+    });
+    const row = within((await rowsOf('top'))[0]);
+    const [name, calls, duration] = row.getAllByText(/.+/);
     expect(name.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
-    expect(calls.props.numberOfLines).toBe(2);
-    const width = PHONE_WINDOW.width * 0.3;
-    expect([name, calls, duration].map((cell) => styleOf(cell))).toEqual([
-      expect.objectContaining({ textAlign: 'left', width }),
-      expect.objectContaining({ textAlign: 'center', width }),
-      expect.objectContaining({ textAlign: 'right', width }),
-    ]);
+    const widths = [row.getByTestId('top-agent-name'), calls, duration].map(
+      (cell) => styleOf(cell).width as number,
+    );
+    expect(widths[0]).toBeGreaterThan(Math.max(widths[1], widths[2]));
+    expect(widths[0] + widths[1] + widths[2]).toBeCloseTo(PHONE_WINDOW.width * 0.9);
+    // The long word is drawn smaller, so that it fits its line whole.
+    expect(styleOf(name).fontSize).toBeLessThan(13);
   });
 });
 

@@ -24,7 +24,10 @@ import { LineChartCard } from './sections/line_chart_card';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useOnShow } from './sections/on_show';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
+import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
+import { useSectionWidth } from '../Constants/section_width';
+import { useTwoColumns } from '../Constants/window_shape';
 import { TileGrid } from './sections/tile_grid';
 import {
   FittedTabBar,
@@ -74,6 +77,8 @@ const REPORT_INDEX = 3;
 const CELL_SHARE = 0.3;
 const TAB_BAR_HEIGHT = 46;
 const TAB_TITLE = { fontFamily: Fonts.medium, size: 13 };
+/** What the bars and the lists' heading take of the window's height, beside the lists. */
+const LISTS_BESIDE = 300;
 /** The lists' card: its margins on each side. */
 const CARD_INSETS = 2 * space.l;
 
@@ -116,37 +121,42 @@ const Body = observer(function Body({
         testID="report-body"
       >
         <UpdatedAt freshness={freshness} style={styles.updated} />
-        <SectionBoundary
-          name="Agents Status"
-          watch={() => c.agentAgentStatus}
-          operations={['agentAgentStatusProvider']}
-        >
-          <AgentsStatus controller={c} />
-        </SectionBoundary>
-        <SectionBoundary
-          name="Agent Time"
-          operations={['agentAgentGraphProvider']}
-          watch={() => [c.agentAgentGraph, c.agentAgentGraphFirst, c.agentAgentGraphSecond]}
-        >
-          <AgentTimeChart controller={c} />
-        </SectionBoundary>
-        <View style={styles.listsHeading}>
-          <Text style={styles.listsTitle} accessibilityRole="header">
-            Agents status:
-          </Text>
-          <RefreshControl controller={c} />
-        </View>
-        <SectionBoundary
-          name="Agent lists"
-          operations={[
-            'agentTopCallAgentProvider',
-            'agentLeastCallAgentProvider',
-            'agentActiveCallAgentProvider',
-          ]}
-          watch={() => [c.agentTopCallAgents, c.agentLeastCallAgents, c.agentActiveCallAgents]}
-        >
-          <AgentLists controller={c} tab={tab} onTab={onTab} />
-        </SectionBoundary>
+        {/* On a wide window the tiles and the chart stand beside the lists, which fill the height. */}
+        <ReportColumns>
+          <SectionBoundary
+            name="Agents Status"
+            watch={() => c.agentAgentStatus}
+            operations={['agentAgentStatusProvider']}
+          >
+            <AgentsStatus controller={c} />
+          </SectionBoundary>
+          <SectionBoundary
+            name="Agent Time"
+            operations={['agentAgentGraphProvider']}
+            watch={() => [c.agentAgentGraph, c.agentAgentGraphFirst, c.agentAgentGraphSecond]}
+          >
+            <AgentTimeChart controller={c} />
+          </SectionBoundary>
+          <View>
+            <View style={styles.listsHeading}>
+              <Text style={styles.listsTitle} accessibilityRole="header">
+                Agents status:
+              </Text>
+              <RefreshControl controller={c} />
+            </View>
+            <SectionBoundary
+              name="Agent lists"
+              operations={[
+                'agentTopCallAgentProvider',
+                'agentLeastCallAgentProvider',
+                'agentActiveCallAgentProvider',
+              ]}
+              watch={() => [c.agentTopCallAgents, c.agentLeastCallAgents, c.agentActiveCallAgents]}
+            >
+              <AgentLists controller={c} tab={tab} onTab={onTab} />
+            </SectionBoundary>
+          </View>
+        </ReportColumns>
       </ScrollView>
     </View>
   );
@@ -234,7 +244,9 @@ function AgentLists({
   tab,
   onTab,
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useSectionWidth();
+  const two = useTwoColumns();
   const scale = useFontScale();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
@@ -248,7 +260,10 @@ function AgentLists({
     barWidth,
   );
   const bar = tabBarHeight(titles, TAB_BAR_HEIGHT);
-  const pagesHeight = usePagesHeight(height / 4);
+  // Beside the tiles and the chart, the lists take the height the bars leave.
+  const pagesHeight = usePagesHeight(
+    two ? Math.max(height / 4, height - LISTS_BESIDE) : height / 4,
+  );
   return (
     <View
       style={[styles.listsCard, { height: bar + pagesHeight.height + space.s }]}

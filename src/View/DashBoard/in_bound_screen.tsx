@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSectionWidth } from '../Constants/section_width';
 import type { DashBoardController, FigureChange } from '../../Controller/DashBoardController';
 import { drawnFontSize, useFontScale } from '../../platform/font_scale';
 import { FittedText } from '../Constants/fitted_text';
@@ -16,6 +17,7 @@ import { SERVICE_CAPTIONS } from './sections/fixed_captions';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
+import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
 import {
   TopAgentsCard,
@@ -83,7 +85,7 @@ function Sections({
   agents,
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
-    <>
+    <ReportColumns>
       <SectionBoundary
         name="Call Status"
         watch={() => c.inBoundCallDetails}
@@ -156,7 +158,7 @@ function Sections({
           {...agents}
         />
       </SectionBoundary>
-    </>
+    </ReportColumns>
   );
 }
 
@@ -167,7 +169,7 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
   const styles = stylesOf(theme);
   const times = c.customerServiceTime;
   const changes = c.figureChanges.of('customerServiceTime');
-  const { width } = useWindowDimensions();
+  const width = useSectionWidth();
   // Until the row has been laid out, it is as wide as a card of a report across the window.
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const cellWidth = ((rowWidth ?? width - CARD_INSETS) - 3 * LINE_WIDTH) / SERVICE_CELLS.length;

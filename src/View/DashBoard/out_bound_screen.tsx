@@ -7,6 +7,7 @@ import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
+import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
 import {
   TopAgentsCard,
@@ -57,7 +58,7 @@ function Sections({
   agents,
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
-    <>
+    <ReportColumns>
       <SectionBoundary
         name="Call Status"
         watch={() => c.outBoundCallStatus}
@@ -116,7 +117,7 @@ function Sections({
           {...agents}
         />
       </SectionBoundary>
-    </>
+    </ReportColumns>
   );
 }
 

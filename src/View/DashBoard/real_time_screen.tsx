@@ -10,6 +10,7 @@ import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
+import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
 
 type Props = { controller: DashBoardController };
@@ -47,7 +48,7 @@ export function RealTimeScreen(): React.JSX.Element {
 
 function Sections({ controller: c }: Props): React.JSX.Element {
   return (
-    <>
+    <ReportColumns>
       <SectionBoundary
         name="Call Status"
         watch={() => c.callDetails}
@@ -99,7 +100,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
       >
         <LiveAgents controller={c} />
       </SectionBoundary>
-    </>
+    </ReportColumns>
   );
 }
 

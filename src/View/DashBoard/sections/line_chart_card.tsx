@@ -1,12 +1,6 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSectionWidth } from '../../Constants/section_width';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
 import { LineChart, type LineChartPalette } from '../charts/line_chart';
 import { samePoints } from '../charts/line_geometry';
@@ -56,7 +50,7 @@ function LineChartCardView({
   yAxisTitle,
   centredTitle = false,
 }: LineChartCardProps): React.JSX.Element {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useSectionWidth();
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);

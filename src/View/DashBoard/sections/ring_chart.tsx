@@ -1,5 +1,7 @@
 import React, { useMemo } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useSectionWidth } from '../../Constants/section_width';
+
 import type { DispositionEntry } from '../../../Controller/DashBoardController';
 import { Fonts, makeStyles, sectionLook, useAppTheme, type AppTheme } from '../../Constants/theme';
 import { Ring } from '../charts/ring';
@@ -32,7 +34,7 @@ export function RingChart({
 }: {
   entries: readonly DispositionEntry[];
 }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useSectionWidth();
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_fit';
 import type { AlertField } from '../../../Controller/alerts/alert_rules';
+import { useSectionWidth } from '../../Constants/section_width';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
 import { ChangeMark, markText } from './change_mark';
@@ -90,7 +90,7 @@ export function TileGrid({
   changes,
   alerts,
 }: TileGridProps): React.JSX.Element {
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useSectionWidth();
   // Until the grid has been laid out, it is as wide as a card of a report across the window.
   const [laidOut, setLaidOut] = useState<number | undefined>(undefined);
   const width = laidOut ?? Math.max(0, windowWidth - CARD_INSETS);

@@ -23,7 +23,8 @@ import {
 } from 'react-native-tab-view';
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { FittedText } from '../../Constants/fitted_text';
+import { FittedLines, FittedText } from '../../Constants/fitted_text';
+import { useSectionWidth } from '../../Constants/section_width';
 import { emWidth, fitLine, fitLines } from '../../Constants/text_fit';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import { Divider, WhiteCard } from './cards';
@@ -48,6 +49,8 @@ export interface TopAgentPage {
 
 /** Each of the three columns is this share of the screen width, unless the table is given another. */
 const COLUMN_SHARE = 0.28;
+/** How the three columns' room is shared: name, calls, duration (a sum of three). */
+const COLUMN_PARTS = [1.34, 0.72, 0.94] as const;
 /** The side padding of a table cell. */
 const CELL_PADDING = space.s;
 
@@ -106,12 +109,15 @@ export const TopAgentTable = observer(function TopAgentTable({
   /** Told the height the page needs to show its header and every row. */
   onNeed?: (page: string, height: number) => void;
 }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useSectionWidth();
   const theme = useAppTheme();
   const { colors } = theme;
   const styles = stylesOf(theme);
   const shades = [colors.rowEven, colors.rowOdd];
-  const cellWidth = width * columnShare;
+  // The three columns share 3 × columnShare of the width; the name takes the most of it.
+  const [nameWidth, callsWidth, cellWidth] = COLUMN_PARTS.map((part) => width * columnShare * part);
+  const nameCell = { width: nameWidth };
+  const callsCell = { width: callsWidth };
   const cell = { width: cellWidth };
   const rows = page.rows();
   const [nameKey, callsKey, durationKey] = page.keys;
@@ -143,12 +149,20 @@ export const TopAgentTable = observer(function TopAgentTable({
       style={[styles.row, { backgroundColor: shades[index % 2] }, place]}
       testID="top-agent-row"
     >
-      <Text style={[styles.cellText, styles.start, cell]} numberOfLines={2} ellipsizeMode="tail">
-        {figureText(cellOf(entry, nameKey))}
-      </Text>
-      <Text style={[styles.cellText, styles.centre, cell]} numberOfLines={2} ellipsizeMode="tail">
-        {figureText(cellOf(entry, callsKey))}
-      </Text>
+      {/* A name breaks only between its words: drawn smaller when a word would not fit whole. */}
+      <View style={nameCell} testID="top-agent-name">
+        <FittedLines
+          style={[styles.cellText, styles.start]}
+          width={nameWidth - 2 * CELL_PADDING}
+          lines={2}
+          text={figureText(cellOf(entry, nameKey))}
+        />
+      </View>
+      <FittedText
+        style={[styles.cellText, styles.centre, styles.figure, callsCell]}
+        width={callsWidth - 2 * CELL_PADDING}
+        text={figureText(cellOf(entry, callsKey))}
+      />
       <FittedText
         style={[styles.cellText, styles.end, styles.figure, cell]}
         width={cellWidth - 2 * CELL_PADDING}
@@ -167,8 +181,10 @@ export const TopAgentTable = observer(function TopAgentTable({
         accessibilityRole="header"
         onLayout={(event: LayoutChangeEvent) => setHeader(event.nativeEvent.layout.height)}
       >
-        <Text style={[styles.headerText, styles.start, cell]}>{page.headings?.[0] ?? 'Name'}</Text>
-        <Text style={[styles.headerText, styles.centre, cell]}>
+        <Text style={[styles.headerText, styles.start, nameCell]}>
+          {page.headings?.[0] ?? 'Name'}
+        </Text>
+        <Text style={[styles.headerText, styles.centre, callsCell]}>
           {page.headings?.[1] ?? 'Calls'}
         </Text>
         {page.headings ? (
@@ -411,7 +427,8 @@ export function TopAgentTabs({
   onIndexChange,
   inPlaceOfTabBar,
 }: TopAgentTabsProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useSectionWidth();
   const scale = useFontScale();
   const theme = useAppTheme();
   const styles = stylesOf(theme);
