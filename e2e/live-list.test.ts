@@ -35,7 +35,9 @@ async function names(page: Page): Promise<string[]> {
 /** The status chips' labels, in their order. */
 async function chipLabels(page: Page): Promise<string[]> {
   const chips = page.getByTestId('status-chips').getByRole('button');
-  return Promise.all((await chips.all()).map(async (chip) => (await chip.getAttribute('aria-label')) ?? ''));
+  return Promise.all(
+    (await chips.all()).map(async (chip) => (await chip.getAttribute('aria-label')) ?? ''),
+  );
 }
 
 /** What the list must show of `rows` for a status, a fragment of a name, longest in state first. */

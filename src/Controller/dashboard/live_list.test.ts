@@ -53,7 +53,12 @@ describe('status counts', () => {
       null,
       ['READY 1', 'INCALL 1', 'PAUSED 1', 'ACW 1', 'WRAP 1', ' 1'],
     ],
-    ['the main three even when nobody is in them', rows(), null, ['READY 0', 'INCALL 0', 'PAUSED 0']],
+    [
+      'the main three even when nobody is in them',
+      rows(),
+      null,
+      ['READY 0', 'INCALL 0', 'PAUSED 0'],
+    ],
     [
       'the chosen status in its place, at 0',
       rows('READY'),

@@ -52,7 +52,10 @@ export function byStatusOrder(a: string, b: string): number {
  * other statuses of the answer alphabetically, agents without a status last. `also` (the chosen
  * chip) is counted in its place even when the answer has nobody in it.
  */
-export function statusCounts(rows: readonly RealtimeData[], also: string | null = null): StatusCount[] {
+export function statusCounts(
+  rows: readonly RealtimeData[],
+  also: string | null = null,
+): StatusCount[] {
   const counts = new Map<string, number>(MAIN_STATUSES.map((key) => [key, 0]));
   if (also !== null) counts.set(also, 0);
   for (const row of rows) {

@@ -76,7 +76,14 @@ export function FittedLines({
   const scale = useFontScale();
   const flat = StyleSheet.flatten(style) ?? {};
   const drawn = drawnFontSize(flat.fontSize ?? 14, scale);
-  const fit = fitLines(text, flat.fontFamily ?? Fonts.regular, drawn, width, lines, drawn * minShare);
+  const fit = fitLines(
+    text,
+    flat.fontFamily ?? Fonts.regular,
+    drawn,
+    width,
+    lines,
+    drawn * minShare,
+  );
   const sized =
     fit.size >= drawn
       ? null
