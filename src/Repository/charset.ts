@@ -52,7 +52,48 @@ function fromCodes(codes: number[]): string {
   return text;
 }
 
+/** Bytes as the characters of the same values (ISO-8859-1), a slice at a time. */
+function fromBytes(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 4096) as unknown as number[]);
+  }
+  return text;
+}
+
+/**
+ * The platform's own UTF-8 decoder, where there is one that decodes as ours does: strict (a byte
+ * that is not UTF-8 throws) and keeping a leading byte order mark as a character. One that does
+ * not is left unused.
+ */
+const platformUtf8: TextDecoder | undefined = (() => {
+  try {
+    if (typeof TextDecoder !== 'function') return undefined;
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf)) !== '\ufeff') return undefined;
+    try {
+      decoder.decode(Uint8Array.of(0xff));
+    } catch {
+      return decoder;
+    }
+    return undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 function decodeUtf8(bytes: Uint8Array): string {
+  if (!platformUtf8) return decodeUtf8Here(bytes);
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    // Ours says where and why.
+    return decodeUtf8Here(bytes);
+  }
+}
+
+/** UTF-8 decoded here, strictly: overlong forms, surrogates and truncated sequences raise. */
+export function decodeUtf8Here(bytes: Uint8Array): string {
   const codes: number[] = [];
   let i = 0;
   while (i < bytes.length) {
@@ -99,11 +140,10 @@ function decodeUtf8(bytes: Uint8Array): string {
 /** Decodes `bytes` with `charset`; bytes the charset cannot decode raise a DecodeError. */
 export function decode(bytes: Uint8Array, charset: Charset): string {
   if (charset === 'utf-8') return decodeUtf8(bytes);
-  const codes = Array.from(bytes);
   if (charset === 'us-ascii') {
-    const bad = codes.findIndex((b) => b > 0x7f);
-    if (bad >= 0) throw new DecodeError(`Byte 0x${codes[bad].toString(16)} is not US-ASCII`);
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new DecodeError(`Byte 0x${bytes[bad].toString(16)} is not US-ASCII`);
   }
   // ISO-8859-1 maps every byte to the code point of the same value.
-  return fromCodes(codes);
+  return fromBytes(bytes);
 }
