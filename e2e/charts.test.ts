@@ -306,7 +306,7 @@ describe('line charts', () => {
         const long = Array.from({ length: 130_000 }, (_, x) => (x * 7919) % 1000);
         await answerGraph(app, chart, [long, [5, 6]]);
         await page.clock.runFor(10_000);
-        await page.getByText('130,000 points, thinned to fit').waitFor();
+        await page.getByText('Points thinned to fit').waitFor();
         before = (await drawnPaths(page, chart)).find((p) => p.stroke === RED)?.d ?? '';
         assert.ok(vertices(before).length < 200, `${vertices(before).length} vertices drawn`);
         await shoot(chartCard(page, chart), 'chart-thinned');

@@ -1,5 +1,5 @@
 /**
- * Runaway answers in the browser: a list or a map of 130,000 entries draws what fits (counted in
+ * Runaway answers in the browser: a list or a map of 30,000 entries draws what fits (counted in
  * drawn rows and tiles), and the next refresh's good answer replaces it; a sign-in the server
  * refuses for its size says so.
  */
@@ -19,13 +19,13 @@ const mapOf = (count: number) =>
 // Each runaway answer is given until the rules are cleared, so that a refresh that comes while the
 // test looks (the page clock runs on real time) brings it again; clearing lets the next one be good.
 describe('runaway answers', () => {
-  test('a top-five list of 130,000 rows draws the rows in view, and the next refresh replaces it', async (t) => {
+  test('a top-five list of 30,000 rows draws the rows in view, and the next refresh replaces it', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
     const { page } = app;
     await signIn(app);
     await app.control.addRule({
       script: 'qormon_inb_5calls.php',
-      body: listOf(130_000, '{"name":"Runaway","calls":7}'),
+      body: listOf(30_000, '{"name":"Runaway","calls":7}'),
     });
     await tab(page, 'InBound').click();
     await title(page, 'INBOUND DASHBOARD').waitFor();
@@ -42,22 +42,22 @@ describe('runaway answers', () => {
     assert.ok((await rows.count()) <= 5 * 2);
   });
 
-  test('call details of 130,000 entries draw 30 tiles and say how many more there are', async (t) => {
+  test('call details of 30,000 entries draw 30 tiles and say how many more there are', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
     const { page } = app;
     await app.control.addRule({
       script: 'qormon_rtl_calldetails.php',
-      body: mapOf(130_000),
+      body: mapOf(30_000),
     });
     await signIn(app);
-    await page.getByText('and 129,970 more').waitFor({ timeout: 15_000 });
+    await page.getByText('and 29,970 more').waitFor({ timeout: 15_000 });
     assert.ok((await page.getByTestId('tile').count()) <= 30 + 6);
-    await page.getByText('and 129,970 more').scrollIntoViewIfNeeded();
+    await page.getByText('and 29,970 more').scrollIntoViewIfNeeded();
     await app.screenshot('runaway-tiles');
 
     await app.control.clearRules();
     await page.clock.runFor(10_000);
-    await page.getByText('and 129,970 more').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText('and 29,970 more').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByText('Total_calls').waitFor();
   });
 

@@ -7,6 +7,7 @@
  */
 import type { ControlRule } from '../simulator/src/control-types';
 import { Random } from '../simulator/src/random';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH } from '../src/Repository/json_reader';
 
 export { Random };
 
@@ -19,8 +20,8 @@ export interface Malformed {
 }
 
 /** The app's bounds on answers (its transport refuses what is past them). */
-export const APP_MAX_BYTES = 4 * 1024 * 1024;
-export const APP_MAX_DEPTH = 64;
+export const APP_MAX_BYTES = MAX_ANSWER_BYTES;
+export const APP_MAX_DEPTH = MAX_ANSWER_DEPTH;
 
 /** A text of JSON lists nested `depth` deep around `inner`. */
 export function nestedText(depth: number, inner = '1'): string {

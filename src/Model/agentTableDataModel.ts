@@ -16,7 +16,8 @@ function optional<T>(
 ): T | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== type) throw new ParseError(`"${key}" must be a ${type}, not ${JSON.stringify(value)}`);
+  if (typeof value !== type)
+    throw new ParseError(`"${key}" must be a ${type}, not ${JSON.stringify(value)}`);
   return value as T;
 }
 
@@ -72,7 +73,10 @@ export class AgentTableDataModel {
     const rows = answer.Realtime;
     if (rows === undefined || rows === null) return new AgentTableDataModel(success, undefined);
     if (!Array.isArray(rows)) throw new ParseError('"Realtime" must be an array');
-    return new AgentTableDataModel(success, rows.map((row) => RealtimeData.fromJson(row)));
+    return new AgentTableDataModel(
+      success,
+      rows.map((row) => RealtimeData.fromJson(row)),
+    );
   }
 
   toJson(): Json {

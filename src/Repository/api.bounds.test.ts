@@ -96,8 +96,12 @@ describe('answers past a bound are request failures, with a line naming the boun
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('the bound holds in bytes: 3 MB of two-byte characters is over it', async () => {
-    const text = ofSize(3_000_000).replace(/x{1500000}/, 'é'.repeat(1_500_000));
+  it('the bound holds in bytes: twice its size in two-byte characters is over it', async () => {
+    const wide = Math.floor(MAX_ANSWER_BYTES * 0.6);
+    const text = ofSize(Math.floor(MAX_ANSWER_BYTES * 0.9)).replace(
+      new RegExp(`x{${wide}}`),
+      'é'.repeat(wide),
+    );
     server.answer = { status: 200, body: text };
     expect(text.length).toBeLessThan(MAX_ANSWER_BYTES);
     expect(await outcomeOf(dataPostApi({}, API.callDetails))).toBe('failure');

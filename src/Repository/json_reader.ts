@@ -17,8 +17,12 @@
  */
 import { visit as visitTree } from 'jsonc-parser';
 
-/** The largest answer body read, in bytes: far above any report, far below what strains a phone. */
-export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+/**
+ * The largest answer body read, in bytes: eight times the largest answer of a centre of 2,000
+ * agents in 40 campaigns (its live agent table, about 125 KB), so a centre several times larger
+ * still reads, while a tick of answers at the limit stays a few quick tasks on a cheap phone.
+ */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
 /** The deepest nesting of objects and lists read (the outermost object is level 1). */
 export const MAX_ANSWER_DEPTH = 64;
 

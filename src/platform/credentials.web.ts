@@ -31,7 +31,8 @@ let keyPromise: Promise<CryptoKey> | undefined;
 function key(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
-      const existing = (await request((await store('readonly')).get(KEY_ID))) as CryptoKey | undefined;
+      const existing = (await request((await store('readonly')).get(KEY_ID))) as
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',

@@ -302,11 +302,49 @@ export function dataKeysAndValues(answer: JsonObject): { keys: string[]; values:
   return { keys: Object.keys(data), values: Object.values(data) };
 }
 
-/** The points of a chart series: `x` the index, `y` the element's text form read as a real number. */
+/**
+ * The most points kept of a chart series: far more than a phone's chart can show apart (a server
+ * sends one a hour), few enough that a series of a whole answer is cheap to keep and draw.
+ */
+export const MOST_SERIES_POINTS = 1000;
+
+/**
+ * The points of a chart series: `x` the index, `y` the element's text form read as a real number.
+ * Every element is read (one that is not a number refuses the series); a series of more than
+ * MOST_SERIES_POINTS is thinned as it is read, keeping of each of MOST_SERIES_POINTS / 2 equal runs
+ * of elements its lowest and its highest point (in their order), so that no peak is lost.
+ */
 export function chartPoints(series: unknown, what: string): ChartData[] {
-  return arrayOf(series, what).map(
-    (value, x) => new ChartData(x, realOf(textOf(value), `${what}[${x}]`)),
-  );
+  const list = arrayOf(series, what);
+  const yAt = (x: number) => realOf(textOf(list[x]), `${what}[${x}]`);
+  if (list.length <= MOST_SERIES_POINTS) return list.map((_, x) => new ChartData(x, yAt(x)));
+  const runs = MOST_SERIES_POINTS / 2;
+  const kept: ChartData[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = Math.floor((run * list.length) / runs);
+    const end = Math.floor(((run + 1) * list.length) / runs);
+    let low = -1;
+    let high = -1;
+    let lowY = 0;
+    let highY = 0;
+    for (let x = start; x < end; x += 1) {
+      const y = yAt(x);
+      if (!Number.isFinite(y)) continue;
+      if (low < 0 || y < lowY) [low, lowY] = [x, y];
+      if (high < 0 || y > highY) [high, highY] = [x, y];
+    }
+    if (low < 0) {
+      // Nothing in the run can be drawn: its first point keeps the gap in the line.
+      kept.push(new ChartData(start, yAt(start)));
+    } else if (low === high) {
+      kept.push(new ChartData(low, lowY));
+    } else if (low < high) {
+      kept.push(new ChartData(low, lowY), new ChartData(high, highY));
+    } else {
+      kept.push(new ChartData(high, highY), new ChartData(low, lowY));
+    }
+  }
+  return kept;
 }
 
 /**

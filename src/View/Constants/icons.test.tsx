@@ -3,7 +3,8 @@ import React from 'react';
 import { IconButton, PaperProvider } from 'react-native-paper';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
-const glyph = (name: MaterialIconName) => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+const glyph = (name: MaterialIconName) =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 
 describe("Paper's icons", () => {
   // (The back action draws an image on iOS, where these tests run; elsewhere Paper's "arrow-left".)

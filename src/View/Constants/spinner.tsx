@@ -9,7 +9,13 @@ const stepped = (t: number): number => Math.floor(t * SPOKES) / SPOKES;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A spoked activity spinner: twelve spokes of graded brightness turning a spoke at a time. */
-export function SpokedSpinner({ color, size = 22 }: { color: string; size?: number }): React.JSX.Element {
+export function SpokedSpinner({
+  color,
+  size = 22,
+}: {
+  color: string;
+  size?: number;
+}): React.JSX.Element {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

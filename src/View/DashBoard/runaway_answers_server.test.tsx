@@ -6,6 +6,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
+import { MOST_SERIES_POINTS } from '../../Controller/dashboard/answer_rules';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
@@ -21,7 +22,7 @@ jest.mock('expo-constants', () =>
 const demo = withDemoServer();
 withFakeClock();
 
-/** A list answer of `count` copies of `row`, written out as text (kept under the 4 MB limit). */
+/** A list answer of `count` copies of `row`, written out as text (kept under the size limit). */
 const listOf = (count: number, row: string, member = 'data', success = '"true"') =>
   `{"success":${success},"${member}":[${new Array(count).fill(row).join(',')}]}`;
 
@@ -52,13 +53,13 @@ interface Case {
 
 const CASES: [string, Case][] = [
   [
-    'a top-five list of 130,000 rows',
+    'a top-five list of 30,000 rows',
     {
       tab: 'tab-inbound',
       script: 'qormon_inb_5calls.php',
-      body: listOf(130_000, '{"name":"Rx","calls":1}'),
+      body: listOf(30_000, '{"name":"Rx","calls":1}'),
       async drawn() {
-        expect(c().inbTopCallsAgents).toHaveLength(130_000);
+        expect(c().inbTopCallsAgents).toHaveLength(30_000);
         expect(rows().length).toBeGreaterThan(3);
         expect(rows().length).toBeLessThanOrEqual(WINDOWED_ROWS);
         expect(screen.getAllByText('Rx').length).toBe(rows().length);
@@ -67,15 +68,15 @@ const CASES: [string, Case][] = [
         const height = StyleSheet.flatten(rows()[0].props.style).height as number;
         const [list] = screen.getAllByTestId('top-agent-rows');
         await fireEvent.scroll(list, {
-          nativeEvent: { contentOffset: { x: 0, y: height * 100_001 } },
+          nativeEvent: { contentOffset: { x: 0, y: height * 20_001 } },
         });
         const tops = rows().map((row) => StyleSheet.flatten(row.props.style));
         expect(tops.length).toBeLessThanOrEqual(WINDOWED_ROWS);
-        expect(tops.map((style) => style.top)).toContain(height * 100_001);
+        expect(tops.map((style) => style.top)).toContain(height * 20_001);
         const shade = (index: number) =>
           tops.find((style) => style.top === height * index)?.backgroundColor;
-        expect(shade(100_001)).not.toBe(shade(100_002));
-        expect(shade(100_001)).toBe(shade(100_003));
+        expect(shade(20_001)).not.toBe(shade(20_002));
+        expect(shade(20_001)).toBe(shade(20_003));
       },
       recovered() {
         expect(c().inbTopCallsAgents.length).toBeLessThanOrEqual(5);
@@ -84,20 +85,20 @@ const CASES: [string, Case][] = [
     },
   ],
   [
-    'an active-agents list of 130,000 rows',
+    'an active-agents list of 30,000 rows',
     {
       tab: 'tab-agent',
       script: 'qormon_apd_totalcalls.php',
-      body: listOf(130_000, '{"name":"Rx","IN":1,"OUT":2}'),
+      body: listOf(30_000, '{"name":"Rx","IN":1,"OUT":2}'),
       async drawn() {
-        expect(c().agentActiveCallAgents).toHaveLength(130_000);
+        expect(c().agentActiveCallAgents).toHaveLength(30_000);
         await fireEvent.press(screen.getByRole('tab', { name: 'Active Agents' }));
         await advance(0);
         expect(screen.getAllByText('Rx').length).toBeGreaterThan(3);
         expect(screen.getAllByText('Rx').length).toBeLessThanOrEqual(WINDOWED_ROWS);
       },
       recovered() {
-        expect(c().agentActiveCallAgents.length).toBeLessThan(130_000);
+        expect(c().agentActiveCallAgents.length).toBeLessThan(30_000);
       },
     },
   ],
@@ -117,12 +118,12 @@ const CASES: [string, Case][] = [
     },
   ],
   [
-    'an agent table of 130,000 rows',
+    'an agent table of 30,000 rows',
     {
       script: 'qormon_rtl_realtime.php',
-      body: listOf(130_000, '{"Agent":"Rx","status":"READY"}', 'Realtime', 'true'),
+      body: listOf(30_000, '{"Agent":"Rx","status":"READY"}', 'Realtime', 'true'),
       drawn() {
-        expect(c().agentTableRealTime).toHaveLength(130_000);
+        expect(c().agentTableRealTime).toHaveLength(30_000);
         expect(screen.getAllByTestId('agent-row')).toHaveLength(10);
       },
       recovered() {
@@ -131,14 +132,14 @@ const CASES: [string, Case][] = [
     },
   ],
   [
-    'call details of 130,000 entries',
+    'call details of 30,000 entries',
     {
       script: 'qormon_rtl_calldetails.php',
-      body: mapOf(130_000),
+      body: mapOf(30_000),
       drawn() {
         expect(screen.getAllByTestId('tile').length).toBeLessThanOrEqual(MAX_TILES + 6);
         expect(
-          screen.getByText(`and ${(130_000 - MAX_TILES).toLocaleString('en-US')} more`),
+          screen.getByText(`and ${(30_000 - MAX_TILES).toLocaleString('en-US')} more`),
         ).toBeOnTheScreen();
       },
       recovered() {
@@ -148,12 +149,12 @@ const CASES: [string, Case][] = [
     },
   ],
   [
-    'a campaign list of 130,000 names',
+    'a campaign list of 30,000 names',
     {
       script: 'qormon_rtl_camp.php',
-      body: `{"success":"true","camp":"${Array.from({ length: 130_000 }, (_, i) => `c${i}`).join(',')}"}`,
+      body: `{"success":"true","camp":"${Array.from({ length: 30_000 }, (_, i) => `c${i}`).join(',')}"}`,
       async drawn() {
-        expect(c().campaignList).toHaveLength(130_001);
+        expect(c().campaignList).toHaveLength(30_001);
         await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
         const picker = screen.getByTestId('campaign-picker');
         const drawn = within(picker).getAllByRole('button', { name: /^c\d+$/ }).length;
@@ -265,7 +266,8 @@ for (const [title, tab, script, first, second, field] of CHARTS) {
           // The answer is taken as it is: the chart has to draw it.
           const points = c()[field];
           if (held === 130_000) {
-            expect(points).toHaveLength(held);
+            // Thinned as it was read.
+            expect(points.length).toBeLessThanOrEqual(MOST_SERIES_POINTS);
             expect(screen.getByText(/thinned to fit/)).toBeOnTheScreen();
           } else {
             expect(points.map((point) => point.y)).toContain(held);
@@ -315,10 +317,10 @@ describe('a runaway answer through the real screen', () => {
 });
 
 describe('the live agent list', () => {
-  it('with 130,000 agents draws a screenful, searches them all, and follows the next answer', async () => {
+  it('with 30,000 agents draws a screenful, searches them all, and follows the next answer', async () => {
     await demo.server.control.addRule({
       script: 'qormon_rtl_realtime.php',
-      body: listOf(130_000, '{"Agent":"Rx","duration":5}', 'Realtime', 'true'),
+      body: listOf(30_000, '{"Agent":"Rx","duration":5}', 'Realtime', 'true'),
       times: 2,
     });
     await renderDashboard();
@@ -342,7 +344,7 @@ describe('the live agent list', () => {
     await advance(0);
     expect(screen.queryByText('Rx')).toBeNull();
     const everyone = c().agentTableRealTimeAll.length;
-    expect(everyone).toBeLessThan(130_000);
+    expect(everyone).toBeLessThan(30_000);
     const shown = screen.getAllByTestId('agent-row').length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThanOrEqual(everyone);

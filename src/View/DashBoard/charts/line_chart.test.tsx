@@ -159,7 +159,7 @@ describe('any value drawn safely', () => {
   it('thins a series of 130,000 points and says so', async () => {
     const long = Array.from({ length: 130_000 }, (_, x) => ({ x, y: (x * 7919) % 1000 }));
     await draw(long, pts(1, 2));
-    expect(screen.getByText('130,000 points, thinned to fit')).toBeTruthy();
+    expect(screen.getByText('Points thinned to fit')).toBeTruthy();
     const { red, redMarkers, greenMarkers } = drawn();
     expect(vertices(red).length).toBeLessThan(200);
     expect(redMarkers).toBeUndefined();

@@ -56,7 +56,6 @@ export const DRAW_IN_MS = 1500;
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
 /** 130000 as "130,000". */
-const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /**
  * Progress of the lines' draw-in, from 0 to 1 over DRAW_IN_MS, started the first time there is
@@ -179,7 +178,8 @@ function LineChartView({
       </Svg>
       {thinned.length > 0 ? (
         <Text style={[styles.note, { color: palette.label }]} numberOfLines={1}>
-          {`${grouped(Math.max(...thinned.map((s) => s.count)))} points, thinned to fit`}
+          {/* A long series is thinned as it is read too: how many points the server sent is not known here. */}
+          Points thinned to fit
         </Text>
       ) : null}
       {tapped !== null ? (
