@@ -5,6 +5,7 @@
  * and removed as it ends, whatever the views draw. A new session never finds the last one's.
  */
 import { DataManager } from '../Model/data_manager';
+import { forgetReadAnswers } from '../Repository/api';
 
 /** How a session's parts are made and closed (the dashboard's module hands them over). */
 export interface SessionParts {
@@ -56,6 +57,7 @@ export function installSessionParts(next: SessionParts): void {
  */
 export function beginSession(): void {
   waiting = false;
+  forgetReadAnswers();
   parts?.end();
   if (parts) parts.begin();
   else waiting = true;
@@ -67,5 +69,6 @@ export function endSession(): void {
   waiting = false;
   parts?.end();
   DataManager.ourInstance.accessToken = undefined;
+  forgetReadAnswers();
   changed();
 }

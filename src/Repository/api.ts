@@ -122,6 +122,44 @@ function logFailure(url: string, error: unknown, status?: number): never {
   throw new RequestFailure(message, status);
 }
 
+/** The last answer read from an address: what was asked, the bytes that came, what they read as. */
+interface ReadAnswer {
+  request: string;
+  status: number;
+  contentType: string | undefined;
+  bytes: Uint8Array;
+  text: string;
+  answer: JsonObject | null;
+}
+
+/**
+ * The last answer of each address, so that the same bytes again (a refresh where nothing moved)
+ * are known without decoding or parsing them: the answer is the very object read last time, which
+ * every later comparison finds the same at once. One per address; forgotten with the session.
+ */
+const lastRead = new Map<string, ReadAnswer>();
+
+/** Forgets every answer kept for comparison (at the end and start of a session). */
+export function forgetReadAnswers(): void {
+  lastRead.clear();
+}
+
+/** Whether two byte arrays hold the same bytes, four at a time where they can be. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.byteLength !== b.byteLength) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.byteLength >>> 2;
+    const x = new Uint32Array(a.buffer, a.byteOffset, words);
+    const y = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i += 1) if (x[i] !== y[i]) return false;
+    i = words * 4;
+  }
+  for (; i < a.byteLength; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * Posts `body` to `url` with the access token as bearer, and tells how it ended: the answer
  * object (status 200) or no answer, with the answer's status either way (none after a network
@@ -133,15 +171,35 @@ export async function postData(body: RequestBody, url: string): Promise<DataOutc
     const token = DataManager.ourInstance.accessToken;
     if (token === undefined) throw new RequestFailure('No access token');
     checkAddress(url);
+    const request = JSON.stringify(body);
     const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body);
     if (!response) return { answer: null, status: undefined };
     status = response.status;
+    const contentType = response.headers['content-type'];
+    const last = lastRead.get(url);
+    if (
+      last &&
+      last.request === request &&
+      last.status === status &&
+      last.contentType === contentType &&
+      sameBytes(last.bytes, response.body)
+    ) {
+      console.log(url);
+      console.log(last.text);
+      return { answer: last.answer, status };
+    }
+    lastRead.delete(url);
     const text = answerText(response);
     console.log(url);
     console.log(text);
-    if (text === '') return { answer: null, status };
-    const answer = parseObject(text);
-    return { answer: status === 200 ? answer : null, status };
+    let answer: JsonObject | null = null;
+    if (text !== '') {
+      // A text that is not a JSON object fails the request, whatever its status.
+      const read = parseObject(text);
+      if (status === 200) answer = read;
+    }
+    lastRead.set(url, { request, status, contentType, bytes: response.body, text, answer });
+    return { answer, status };
   } catch (error) {
     return logFailure(url, error, status);
   }
