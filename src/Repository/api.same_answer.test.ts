@@ -43,12 +43,20 @@ describe('an answer whose bytes are those of the last one from its address', () 
     expect(lines.slice(-2)).toEqual(lines.slice(-4, -2));
   });
 
+  const answerWith = (changes: { status?: number; body?: string; type?: string }) => () => {
+    server.answer = {
+      status: changes.status ?? 200,
+      headers: { 'Content-Type': changes.type ?? JSON_TYPE['Content-Type'] },
+      body: changes.body ?? BODY,
+    };
+  };
+
   it.each<[string, () => void, Record<string, string>]>([
-    ['one byte differs', () => (server.answer.body = BODY.replace('"3"', '"4"')), { camp: 'ALL' }],
-    ['another status', () => (server.answer.status = 500), { camp: 'ALL' }],
+    ['one byte differs', answerWith({ body: BODY.replace('"3"', '"4"') }), { camp: 'ALL' }],
+    ['another status', answerWith({ status: 500 }), { camp: 'ALL' }],
     [
       'another charset',
-      () => (server.answer.headers = { 'Content-Type': 'application/json; charset=iso-8859-1' }),
+      answerWith({ type: 'application/json; charset=iso-8859-1' }),
       { camp: 'ALL' },
     ],
     ['another request to the address', () => undefined, { camp: 'Sales' }],

@@ -32,6 +32,53 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The time-outs of the requests in flight, on one timer: it waits for the earliest deadline, so the
+ * requests of a refresh, sent together, share one timer instead of one each.
+ */
+class Deadlines {
+  private readonly waiting = new Set<{ at: number; expire: () => void }>();
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private timerAt = Infinity;
+
+  /** Runs `expire` in `ms` unless the function returned is called first. */
+  add(ms: number, expire: () => void): () => void {
+    const entry = { at: Date.now() + ms, expire };
+    this.waiting.add(entry);
+    if (entry.at < this.timerAt) this.arm(entry.at);
+    return () => {
+      this.waiting.delete(entry);
+      if (this.waiting.size === 0) this.arm(Infinity);
+    };
+  }
+
+  private arm(at: number): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.timerAt = at;
+    if (at === Infinity) return;
+    this.timer = setTimeout(() => this.expire(), Math.max(0, at - Date.now()));
+  }
+
+  private expire(): void {
+    this.timer = undefined;
+    this.timerAt = Infinity;
+    const now = Date.now();
+    let next = Infinity;
+    for (const entry of [...this.waiting]) {
+      if (entry.at <= now) {
+        this.waiting.delete(entry);
+        entry.expire();
+      } else if (entry.at < next) {
+        next = entry.at;
+      }
+    }
+    if (next < this.timerAt) this.arm(next);
+  }
+}
+
+const deadlines = new Deadlines();
+
 /** The platform's fetch, read as bytes, with a bounded time-out. */
 export class FetchHttpClient implements HttpClient {
   private readonly controller = new AbortController();
@@ -40,10 +87,10 @@ export class FetchHttpClient implements HttpClient {
 
   async post(url: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const cancel = deadlines.add(this.timeoutMs, () => {
       timedOut = true;
       this.controller.abort();
-    }, this.timeoutMs);
+    });
     try {
       let response: Response;
       try {
@@ -70,7 +117,7 @@ export class FetchHttpClient implements HttpClient {
       }
       return { status: response.status, headers: responseHeaders, body: bytes };
     } finally {
-      clearTimeout(timer);
+      cancel();
     }
   }
 
