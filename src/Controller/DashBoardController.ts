@@ -303,7 +303,11 @@ export class DashBoardController {
     }: { showLoading?: boolean; ended?: () => void; holds?: boolean } = {},
   ): boolean {
     if (this._cycle.closed || this.offline) return false;
-    if (showLoading) for (const name of names) this[loadingOf(name)] = true;
+    if (showLoading) {
+      // What is held arrived before this: applied first, it cannot end the loading raised here.
+      this._sender.flushHeld();
+      for (const name of names) this[loadingOf(name)] = true;
+    }
     this._sender.together(
       () => {
         for (const name of names) this[name]();

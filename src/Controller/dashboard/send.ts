@@ -87,6 +87,14 @@ export class ReportSender {
     }
   }
 
+  /**
+   * Applies at once every outcome held for its batch: called before a loading state is raised, so
+   * that an answer that arrived before it cannot end it.
+   */
+  flushHeld(): void {
+    this.batcher.flush();
+  }
+
   /** The session is over: a refusal still to come renews no token, nor does a renewal under way. */
   end(): void {
     this.renewal.end();
@@ -104,7 +112,10 @@ export class ReportSender {
       data: operation.data,
     };
     if (operation.logBody) console.log(`${name} ${JSON.stringify(body)}`);
-    if (operation.rule.raisesLoading) this.writeNow([[operation.loading, true]]);
+    if (operation.rule.raisesLoading) {
+      this.flushHeld();
+      this.writeNow([[operation.loading, true]]);
+    }
     const batch = this.current ?? this.batcher.batch();
     const done = batch.add();
     if (!this.current) batch.seal();

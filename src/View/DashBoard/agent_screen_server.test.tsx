@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DashBoardController, HOLD_MS } from '../../Controller/DashBoardController';
+import {
+  DashBoardController,
+  HOLD_MS,
+  REFRESH_PERIOD_MS,
+} from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { AGENT, withBodies } from '../../test/report_requests';
@@ -108,6 +112,30 @@ describe('the Agent Performance report against the demo server', () => {
     // The status tiles and the chart were not asked again.
     const received = (await demo.server.control.requests()).map((request) => request.script);
     expect(received.sort()).toEqual([...LISTS].sort());
+  });
+
+  it('a tick’s answers that came before the tap, still held for their batch, do not end its spinner', async () => {
+    const controller = await openAgentReport();
+    await answered(demo.requests);
+    // The tick's chart is held at the server: its other answers wait in the app for it.
+    await demo.server.control.addRule({ script: GRAPH, hold: true, times: 1 });
+    await advance(REFRESH_PERIOD_MS);
+    await act(() => demo.requests.answeredTo(STATUS, ...LISTS));
+    expect(spinning()).toBe(false);
+
+    for (const script of LISTS) await demo.server.control.addRule({ script, hold: true, times: 1 });
+    demo.requests.forget();
+    await fireEvent.press(refreshControl());
+    expect(demo.requests.scripts()).toEqual(LISTS);
+    expect(spinning()).toBe(true);
+    // The moment the tick's answers would have been applied: the lists' own are still out.
+    await advance(HOLD_MS);
+    expect(controller.isLoading()).toBe(true);
+    expect(spinning()).toBe(true);
+
+    for (const script of [GRAPH, ...LISTS]) await demo.server.control.release(script);
+    await answered(demo.requests);
+    expect(spinning()).toBe(false);
   });
 
   it.each([
