@@ -91,3 +91,44 @@ describe('signing out on this phone', () => {
     });
   }
 });
+
+describe('a sign-out this phone cannot finish', () => {
+  test('says plainly that the figures have stopped, and a second Logout ends it', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
+    const { page } = app;
+    await signIn(app);
+    await page.getByText(/^Total Active Agents : \d+$/).waitFor();
+    // The plain store refuses to remove anything (a script as text: see e2e/README.md).
+    await page.evaluate(`
+      Storage.prototype.__removeItem = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function () { throw new Error('disk full'); };
+    `);
+
+    await logoutFromMenu(app);
+    const dialog = page.getByTestId('logout-dialog');
+    await dialog.getByText('This phone could not forget your sign-in. Please try again.').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Signed out: these figures no longer update').waitFor();
+    const sent = await app.sentCount();
+    await page.clock.runFor(30_000);
+    assert.equal(await app.sentCount(), sent, 'nothing is polled any more');
+    for (const [name, size, colorScheme] of [
+      ['stopped-notice', { width: 390, height: 844 }, 'light'],
+      ['stopped-notice-360x640', { width: 360, height: 640 }, 'light'],
+      ['stopped-notice-turned', { width: 844, height: 390 }, 'light'],
+      ['stopped-notice-dark', { width: 390, height: 844 }, 'dark'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ colorScheme });
+      await page.clock.runFor(300);
+      await app.screenshot(name);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.evaluate(`Storage.prototype.removeItem = Storage.prototype.__removeItem;`);
+    await logoutFromMenu(app);
+    await page.getByText('Signed out on this phone').waitFor();
+    await nothingStored(app);
+  });
+});
