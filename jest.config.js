@@ -33,7 +33,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testEnvironment: '<rootDir>/src/test/environment.js',
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/views.ts', '<rootDir>/src/test/quiet_console.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test/views.ts',
+        '<rootDir>/src/test/quiet_console.ts',
+        '<rootDir>/src/test/figure_maps.ts',
+      ],
       // As in metro.config.js: Paper's icons come from the app's own Material Icons set.
       moduleNameMapper: {
         '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':

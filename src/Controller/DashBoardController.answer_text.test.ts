@@ -3,6 +3,7 @@
  * order, and answers past the transport's bounds leaving every figure as it was.
  */
 import { toJS } from 'mobx';
+import { entriesOf, type FigureMap } from '../Repository/figure_map';
 import * as toast from '../platform/toast';
 import { withDemoServer } from '../test/demo_server';
 import { DashBoardController } from './DashBoardController';
@@ -56,8 +57,10 @@ describe('numeric labels keep the order of the answer', () => {
   ])('the %s tiles', async (_, operation, script, field) => {
     const c = new DashBoardController();
     await answerWith(c, operation, script, NUMERIC_LABELS);
-    const map = c[field] as Record<string, unknown>;
-    expect(Object.entries(map)).toEqual([
+    const map = c[field] as FigureMap;
+    // A Map: a copy of it (`new Map(map)`, `[...map]`) keeps the order too.
+    expect(map).toBeInstanceOf(Map);
+    expect(entriesOf(map)).toEqual([
       ['Total', '9'],
       ['30', '5'],
       ['10', '4'],

@@ -9,6 +9,8 @@ import { withDemoServer, withFakeClock } from '../test/demo_server';
 import { LoopbackServer, until } from '../test/loopbackServer';
 import { AGENT, IN_BOUND, OUT_BOUND, REAL_TIME, scriptsOf } from '../test/report_requests';
 import { DashBoardController, HOLD_MS, REFRESH_PERIOD_MS } from './DashBoardController';
+import { entriesOf, valueOf } from '../Repository/figure_map';
+import { membersOf } from '../Repository/json_reader';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -109,7 +111,7 @@ describe('the answers of one tick, first fetch or pick', () => {
       jest.advanceTimersByTime(HOLD_MS - 1);
       expect(c.callDetailsLoading).toBe(true);
       jest.advanceTimersByTime(1);
-      expect([c.callDetailsLoading, c.callDetails.Waiting]).toEqual([false, '3']);
+      expect([c.callDetailsLoading, valueOf(c.callDetails, 'Waiting')]).toEqual([false, '3']);
       expect(c.agentStatusGraphLoading).toBe(true);
 
       server.release();
@@ -132,7 +134,7 @@ describe('the answers of one tick, first fetch or pick', () => {
       server.holding = (request) => request.url.endsWith('graph.php');
       start(c);
       // The page clock stands still: only an answer applied on arrival shows.
-      await until(() => c.callDetails.Waiting === '7');
+      await until(() => valueOf(c.callDetails, 'Waiting') === '7');
       expect(c.callDetailsLoading).toBe(false);
       expect(c.agentStatusGraphLoading).toBe(true);
       server.release();
@@ -150,7 +152,7 @@ describe('the answers of one tick, first fetch or pick', () => {
       server.answer = { status: 200, body: '{"success":"true","data":{"Waiting":"sent last"}}' };
       c.getCallDetails();
       await until(() => server.received.length === 2);
-      await until(() => c.callDetails.Waiting === 'sent last');
+      await until(() => valueOf(c.callDetails, 'Waiting') === 'sent last');
 
       server.release();
       await demo.requests.settle();
@@ -185,7 +187,7 @@ describe('an answer equal to what a field holds', () => {
     await demo.requests.settle();
     stop();
     expect(seen).toHaveBeenCalledTimes(notifications);
-    expect(Object.entries(c.agentDetails)).toEqual(Object.entries(parseObject(second)));
+    expect(entriesOf(c.agentDetails)).toEqual(membersOf(parseObject(second)));
     if (notifications === 0) expect(c.agentDetails).toBe(first);
   });
 

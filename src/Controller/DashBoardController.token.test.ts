@@ -6,6 +6,7 @@ import { withDemoServer, withFakeClock } from '../test/demo_server';
 import { REAL_TIME, scriptsOf } from '../test/report_requests';
 import { secureEntries } from '../test/fakes/secureStore';
 import { DashBoardController, REFRESH_PERIOD_MS } from './DashBoardController';
+import { hasEntry } from '../Repository/figure_map';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -74,7 +75,7 @@ describe('a token the server refuses (status 401)', () => {
       await tick();
       // No answer would have emptied the active agents: a refusal says nothing of the figures.
       expect(figures(c)).toEqual(before);
-      expect(c.realTimeActiveAgents).toHaveProperty('count');
+      expect(hasEntry(c.realTimeActiveAgents, 'count')).toBe(true);
       expect(await tokenBodies()).toEqual(['{}']);
       const renewed = DataManager.ourInstance.accessToken;
       expect(renewed).toBeDefined();

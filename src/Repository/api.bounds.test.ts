@@ -7,7 +7,7 @@ import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
 import * as toast from '../platform/toast';
 import { LoopbackServer } from '../test/loopbackServer';
 import { API, dataPostApi, getToken, RequestFailure, type JsonObject } from './api';
-import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH } from './json_reader';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, memberNames } from './json_reader';
 
 jest.mock('expo-constants', () => {
   const { expoConstantsWithCredential, TEST_CREDENTIAL } = require('../test/credential');
@@ -117,8 +117,8 @@ describe('member order through the transport', () => {
     };
     const answer = (await dataPostApi({}, API.inBoundSLA)) as JsonObject;
     const data = answer.data as JsonObject;
-    expect(Object.keys(data)).toEqual(['Total', '30', '10', 'by']);
-    expect(Object.keys(data.by as JsonObject)).toEqual(['b', '2', '1']);
+    expect(memberNames(data)).toEqual(['Total', '30', '10', 'by']);
+    expect(memberNames(data.by as JsonObject)).toEqual(['b', '2', '1']);
     // The diagnostic line is the answer's text as it came.
     expect(logged()).toContain(server.answer.body);
   });

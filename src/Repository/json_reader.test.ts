@@ -6,8 +6,10 @@ import {
   checkSize,
   MAX_ANSWER_BYTES,
   MAX_ANSWER_DEPTH,
+  membersOf,
   nestingDepth,
   readJson,
+  writeJson,
 } from './json_reader';
 
 type Json = { [key: string]: unknown };
@@ -16,7 +18,7 @@ type Json = { [key: string]: unknown };
 function shape(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(shape);
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value).map(([name, member]) => [name, shape(member)]);
+    return membersOf(value).map(([name, member]) => [name, shape(member)]);
   }
   return value;
 }
@@ -88,16 +90,19 @@ describe('member order', () => {
     expect(shape(readJson(text))).toEqual(expected);
   });
 
-  it('every reader of the object sees the text order; the values are those of JSON.parse', () => {
+  it('the members, a copy of them and the text written again keep the text order; the values are those of JSON.parse', () => {
     const text = '{"Total":"9","30":"5","10":"4"}';
     const map = readJson(text) as Json;
-    const forIn: string[] = [];
-    for (const key in map) forIn.push(key);
+    const members = membersOf(map);
 
-    expect(Object.keys(map)).toEqual(['Total', '30', '10']);
-    expect(Object.values(map)).toEqual(['9', '5', '4']);
-    expect(forIn).toEqual(['Total', '30', '10']);
-    expect(JSON.stringify(map)).toBe(text);
+    expect(members).toEqual([
+      ['Total', '9'],
+      ['30', '5'],
+      ['10', '4'],
+    ]);
+    expect([...new Map(members).keys()]).toEqual(['Total', '30', '10']);
+    expect(writeJson(map)).toBe(text);
+    expect(writeJson(new Map(members))).toBe(text);
     expect(map).toEqual(JSON.parse(text));
     expect(map['30']).toBe('5');
     expect('10' in map).toBe(true);
@@ -107,7 +112,7 @@ describe('member order', () => {
     const map = readJson('{"b":1,"2":2}') as Json;
     map.extra = 3;
     delete map.b;
-    expect(Object.keys(map)).toEqual(['2', 'extra']);
+    expect(membersOf(map).map(([name]) => name)).toEqual(['2', 'extra']);
   });
 });
 
@@ -266,8 +271,8 @@ describe('the reader against JSON.parse (properties)', () => {
         expect(read).toEqual(JSON.parse(text));
         expect(shape(read)).toEqual(expectedShape(node));
         // Written out again, the text comes back member for member.
-        expect(readJson(JSON.stringify(read))).toEqual(read);
-        expect(shape(readJson(JSON.stringify(read)))).toEqual(shape(read));
+        expect(readJson(writeJson(read) ?? '')).toEqual(read);
+        expect(shape(readJson(writeJson(read) ?? ''))).toEqual(shape(read));
       }),
       { seed: FUZZ_SEED, numRuns: 500 },
     );

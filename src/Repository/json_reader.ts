@@ -4,16 +4,14 @@
  *
  * `JSON.parse` decides what is JSON and what each value is. A JavaScript object, though, lists
  * integer-like member names ("10", "30") first and in ascending order, whatever the text said, so
- * `{"Total":"9","30":"5","10":"4"}` would come out as 10, 30, Total. For the few objects whose
- * text order differs from that enumeration order, the reader hands out a Proxy of the parsed
- * object whose own keys are listed in text order: `Object.keys`, `Object.entries`, `for…in`,
- * `JSON.stringify` and MobX then all see the server's order, while the values, `toEqual` and
- * every other object stay exactly as `JSON.parse` made them. The text order comes from
- * jsonc-parser's visitor, run only when some object has an integer-like member name (what it
- * accepts does not matter: it only reads texts that JSON.parse has accepted).
- *
- * Copying such an object member by member (`{...map}`, `Object.assign({}, map)`) gives a plain
- * object again, in JavaScript's order: read the entries (`Object.entries`) instead.
+ * `{"Total":"9","30":"5","10":"4"}` would enumerate as 10, 30, Total. The reader hands out the
+ * values of `JSON.parse`; the few objects whose text order differs from their enumeration order
+ * carry the text order besides, and `membersOf` lists any decoded object's members in it. What
+ * keeps the order from there on is an ordered structure (the entries, a `Map` made of them), never
+ * the object's own keys: `Object.keys`, `{...object}` and `JSON.stringify` list JavaScript's
+ * order. `writeJson` writes a value back in text order. The text order comes from jsonc-parser's
+ * visitor, run only when some object has an integer-like member name (what it accepts does not
+ * matter: it only reads texts that JSON.parse has accepted).
  */
 import { visit as visitTree } from 'jsonc-parser';
 
@@ -99,29 +97,42 @@ function mayBeReordered(value: unknown): boolean {
   return keys.some((key) => mayBeReordered(value[key]));
 }
 
-/** The text order of each object handed out in a view (one handler serves every view). */
-const textOrder = new WeakMap<object, readonly string[]>();
-const hasOwn = (object: object, key: string | symbol): boolean =>
-  Object.prototype.hasOwnProperty.call(object, key);
 /**
- * Own keys in text order. A key added to the object later comes after them, and a deleted one is
- * left out, so a view never lists what its object does not hold.
+ * Where an object whose enumeration order differs from its text order carries that order: the
+ * member names in text order, frozen, as a property no enumeration, copy or comparison sees.
  */
-const inTextOrderHandler: ProxyHandler<Json> = {
-  ownKeys(object) {
-    const names = textOrder.get(object) ?? [];
-    const own = Reflect.ownKeys(object);
-    const kept = names.filter((name) => hasOwn(object, name));
-    if (kept.length === own.length) return kept;
-    const listed = new Set<string | symbol>(kept);
-    return [...kept, ...own.filter((key) => !listed.has(key))];
-  },
-};
+const MEMBERS = Symbol('members in text order');
 
-/** A view of `target` whose own keys come in `names` order. */
-function inTextOrder(target: Json, names: readonly string[]): Json {
-  textOrder.set(target, names);
-  return new Proxy(target, inTextOrderHandler);
+type Ordered = Json & { readonly [MEMBERS]?: readonly string[] };
+
+const hasOwn = (object: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
+/**
+ * The member names of a decoded object in the order of the answer's text. Objects whose order the
+ * enumeration keeps carry nothing and are listed as they enumerate; a member added to an object
+ * later comes after the text's, and a deleted one is left out.
+ */
+export function memberNames(object: object): readonly string[] {
+  const record = object as Ordered;
+  const names = record[MEMBERS];
+  const keys = Object.keys(record);
+  if (names === undefined) return keys;
+  const kept = names.filter((name) => hasOwn(record, name));
+  if (kept.length === keys.length) return kept;
+  const listed = new Set(kept);
+  return [...kept, ...keys.filter((key) => !listed.has(key))];
+}
+
+/** The members of a decoded object as [name, value] pairs in the order of the answer's text. */
+export function membersOf(object: object): [string, unknown][] {
+  const record = object as Json;
+  return memberNames(record).map((name) => [name, record[name]]);
+}
+
+/** Marks `target` as listing its members in `names` order. */
+function carryOrder(target: Json, names: readonly string[]): void {
+  Object.defineProperty(target, MEMBERS, { value: Object.freeze(names), enumerable: false });
 }
 
 /**
@@ -186,30 +197,17 @@ function framesOf(text: string): Frame | null | undefined {
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((item, i) => item === b[i]);
 
-/** `value` (as parsed from the text that gave `frame`) with each object's members in text order. */
-function ordered(value: unknown, frame: Frame | null): unknown {
-  if (frame === null) return value;
+/** Marks each object of `value` (parsed from the text that gave `frame`) whose order differs. */
+function markOrder(value: unknown, frame: Frame | null): void {
+  if (frame === null) return;
   if (frame.kind === 'array') {
-    if (Array.isArray(value)) {
-      for (const [i, item] of frame.items) value[i] = ordered(value[i], item);
-    }
-    return value;
+    if (Array.isArray(value)) for (const [i, item] of frame.items) markOrder(value[i], item);
+    return;
   }
-  if (!isObject(value)) return value;
-  for (const [name, child] of frame.members) {
-    const before = value[name];
-    const after = ordered(before, child);
-    if (after !== before) {
-      Object.defineProperty(value, name, {
-        value: after,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    }
-  }
+  if (!isObject(value)) return;
+  for (const [name, child] of frame.members) markOrder(value[name], child);
   const names = [...frame.members.keys()];
-  return sameList(Object.keys(value), names) ? value : inTextOrder(value, names);
+  if (!sameList(Object.keys(value), names)) carryOrder(value, names);
 }
 
 /**
@@ -223,5 +221,37 @@ export function readJson(text: string, maxDepth = MAX_ANSWER_DEPTH): unknown {
   if (!mayBeReordered(value)) return value;
   const frames = framesOf(text);
   // What JSON.parse accepted is the answer, even in the unlikely case the tree parser disagrees.
-  return frames === undefined ? value : ordered(value, frames);
+  if (frames !== undefined) markOrder(value, frames);
+  return value;
+}
+
+/** Whether `value` holds a `Map` or an object carrying its text order, at any depth. */
+function carriesOrder(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (value instanceof Map) return true;
+  if (Array.isArray(value)) return value.some(carriesOrder);
+  const record = value as Ordered;
+  if (record[MEMBERS] !== undefined) return true;
+  for (const key in record) if (hasOwn(record, key) && carriesOrder(record[key])) return true;
+  return false;
+}
+
+/**
+ * The JSON text of a decoded value, or of what the rules make of one (`Map`s of figures), with
+ * every object's members in the answer's order; what holds no such object is written by
+ * `JSON.stringify` itself. Decoded values are at most MAX_ANSWER_DEPTH deep, so the recursion is
+ * bounded.
+ */
+export function writeJson(value: unknown): string | undefined {
+  if (!carriesOrder(value)) return JSON.stringify(value);
+  if (Array.isArray(value)) {
+    return `[${value.map((item) => writeJson(item) ?? 'null').join(',')}]`;
+  }
+  const entries = value instanceof Map ? [...value.entries()] : membersOf(value as object);
+  const members: string[] = [];
+  for (const [name, member] of entries) {
+    const text = writeJson(member);
+    if (text !== undefined) members.push(`${JSON.stringify(String(name))}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }

@@ -15,6 +15,7 @@
  */
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { vibrateOnce } from '../../platform/vibration';
+import { valueOf, type FigureMap } from '../../Repository/figure_map';
 import {
   ALERT_FIGURES,
   alertId,
@@ -71,7 +72,7 @@ export interface AlertHost {
 /** A figure map's entry. */
 function entryOf(map: unknown, label: string): unknown {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
-  return Object.hasOwn(map, label) ? (map as Record<string, unknown>)[label] : undefined;
+  return valueOf(map as FigureMap, label);
 }
 
 const readKey = (report: number, campaign: string) => `${report}\u0000${campaign}`;

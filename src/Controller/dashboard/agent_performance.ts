@@ -1,5 +1,5 @@
 /** The Agent Performance report (index 3): its fields with their first values, and its operations. */
-import type { JsonObject } from '../../Repository/api';
+import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import { chart, list, map, type ChartData } from './answer_rules';
 import { report } from './operation';
 
@@ -7,9 +7,9 @@ export function agentPerformanceState() {
   return {
     /** No screen changes it. */
     agentSelectedCampaign: 'ALL',
-    agentAgentStatus: {} as JsonObject,
+    agentAgentStatus: NO_FIGURES as FigureMap,
     agentAgentStatusLoading: true,
-    agentAgentGraph: {} as JsonObject,
+    agentAgentGraph: NO_FIGURES as FigureMap,
     agentAgentGraphFirst: [] as ChartData[],
     agentAgentGraphSecond: [] as ChartData[],
     agentAgentGraphLoading: true,

@@ -134,7 +134,7 @@ describe('every answer rule, under arbitrary answers', () => {
           ({ keys, values }) => {
             expect(keys.every((key) => typeof key === 'string')).toBe(true);
             expect(values).toHaveLength(keys.length);
-            expect(keys).toEqual(Object.keys(dataMap(answer)));
+            expect(keys).toEqual([...dataMap(answer).keys()]);
           },
         );
         for (const name of ['yaxis_data1', 'yaxis_data2']) {

@@ -6,11 +6,13 @@
  */
 import { AgentTableDataModel, RealtimeData } from '../../Model/agentTableDataModel';
 import type { JsonObject } from '../../Repository/api';
+import { NO_FIGURES, orderedMap, valueOf, type FigureMap } from '../../Repository/figure_map';
+import { membersOf, writeJson } from '../../Repository/json_reader';
 import { showErrorNotice } from '../../platform/toast';
 import type { Answer, AnswerRule, Writer } from './operation';
 import type { FieldOf } from './state';
 
-export type { JsonObject };
+export type { FigureMap, JsonObject };
 
 // ---- Answer rules ----------------------------------------------------------------------------
 
@@ -44,11 +46,11 @@ function successfulOrNotice(answer: Answer): JsonObject | null {
 }
 
 /** A label-to-value map: the "data" object of a successful answer, an empty map otherwise. */
-export function map(field: FieldOf<JsonObject>, without: WithoutAnswer = 'keep'): AnswerRule {
+export function map(field: FieldOf<FigureMap>, without: WithoutAnswer = 'keep'): AnswerRule {
   return {
     answer(answer, to) {
       to.loaded();
-      const got = present(answer, without, () => to.set(field, {}));
+      const got = present(answer, without, () => to.set(field, NO_FIGURES));
       if (got) to.set(field, dataMap(got));
     },
   };
@@ -58,12 +60,12 @@ export function map(field: FieldOf<JsonObject>, without: WithoutAnswer = 'keep')
  * A map that only a successful answer replaces; an unsuccessful one shows the notice "eror found"
  * and keeps it. No answer, or one that cannot be read, shows "server error" (the flag stays then).
  */
-export function noticedMap(field: FieldOf<JsonObject>): AnswerRule {
+export function noticedMap(field: FieldOf<FigureMap>): AnswerRule {
   return {
     answer(answer, to) {
       const got = successfulOrNotice(answer);
       to.loaded();
-      if (got) to.set(field, objectOf(got.data, '"data"'));
+      if (got) to.set(field, orderedMap(objectOf(got.data, '"data"')));
     },
     error: serverError,
   };
@@ -148,7 +150,7 @@ export function campaigns(
 }
 
 /** The lead counts, and from a successful answer their dialable share (`ratioOf`). */
-export function leads(field: FieldOf<JsonObject>, ratio: FieldOf<number>): AnswerRule {
+export function leads(field: FieldOf<FigureMap>, ratio: FieldOf<number>): AnswerRule {
   return {
     answer(answer, to) {
       to.loaded();
@@ -166,25 +168,27 @@ type Series = readonly [field: FieldOf<ChartData[]>, key: string];
 /** Sets the graph map, then each series' points in turn. */
 function setChart(
   to: Writer,
-  field: FieldOf<JsonObject>,
+  field: FieldOf<FigureMap>,
   data: unknown,
   series: readonly Series[],
 ): void {
-  const graph = objectOf(data, '"data"');
+  const graph = orderedMap(objectOf(data, '"data"'));
   to.set(field, graph);
-  for (const [points, key] of series) to.set(points, chartPoints(graph[key], `"${key}"`));
+  for (const [points, key] of series) {
+    to.set(points, chartPoints(valueOf(graph, key), `"${key}"`));
+  }
 }
 
 /**
  * A line chart: the "data" object (which also carries the legend texts) and the points of its
  * series. An unsuccessful answer empties the map and keeps the points; no answer is an error.
  */
-export function chart(field: FieldOf<JsonObject>, series: readonly Series[]): AnswerRule {
+export function chart(field: FieldOf<FigureMap>, series: readonly Series[]): AnswerRule {
   return {
     answer(answer, to) {
       to.loaded();
       const got = requireAnswer(answer);
-      if (!isSuccessful(got)) to.set(field, {});
+      if (!isSuccessful(got)) to.set(field, NO_FIGURES);
       else setChart(to, field, got.data, series);
     },
   };
@@ -196,7 +200,7 @@ export function chart(field: FieldOf<JsonObject>, series: readonly Series[]): An
  * `emptiesFirst`: the first series is emptied before the map is read.
  */
 export function noticedChart(
-  field: FieldOf<JsonObject>,
+  field: FieldOf<FigureMap>,
   series: readonly Series[],
   { emptiesFirst = false } = {},
 ): AnswerRule {
@@ -249,7 +253,7 @@ export interface DispositionEntry {
 /** The text form of a decoded JSON value: texts as they are, lists and objects as JSON. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  if (value !== null && typeof value === 'object') return writeJson(value) ?? '';
   return String(value);
 }
 
@@ -286,9 +290,12 @@ export function realOf(text: string, what: string): number {
   return Number(text);
 }
 
-/** The "data" object of a successful answer, or an empty map for an unsuccessful one. */
-export function dataMap(answer: JsonObject): JsonObject {
-  return isSuccessful(answer) ? objectOf(answer.data, '"data"') : {};
+/**
+ * The "data" object of a successful answer as a map in the answer's order, or an empty map for
+ * an unsuccessful one.
+ */
+export function dataMap(answer: JsonObject): ReadonlyMap<string, unknown> {
+  return isSuccessful(answer) ? orderedMap(objectOf(answer.data, '"data"')) : NO_FIGURES;
 }
 
 /** The "data" list of a successful answer as received, or an empty list for an unsuccessful one. */
@@ -298,8 +305,8 @@ export function dataList(answer: JsonObject): unknown[] {
 
 /** The member names and the member values of the "data" object, in the answer's order. */
 export function dataKeysAndValues(answer: JsonObject): { keys: string[]; values: unknown[] } {
-  const data = dataMap(answer);
-  return { keys: Object.keys(data), values: Object.values(data) };
+  const members = isSuccessful(answer) ? membersOf(objectOf(answer.data, '"data"')) : [];
+  return { keys: members.map(([key]) => key), values: members.map(([, value]) => value) };
 }
 
 /**
@@ -358,9 +365,9 @@ export function campaignNames(answer: JsonObject | null): string[] {
 }
 
 /** The dividend over the divisor of two members of `data`, each a text holding a real number. */
-export function ratioOf(data: JsonObject, dividend: string, divisor: string): number {
+export function ratioOf(data: FigureMap, dividend: string, divisor: string): number {
   const real = (key: string): number => {
-    const value = data[key];
+    const value = valueOf(data, key);
     if (typeof value !== 'string') throw new WrongShape(`"${key}" is not a text`);
     return realOf(value, `"${key}"`);
   };

@@ -10,6 +10,7 @@
  * asked for another campaign than the one before it.
  */
 import { makeObservable, observableShallow } from 'mobx';
+import { entriesOf, hasEntry, valueOf, type FigureMap } from '../../Repository/figure_map';
 import { sameValue } from './same_value';
 import type { Field } from './state';
 
@@ -62,9 +63,9 @@ function numberOf(value: unknown): { value: number; decimals: number } | undefin
 export function changesBetween(before: unknown, next: unknown): FigureChangeMap {
   if (!isMap(before) || !isMap(next)) return NONE;
   const changes: Record<string, FigureChange> = {};
-  for (const [label, value] of Object.entries(next)) {
+  for (const [label, value] of entriesOf(next)) {
     const now = numberOf(value);
-    const then = hasOwn(before, label) ? numberOf(before[label]) : undefined;
+    const then = hasEntry(before, label) ? numberOf(valueOf(before, label)) : undefined;
     if (!now || !then) continue;
     const decimals = Math.max(now.decimals, then.decimals);
     const difference = now.value - then.value;
@@ -98,7 +99,7 @@ function amountText(size: number, decimals: number): string | undefined {
 const hasOwn = (object: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(object, key);
 
-function isMap(value: unknown): value is Record<string, unknown> {
+function isMap(value: unknown): value is FigureMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 

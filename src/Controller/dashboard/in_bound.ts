@@ -1,6 +1,6 @@
 /** The InBound report (index 1): its fields with their first values, and its operations. */
 import { RealtimeData } from '../../Model/agentTableDataModel';
-import type { JsonObject } from '../../Repository/api';
+import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import {
   agentTable,
   campaigns,
@@ -20,11 +20,11 @@ export function inBoundState() {
     inBoundSelectedCampaign: 'ALL',
     inBoundCampaignList: [] as string[],
     inBoundCampaignListLoading: true,
-    inBoundActiveAgents: {} as JsonObject,
+    inBoundActiveAgents: NO_FIGURES as FigureMap,
     inBoundActiveAgentsLoading: true,
     /** No flag of its own: its answer clears the Real Time `callDetailsLoading`. */
-    inBoundCallDetails: {} as JsonObject,
-    inBoundQueue: {} as JsonObject,
+    inBoundCallDetails: NO_FIGURES as FigureMap,
+    inBoundQueue: NO_FIGURES as FigureMap,
     inBoundQueueLoading: true,
     inBoundSlaKeys: [] as string[],
     inBoundSlaValues: [] as unknown[],
@@ -35,9 +35,9 @@ export function inBoundState() {
     agentTableInBoundAll: [] as RealtimeData[],
     agentTableInBoundSearch: [] as RealtimeData[],
     inBoundAgentTableLoading: true,
-    customerServiceTime: {} as JsonObject,
+    customerServiceTime: NO_FIGURES as FigureMap,
     customerServiceLoading: true,
-    inBoundGraph: {} as JsonObject,
+    inBoundGraph: NO_FIGURES as FigureMap,
     inBoundGraphDrop: [] as ChartData[],
     inBoundGraphTotal: [] as ChartData[],
     inBoundGraphLoading: false,

@@ -1,6 +1,6 @@
 /** The OutBound report (index 2): its fields with their first values, and its operations. */
 import { RealtimeData } from '../../Model/agentTableDataModel';
-import type { JsonObject } from '../../Repository/api';
+import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import {
   agentTable,
   campaigns,
@@ -20,13 +20,13 @@ export function outBoundState() {
     outBoundSelectedCampaign: 'ALL',
     outBoundCampaignList: [] as string[],
     outBoundCampaignListLoading: true,
-    outBoundActiveAgents: {} as JsonObject,
+    outBoundActiveAgents: NO_FIGURES as FigureMap,
     outBoundActiveAgentsLoading: true,
-    outBoundCallStatus: {} as JsonObject,
+    outBoundCallStatus: NO_FIGURES as FigureMap,
     outBoundCallStatusLoading: false,
-    outBoundConnectivityStatus: {} as JsonObject,
+    outBoundConnectivityStatus: NO_FIGURES as FigureMap,
     outBoundConnectivityLoading: true,
-    outBoundLead: {} as JsonObject,
+    outBoundLead: NO_FIGURES as FigureMap,
     /** Dialable leads over total leads. */
     outBoundLeadRatio: 0.7,
     outBoundLeadLoading: true,
@@ -39,7 +39,7 @@ export function outBoundState() {
     agentTableOutBoundAll: [] as RealtimeData[],
     agentTableOutBoundSearch: [] as RealtimeData[],
     outBoundAgentTableLoading: true,
-    outBoundGraph: {} as JsonObject,
+    outBoundGraph: NO_FIGURES as FigureMap,
     outBoundGraphTotal: [] as ChartData[],
     outBoundGraphDrop: [] as ChartData[],
     outBoundGraphLoading: true,

@@ -1,6 +1,6 @@
 /** The Real Time report (index 0): its fields with their first values, and its operations. */
 import { RealtimeData } from '../../Model/agentTableDataModel';
-import type { JsonObject } from '../../Repository/api';
+import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import { agentTable, campaigns, map, noticedChart, type ChartData } from './answer_rules';
 import { WHOLE_LIST, type LiveListQuery } from './live_list';
 import { report } from './operation';
@@ -10,12 +10,12 @@ export function realTimeState() {
     selectedCampaign: 'ALL',
     campaignList: [] as string[],
     campaignListLoading: true,
-    realTimeActiveAgents: {} as JsonObject,
+    realTimeActiveAgents: NO_FIGURES as FigureMap,
     realTimeActiveAgentsLoading: true,
-    callDetails: {} as JsonObject,
+    callDetails: NO_FIGURES as FigureMap,
     /** Also cleared by the InBound call details. */
     callDetailsLoading: true,
-    agentDetails: {} as JsonObject,
+    agentDetails: NO_FIGURES as FigureMap,
     agentDetailsLoading: true,
     /** The table as shown: the one empty row stands for an empty table. */
     agentTableRealTime: [RealtimeData.empty()],
@@ -27,7 +27,7 @@ export function realTimeState() {
      */
     agentTableRealTimeQuery: WHOLE_LIST as LiveListQuery,
     agentTableRealTimeLoading: true,
-    agentStatusGraph: {} as JsonObject,
+    agentStatusGraph: NO_FIGURES as FigureMap,
     agentStatusGraphFirst: [] as ChartData[],
     agentStatusGraphSecond: [] as ChartData[],
     agentStatusGraphLoading: true,

@@ -8,6 +8,7 @@ import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { AGENT, withBodies } from '../../test/report_requests';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { valueOf } from '../../Repository/figure_map';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -63,11 +64,11 @@ describe('the Agent Performance report against the demo server', () => {
     const status = controller.agentAgentStatus;
     expect(tileTexts().map(([value]) => value)).toEqual(
       ['agent_logged', 'answered_calls', 'average_talk_duration', 'average_handling_time'].map(
-        (key) => String(status[key]),
+        (key) => String(valueOf(status, key)),
       ),
     );
     expect(screen.getByTestId('legend-red').props.children).toBe(
-      (controller.agentAgentGraph.label_first as string[])[0],
+      (valueOf(controller.agentAgentGraph, 'label_first') as string[])[0],
     );
     const top = controller.agentTopCallAgents as { name: string; calls: number }[];
     expect(top.length).toBeGreaterThan(0);

@@ -9,6 +9,7 @@ import { pressBack } from '../../test/back_key';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer, withFakeClock } from '../../test/demo_server';
 import { IN_BOUND, REAL_TIME } from '../../test/report_requests';
 import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { valueOf } from '../../Repository/figure_map';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -57,7 +58,7 @@ describe('the Real Time report against the demo server', () => {
     );
     await answered(demo.requests);
 
-    const count = String(controller.realTimeActiveAgents.count);
+    const count = String(valueOf(controller.realTimeActiveAgents, 'count'));
     expect(screen.getByText(`Total Active Agents : ${count}`, exactly)).toBeTruthy();
     expect(screen.getByLabelText('Campaign: ALL')).toBeTruthy();
     expect(screen.getByText('Total_calls')).toBeTruthy();
@@ -101,7 +102,7 @@ describe('the Real Time report against the demo server', () => {
     ]);
     expect(bodies.map(([script]) => script).sort()).toEqual([...PICKED].sort());
     expect(bodies.every(([, camp]) => camp === 'Billing Support')).toBe(true);
-    const count = String(controller.realTimeActiveAgents.count);
+    const count = String(valueOf(controller.realTimeActiveAgents, 'count'));
     expect(screen.getByText(`Total Active Agents : ${count}`, exactly)).toBeTruthy();
   });
 

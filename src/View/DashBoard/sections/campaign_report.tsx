@@ -7,7 +7,7 @@ import { AlertBanner } from '../alerts/alert_banner';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { useWindowShape } from '../../Constants/window_shape';
 import { CampaignPicker } from './campaign_picker';
-import { valueOf } from './figures';
+import { valueOf, type FigureMap } from './figures';
 import { useHandRefresh } from './hand_refresh';
 import { useOnShow } from './on_show';
 import { StaleWarning, UpdatedAt } from './freshness';
@@ -23,7 +23,7 @@ export interface CampaignReportSpec {
   /** The summary card shows its placeholder while this holds. */
   summaryLoading: (c: DashBoardController) => boolean;
   /** The active-agents answer, whose "count" the summary card shows. */
-  activeAgents: (c: DashBoardController) => Record<string, unknown>;
+  activeAgents: (c: DashBoardController) => FigureMap;
   campaign: (c: DashBoardController) => string;
   campaigns: (c: DashBoardController) => readonly string[];
   pick: (c: DashBoardController, campaign: string) => void;

@@ -1,53 +1,13 @@
 /** Reading the figures the report screens show: label-to-value maps, captions, grid shapes. */
 
-/** A label-to-value answer as the controller keeps it: a plain object or a Map. */
-export type FigureMap = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+import { entriesOf, valueOf, type FigureMap } from '../../../Repository/figure_map';
+
+export { entriesOf, sizeOf, valueOf, type FigureMap } from '../../../Repository/figure_map';
 
 /** A chart point: its position in the answer (from 0) and its value. */
 export interface ChartPoint {
   readonly x: number;
   readonly y: number;
-}
-
-// Decoded JSON never holds functions, so this also tells MobX's observable maps from plain objects.
-function isMap(map: FigureMap): map is ReadonlyMap<string, unknown> {
-  const candidate = map as Partial<ReadonlyMap<string, unknown>>;
-  return typeof candidate.get === 'function' && typeof candidate.entries === 'function';
-}
-
-/** The entries of a figure map, in the map's order; at most `limit` of them (the first ones). */
-export function entriesOf(
-  map: FigureMap | null | undefined,
-  limit = Infinity,
-): [string, unknown][] {
-  if (!map) return [];
-  const entries: [string, unknown][] = [];
-  if (limit <= 0) return entries;
-  if (isMap(map)) {
-    for (const entry of map.entries()) {
-      entries.push(entry);
-      if (entries.length >= limit) break;
-    }
-    return entries;
-  }
-  const object = map as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
-    entries.push([key, object[key]]);
-    if (entries.length >= limit) break;
-  }
-  return entries;
-}
-
-/** How many entries a figure map has. */
-export function sizeOf(map: FigureMap | null | undefined): number {
-  if (!map) return 0;
-  return isMap(map) ? map.size : Object.keys(map).length;
-}
-
-/** One entry of a figure map. */
-export function valueOf(map: FigureMap | null | undefined, key: string): unknown {
-  if (!map) return undefined;
-  return isMap(map) ? map.get(key) : (map as Record<string, unknown>)[key];
 }
 
 /** The most characters a figure's text runs to on screen; a longer one is cut with "…". */
@@ -70,10 +30,10 @@ export function figureText(value: unknown, missing = ''): string {
   return clipText(String(value));
 }
 
-/** A list or object being written: what closes it, its keys (objects) and the next position. */
+/** A list or object being written: what closes it, its members (objects) and the next position. */
 interface Open {
-  readonly value: unknown[] | Record<string, unknown>;
-  readonly keys: readonly string[] | null;
+  readonly value: readonly unknown[] | null;
+  readonly members: readonly [string, unknown][] | null;
   readonly close: string;
   next: number;
 }
@@ -88,17 +48,17 @@ function jsonPrefix(root: object, budget: number): string {
     else if (typeof value !== 'object') out += String(value);
     else if (Array.isArray(value)) {
       out += '[';
-      open.push({ value, keys: null, close: ']', next: 0 });
+      open.push({ value, members: null, close: ']', next: 0 });
     } else {
       out += '{';
-      const object = value as Record<string, unknown>;
-      open.push({ value: object, keys: Object.keys(object), close: '}', next: 0 });
+      const members = entriesOf(value as FigureMap);
+      open.push({ value: null, members, close: '}', next: 0 });
     }
   };
   write(root);
   while (open.length > 0 && out.length < budget) {
     const top = open[open.length - 1];
-    const length = top.keys ? top.keys.length : (top.value as unknown[]).length;
+    const length = top.members ? top.members.length : (top.value as unknown[]).length;
     if (top.next >= length) {
       out += top.close;
       open.pop();
@@ -106,10 +66,10 @@ function jsonPrefix(root: object, budget: number): string {
     }
     const index = top.next++;
     if (index > 0) out += ',';
-    if (top.keys) {
-      const key = top.keys[index];
+    if (top.members) {
+      const [key, member] = top.members[index];
       out += `${JSON.stringify(key.slice(0, budget))}:`;
-      write((top.value as Record<string, unknown>)[key]);
+      write(member);
     } else {
       write((top.value as unknown[])[index]);
     }
