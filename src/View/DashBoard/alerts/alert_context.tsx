@@ -1,15 +1,9 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
-import type { AlertField, AlertRule } from '../../../Controller/alerts/alert_rules';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
-import { AlertSheet } from './alert_sheet';
+import { AlertSheet, type SheetTarget } from './alert_sheet';
 import { AlertsList } from './alerts_list';
 
-/** What the alert sheet is opened on: a figure, and the alert to change when there is one. */
-export interface SheetTarget {
-  readonly field: AlertField;
-  readonly label: string;
-  readonly editing?: AlertRule;
-}
+export type { SheetTarget };
 
 export interface AlertViews {
   readonly controller: DashBoardController;

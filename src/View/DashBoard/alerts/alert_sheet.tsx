@@ -7,17 +7,24 @@ import {
   numberOf,
   reportOfAlert,
   type AlertDirection,
+  type AlertField,
   type AlertRule,
 } from '../../../Controller/alerts/alert_rules';
 import { reportOf, type DashBoardController } from '../../../Controller/DashBoardController';
 import { FieldError } from '../../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { figureText } from '../sections/figures';
-import type { SheetTarget } from './alert_context';
 import { figureName, lineText, REPORT_NAMES, scopeText, sectionHeading } from './alert_names';
 
 /** Agent Performance shows every campaign together: its alerts have no campaign to choose. */
 const ONE_CAMPAIGN_REPORT = 3;
+
+/** What the alert sheet is opened on: a figure, and the alert to change when there is one. */
+export interface SheetTarget {
+  readonly field: AlertField;
+  readonly label: string;
+  readonly editing?: AlertRule;
+}
 
 /** The alert to change when the sheet opens on a figure: the target's, else this campaign's, else every campaign's. */
 function alertToChange(c: DashBoardController, target: SheetTarget): AlertRule | undefined {
