@@ -232,10 +232,25 @@ test('a whole shift: every session shows its own live figures and nothing outliv
   await sentExactly(app, scriptsOf(REAL_TIME.tick), 'the refresh after the renewal');
   await activeAgentsOf(app, 1).waitFor();
 
-  // Signed out: nothing stored, nothing sent.
+  // Signed out while a refresh is out: it comes back refused after "Logout Successfully" and
+  // renews no token; nothing stored, nothing sent.
+  await pollsOnce(app, REAL_TIME, 'before the first sign-out');
+  for (const [script] of REAL_TIME.tick) {
+    await app.control.addRule({ script, hold: true, status: 401, times: 1 });
+  }
+  await page.clock.runFor(10_000);
+  await sentExactly(app, scriptsOf(REAL_TIME.tick), 'the refresh held at the sign-out');
   await askToSignOut(app);
   await page.getByText('Logout Successfully').waitFor();
+  const tokenRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/gentoken.php')) tokenRequests.push(request.url());
+  });
+  const refused = page.waitForResponse((r) => r.status() === 401);
+  await app.control.release('*');
+  await refused;
   await nothingLeft(app, 'after the first sign-out');
+  assert.deepEqual(tokenRequests, [], 'no token is asked for after the sign-out');
 
   // Session 2, the same user: nothing of session 1 while its own first answers are held.
   await setServer(app);

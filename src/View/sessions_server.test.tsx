@@ -213,6 +213,9 @@ describe('a session after a session', () => {
       await polls();
 
       await leave();
+      // The login screen is a new one: nothing typed for the last session is in it.
+      expect(screen.getByPlaceholderText('User Name')).toHaveDisplayValue('');
+      expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('');
       expect(registry.find(DashBoardController)).toBeUndefined();
       expect(fakeLifecycle.observerCount()).toBe(0);
       expect(fakeConnectivity.subscriberCount()).toBe(0);
