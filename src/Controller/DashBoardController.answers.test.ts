@@ -2,9 +2,9 @@ import { isObservableArray, toJS } from 'mobx';
 import type { ControlRule } from '../../simulator/src/control-client';
 import { RealtimeData } from '../Model/agentTableDataModel';
 import { DataManager } from '../Model/data_manager';
-import * as toast from '../platform/toast';
 import { withDemoServer } from '../test/demo_server';
 import { DashBoardController } from './DashBoardController';
+import { ReportNotices } from './dashboard/notices';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -43,9 +43,10 @@ const field = (c: DashBoardController, name: string): unknown =>
 
 let notices: jest.SpyInstance;
 beforeEach(() => {
-  notices = jest.spyOn(toast, 'showErrorNotice');
+  notices = jest.spyOn(ReportNotices.prototype, 'raise');
 });
-const noticesShown = (): string[] => notices.mock.calls.map(([message]) => message as string);
+/** The messages the answers raised for the report's "Error" notice. */
+const noticesShown = (): string[] => notices.mock.calls.map(([, message]) => message as string);
 
 describe('the success test', () => {
   it.each([

@@ -11,6 +11,7 @@ import { AGENT, IN_BOUND, OUT_BOUND, REAL_TIME, scriptsOf } from '../test/report
 import { DashBoardController, HOLD_MS, REFRESH_PERIOD_MS } from './DashBoardController';
 import { entriesOf, valueOf } from '../Repository/figure_map';
 import { membersOf } from '../Repository/json_reader';
+import { ReportNotices } from './dashboard/notices';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -210,7 +211,7 @@ describe('while the phone is offline', () => {
     '(%s) a tick sends nothing, shows nothing and changes nothing; back online the report fetches what it fetches on show, then ticks as before',
     async (kind) => {
       const toasts = jest.spyOn(toast, 'showToast');
-      const notices = jest.spyOn(toast, 'showErrorNotice');
+      const notices = jest.spyOn(ReportNotices.prototype, 'raise');
       const c = await startController();
       c.fetchRealTimeOnShow();
       await demo.requests.settle();

@@ -33,6 +33,7 @@ import {
   type OperationName,
   type Operations,
 } from './dashboard/reports';
+import { ReportNotices } from './dashboard/notices';
 import { SECTIONS } from './dashboard/sections';
 import { ReportSender } from './dashboard/send';
 import { signOut, signOutHere, type SignOutHost, type SignOutProblem } from './dashboard/sign_out';
@@ -43,6 +44,7 @@ export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
 export { SECTIONS } from './dashboard/sections';
 export type { OperationName } from './dashboard/reports';
+export { ERROR_NOTICE_MS, type ErrorNotice } from './dashboard/notices';
 export { HOLD_MS } from './dashboard/batch';
 export {
   type FigureChange,
@@ -104,6 +106,8 @@ export class DashBoardController {
   readonly figureChanges = new FigureChanges();
   /** The supervisor's threshold alerts, read against the answers of the report on screen. */
   readonly alerts: AlertWatch;
+  /** The reports' "Error" notice: once per outage of an operation. */
+  readonly notices = new ReportNotices();
   /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
   _connectionKnown = false;
   /** The session is over: the server confirmed the sign-out, or the phone signed out alone. */
@@ -147,6 +151,7 @@ export class DashBoardController {
         applied: (writes) => {
           if (!this._signedOut) this.alerts.applied(writes);
         },
+        notices: this.notices,
       },
       (report) => REPORTS.indexOf(report as (typeof REPORTS)[number]),
     );
@@ -165,6 +170,7 @@ export class DashBoardController {
   onClose(): void {
     this._cycle.stop();
     this.freshness.stop();
+    this.notices.stop();
   }
 
   get _timer(): ReturnType<typeof setInterval> | undefined {

@@ -98,14 +98,25 @@ export function parseObject(text: string): JsonObject {
   return value as JsonObject;
 }
 
-/** One POST through a client of its own; network failures show their message as a toast. */
-async function exchange(url: string, headers: Record<string, string>, body: RequestBody) {
+/** Tells the user of a network failure, with its own message. */
+export type FailureReporter = (message: string) => void;
+
+/**
+ * One POST through a client of its own; a network failure's message goes to `report` (by default
+ * a toast).
+ */
+async function exchange(
+  url: string,
+  headers: Record<string, string>,
+  body: RequestBody,
+  report: FailureReporter = showToast,
+) {
   const client = createHttpClient();
   try {
     return await client.post(url, headers, JSON.stringify(body));
   } catch (error) {
     if (error instanceof NetworkError) {
-      showToast(error.message);
+      report(error.message);
       return null;
     }
     throw error instanceof RequestFailure ? error : new RequestFailure(String(error));
@@ -165,14 +176,18 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * object (status 200) or no answer, with the answer's status either way (none after a network
  * failure). Rejects with a RequestFailure, which carries the status when an answer came.
  */
-export async function postData(body: RequestBody, url: string): Promise<DataOutcome> {
+export async function postData(
+  body: RequestBody,
+  url: string,
+  reportFailure?: FailureReporter,
+): Promise<DataOutcome> {
   let status: number | undefined;
   try {
     const token = DataManager.ourInstance.accessToken;
     if (token === undefined) throw new RequestFailure('No access token');
     checkAddress(url);
     const request = JSON.stringify(body);
-    const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body);
+    const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body, reportFailure);
     if (!response) return { answer: null, status: undefined };
     status = response.status;
     const contentType = response.headers['content-type'];

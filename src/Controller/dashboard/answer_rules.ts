@@ -8,7 +8,6 @@ import { AgentTableDataModel, RealtimeData } from '../../Model/agentTableDataMod
 import type { JsonObject } from '../../Repository/api';
 import { NO_FIGURES, orderedMap, valueOf, type FigureMap } from '../../Repository/figure_map';
 import { membersOf, writeJson } from '../../Repository/json_reader';
-import { showErrorNotice } from '../../platform/toast';
 import type { Answer, AnswerRule, Writer } from './operation';
 import type { FieldOf } from './state';
 
@@ -32,16 +31,16 @@ export const messageOf = (error: unknown): string =>
 export const logError = (error: unknown): void => console.log(messageOf(error));
 
 /** The guard of the rules that tell the user when an answer could not be read. */
-function serverError(error: unknown): void {
+function serverError(error: unknown, to: Writer): void {
   logError(error);
-  showErrorNotice('server error');
+  to.notice('server error');
 }
 
 /** The successful answer; for an unsuccessful one the "Error" notice "eror found" and null. */
-function successfulOrNotice(answer: Answer): JsonObject | null {
+function successfulOrNotice(answer: Answer, to: Writer): JsonObject | null {
   const got = requireAnswer(answer);
   if (isSuccessful(got)) return got;
-  showErrorNotice('eror found');
+  to.notice('eror found');
   return null;
 }
 
@@ -63,7 +62,7 @@ export function map(field: FieldOf<FigureMap>, without: WithoutAnswer = 'keep'):
 export function noticedMap(field: FieldOf<FigureMap>): AnswerRule {
   return {
     answer(answer, to) {
-      const got = successfulOrNotice(answer);
+      const got = successfulOrNotice(answer, to);
       to.loaded();
       if (got) to.set(field, orderedMap(objectOf(got.data, '"data"')));
     },
@@ -206,7 +205,7 @@ export function noticedChart(
 ): AnswerRule {
   return {
     answer(answer, to) {
-      const got = successfulOrNotice(answer);
+      const got = successfulOrNotice(answer, to);
       to.loaded();
       if (!got) return;
       if (emptiesFirst) to.set(series[0][0], []);

@@ -18,6 +18,8 @@ export interface Writer {
   loaded(): void;
   /** The state as it stands (read-only), for what an answer is read against. */
   readonly state: Readonly<DashBoardState>;
+  /** Tells the supervisor the answer could not be used: the report's "Error" notice. */
+  notice(message: string): void;
 }
 
 /** What an operation does with its answer. */
@@ -27,7 +29,7 @@ export interface AnswerRule {
   /** After a request failure (no answer object to read): by default only the loading state ends. */
   failure?(to: Writer): void;
   /** What an error while reading the answer does (by default a console line). */
-  error?(error: unknown): void;
+  error?(error: unknown, to: Writer): void;
   /** The loading flag goes up when the request is sent. */
   raisesLoading?: boolean;
 }

@@ -15,6 +15,7 @@ import { isSuccessful, logError, textOf } from './answer_rules';
 import { Batcher, type Batch } from './batch';
 import type { CampaignWrite, FigureChanges } from './figure_changes';
 import { STALE_REASONS, type FreshnessWatch, type SectionOutcome } from './freshness';
+import type { ReportNotices } from './notices';
 import type { Answer, Operation, Report, Writer } from './operation';
 import { sameValue } from './same_value';
 import type { DashBoardState, Field } from './state';
@@ -54,6 +55,8 @@ export interface SenderHost {
   readonly changes: FigureChanges;
   /** After the answers of a batch have been written, in the same action: what they wrote. */
   applied?(writes: readonly AppliedWrite[]): void;
+  /** The report's "Error" notice: what it says of each operation's failures. */
+  readonly notices: ReportNotices;
 }
 
 /** The index of a report, for its freshness. */
@@ -132,7 +135,7 @@ export class ReportSender {
       return;
     }
     const generation = this.renewal.generation;
-    postData(body, address)
+    postData(body, address, (message) => this.host.notices.raise(name, message))
       .then(
         ({ answer, status }): Ending =>
           refusesToken(status) ? { kind: 'refused' } : { kind: 'answered', answer, status },
@@ -171,6 +174,12 @@ export class ReportSender {
       set: (field, value) => void writes.push([field, value]),
       loaded: () => void writes.push([loading, false]),
       state: this.host.state,
+      // After a network failure the transport has said why: the rule's notice would repeat it.
+      notice: (message) => {
+        if (!(ending.kind === 'answered' && ending.status === undefined)) {
+          this.host.notices.raise(name, message);
+        }
+      },
     };
     const index = this.indexOf(report);
     let outcome: SectionOutcome = { usable: false, reason: reasonOf(ending) };
@@ -197,8 +206,10 @@ export class ReportSender {
       if (ending.kind === 'answered' && ending.answer !== null) {
         outcome = { usable: false, reason: STALE_REASONS.unusable };
       }
-      (rule.error ?? logError)(error);
+      if (rule.error) rule.error(error, to);
+      else logError(error);
     } finally {
+      if (outcome.usable) this.host.notices.recovered(name);
       this.host.freshness.settled(name, outcome, !!operation.feedsLiveList);
       done({ writes, report: index, campaign });
     }

@@ -75,6 +75,7 @@ const UNOBSERVED = [
   'freshness',
   'figureChanges',
   'alerts',
+  'notices',
 ];
 /** The disposition lists hold their entries in an observable array. */
 const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];

@@ -15,10 +15,10 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
 import { useFontScale } from '../../platform/font_scale';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
-import { AlertBanner } from './alerts/alert_banner';
 import { GradientCard } from './sections/cards';
 import { AGENT_STATUS_CAPTIONS } from './sections/fixed_captions';
-import { StaleWarning, UpdatedAt } from './sections/freshness';
+import { UpdatedAt } from './sections/freshness';
+import { ReportNotices } from './sections/report_notices';
 import { lineLabel, valueOf, type FigureMap } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useHandRefresh } from './sections/hand_refresh';
@@ -112,8 +112,7 @@ const Body = observer(function Body({
   const freshness = c.freshness.reports[REPORT_INDEX];
   return (
     <View style={styles.screen}>
-      <StaleWarning freshness={freshness} />
-      <AlertBanner controller={c} />
+      <ReportNotices controller={c} report={REPORT_INDEX} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}

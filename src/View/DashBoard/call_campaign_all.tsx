@@ -34,7 +34,8 @@ import {
   rowKeys,
 } from './sections/agent_table';
 import { clipText } from './sections/figures';
-import { StaleWarning, UpdatedAt } from './sections/freshness';
+import { UpdatedAt } from './sections/freshness';
+import { ReportNotices } from './sections/report_notices';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useDashBoard } from './sections/report_frame';
 import { SectionBoundary } from './sections/section_boundary';
@@ -100,7 +101,7 @@ const Body = observer(function Body({ controller }: Props): React.JSX.Element {
       </View>
       <Context controller={controller} />
       {/* The rows are the Real Time report's: old when its figures are. */}
-      <StaleWarning freshness={controller.freshness.reports[REAL_TIME]} />
+      <ReportNotices controller={controller} report={REAL_TIME} />
       <SectionBoundary name="Live agent status" watch={() => controller.agentTableRealTimeSearch}>
         <View style={[agentTableCardOf(theme).card, styles.card]} testID="live-agent-list">
           {/* Above the rows, which scroll under it. */}

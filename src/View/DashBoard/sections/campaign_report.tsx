@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import type { DashBoardController, OperationName } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
-import { AlertBanner } from '../alerts/alert_banner';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { useWindowShape } from '../../Constants/window_shape';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf, type FigureMap } from './figures';
 import { useHandRefresh } from './hand_refresh';
 import { useOnShow } from './on_show';
-import { StaleWarning, UpdatedAt } from './freshness';
+import { UpdatedAt } from './freshness';
+import { ReportNotices } from './report_notices';
 import { ReportFrame, useDashBoard } from './report_frame';
 import { SectionBoundary } from './section_boundary';
 import { SummaryCard, type SummaryTexts } from './summary_card';
@@ -144,8 +144,7 @@ const Body = observer(function Body({
   if (loading && !above) return loading;
   return (
     <>
-      <StaleWarning freshness={c.freshness.reports[spec.report]} />
-      <AlertBanner controller={c} />
+      <ReportNotices controller={c} report={spec.report} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}

@@ -76,7 +76,7 @@ export function SummaryCard({
   const room = (across ? cardWidth / 2 : cardWidth) - ARROW_SIZE;
   const drawn = campaignLines(clipText(label), room, fontScale);
   return (
-    <View style={[styles.card, across ? styles.acrossCard : null]}>
+    <View style={[styles.card, across ? styles.acrossCard : null]} testID="summary-card">
       <View style={across ? styles.across : null}>
         <Text style={[styles.lead, across ? styles.leadAcross : null]}>
           {texts.lead}

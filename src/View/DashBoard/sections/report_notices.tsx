@@ -1,0 +1,71 @@
+/**
+ * The one place for a report's notices, at the top of its body under the summary card: never
+ * over the figures, never two at once. The first that applies is shown:
+ *
+ * 1. (offline: the report frame shows the offline notice in place of the whole report);
+ * 2. the warning over old figures, which names the time and the reason;
+ * 3. the red "Error" notice of a failed request or an answer that could not be used (once per
+ *    outage, for a few seconds);
+ * 4. the banner of alerts past their line.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Text, View } from 'react-native';
+import type { DashBoardController, ErrorNotice } from '../../../Controller/DashBoardController';
+import { MaterialIcons } from '../../Constants/icons';
+import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { AlertBanner } from '../alerts/alert_banner';
+import { StaleWarning } from './freshness';
+
+export const ReportNotices = observer(function ReportNotices({
+  controller: c,
+  report,
+}: {
+  controller: DashBoardController;
+  /** The report whose figures' warning applies (the live list shows the Real Time one's). */
+  report: number;
+}): React.JSX.Element | null {
+  const freshness = c.freshness.reports[report];
+  if (freshness.stale) return <StaleWarning freshness={freshness} />;
+  const error = c.notices.error;
+  if (error) return <ErrorNoticeView notice={error} />;
+  return <AlertBanner controller={c} />;
+});
+
+function ErrorNoticeView({ notice }: { notice: ErrorNotice }): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  return (
+    <View
+      style={styles.notice}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="error-notice"
+    >
+      <MaterialIcons name="error-outline" size={22} color={theme.colors.onNotice} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{notice.title}</Text>
+        <Text style={styles.message} numberOfLines={3}>
+          {notice.message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const stylesOf = makeStyles(({ colors, space }) => ({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    marginHorizontal: space.l,
+    marginTop: space.l,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    borderRadius: 12,
+    backgroundColor: colors.notice,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.onNotice },
+  message: { fontSize: 13, fontFamily: Fonts.regular, color: colors.onNotice },
+}));
