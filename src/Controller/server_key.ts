@@ -37,4 +37,3 @@ export function serverRecordKey(address: string, kind: string): string {
 function serverDigest(address: string): string {
   return sha256Hex(normalServerAddress(address)).replace(/[0-9]/g, (d) => 'qrstuvwxyz'[Number(d)]);
 }
-

@@ -11,7 +11,12 @@
 import { preferences } from '../platform/preferences';
 import { serverRecordKey } from './server_key';
 
-export { isKeptAcrossSignOut, normalServerAddress, SERVER_RECORD_PREFIX, serverRecordKey } from './server_key';
+export {
+  isKeptAcrossSignOut,
+  normalServerAddress,
+  SERVER_RECORD_PREFIX,
+  serverRecordKey,
+} from './server_key';
 
 let queue: Promise<unknown> = Promise.resolve();
 
