@@ -183,4 +183,91 @@ describe('live agent list', () => {
     assert.ok((await list.getByTestId('agent-row').count()) < 200);
     await app.screenshot('live-list-2000');
   });
+
+  test('an agent pushed past a time limit is marked and counted within one refresh; the limit outlives a sign-out', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
+    const { page } = app;
+    await signIn(app);
+    await activeAgents(page).waitFor();
+    const opened = page.waitForResponse(isTable);
+    await page.getByText('View All').click();
+    await page.clock.runFor(100);
+    const first = await rowsOf(await opened);
+    const list = page.getByTestId('live-agent-list');
+    await list.getByTestId('agent-row').first().waitFor();
+
+    // PAUSED over 10:00, set from the list.
+    await page.getByRole('button', { name: 'Time limits' }).click();
+    await page.getByLabel('PAUSED limit').fill('10:00');
+    await page.getByRole('button', { name: 'Save limits' }).click();
+    await page.getByTestId('limit-sheet').waitFor({ state: 'detached' });
+    const overIn = (rows: readonly Row[]) =>
+      rows.filter((row) => keyOf(row.status) === 'PAUSED' && row.duration > 600);
+    await page.getByRole('button', { name: `${overIn(first).length} over limit` }).waitFor();
+
+    // An agent not over it is pushed past it at the demo server: the next refresh shows it.
+    const agent = first.find((row) => !overIn([row]).length)?.Agent ?? first[0].Agent;
+    await app.control.setAgent(agent, 'PAUSED', 601);
+    const next = page.waitForResponse(isTable);
+    await page.clock.runFor(10_000);
+    const second = await rowsOf(await next);
+    const over = overIn(second);
+    assert.ok(
+      over.some((row) => row.Agent === agent),
+      `${agent} is over in the answer`,
+    );
+    await page.getByRole('button', { name: `${over.length} over limit` }).waitFor();
+    await page.getByRole('button', { name: 'Sort by time in state' }).click();
+    // Sorted by time in state, the agents past their limit come first, each marked.
+    await until(
+      'the agents over their limit come first, marked',
+      async () =>
+        (await names(page)).slice(0, over.length).sort().join('|') ===
+        over
+          .map((row) => row.Agent)
+          .sort()
+          .join('|'),
+    );
+    const row = list.getByTestId('agent-row').filter({ hasText: agent });
+    await row.getByLabel('Over the 10:00 limit').waitFor();
+    await app.screenshot('live-list-over-limit-390');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await app.screenshot('live-list-over-limit-360');
+    await page.setViewportSize({ width: 844, height: 390 });
+    // On its side the field and the chips share a line: the rows get most of the height.
+    await until('the rows have most of the height, the chips beside the field', async () => {
+      const chips = await page.getByTestId('status-chips').boundingBox();
+      const rows = await list.boundingBox();
+      return (chips?.width ?? 0) > 300 && (rows?.height ?? 0) > 0.6 * 390;
+    });
+    await app.screenshot('live-list-over-limit-844x390');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await app.screenshot('live-list-over-limit-dark-844x390');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await app.screenshot('live-list-over-limit-dark-1280x800');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Signed out and in again on the same server: the limit is still set.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('table-over-limit').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Logout Successfully').waitFor();
+    // The sign-out forgot the server address: typed again, it is the same server.
+    await page.getByText('Welcome ! !').waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByPlaceholder('Ex. - http://000.00.000.00').fill(`${suite.server.url}/`);
+    await page.getByRole('button', { name: "Let's Start" }).click();
+    await page.getByText('Server IP Update Successfully').waitFor();
+    await signIn(app);
+    await activeAgents(page).waitFor();
+    await page.getByText('View All').click();
+    await page.clock.runFor(100);
+    await list.getByTestId('agent-row').first().waitFor();
+    await page.getByTestId('over-limit-chip').waitFor();
+    await page.getByRole('button', { name: 'Time limits' }).click();
+    assert.equal(await page.getByLabel('PAUSED limit').inputValue(), '10:00');
+  });
 });

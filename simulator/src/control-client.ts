@@ -89,6 +89,18 @@ export class ControlClient {
     await this.call('POST', 'advance', { steps });
   }
 
+  /**
+   * Puts the logged-in agent `name` in `status` as if they entered it `seconds` ago; they stay in
+   * it for the rest of the simulated day.
+   */
+  async setAgent(
+    name: string,
+    status: 'READY' | 'PAUSED' | 'INCALL' | 'DISPO',
+    seconds: number,
+  ): Promise<void> {
+    await this.call('POST', 'agent', { name, status, seconds });
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.base + path, {
       method,

@@ -252,6 +252,36 @@ describe('advance', () => {
   });
 });
 
+describe('agent', () => {
+  const table = async () =>
+    (await server.post('qormon_rtl_realtime.php', { camp: 'ALL' }, { bearer: token })).json();
+
+  test('puts an agent in a status for a time in it, and keeps them there as the centre moves on', async () => {
+    const name = (await table()).Realtime[0].Agent as string;
+    await control.setAgent(name, 'PAUSED', 700);
+    const row = async () => (await table()).Realtime.find((r: any) => r.Agent === name);
+    expect(await row()).toMatchObject({ duration: 700 });
+    expect((await row()).status.trim()).toBe('PAUSED');
+    await control.advance(2);
+    expect(await row()).toMatchObject({ duration: 710 });
+    expect((await row()).status.trim()).toBe('PAUSED');
+  });
+
+  test.each([
+    [{ name: 'Nobody At All', status: 'PAUSED', seconds: 5 }, 404],
+    [{ name: '', status: 'PAUSED', seconds: 5 }, 400],
+    [{ name: 'x', status: 'LUNCH', seconds: 5 }, 400],
+    [{ name: 'x', status: 'READY', seconds: -1 }, 400],
+    [{ name: 'x', status: 'READY', seconds: 1.5 }, 400],
+  ])('refuses %j with %p', async (body, status) => {
+    const response = await fetch(`${server.url}/__control/agent`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+  });
+});
+
 describe('expire-tokens', () => {
   let own: TestServer;
   let ownControl: ControlClient;
@@ -302,6 +332,7 @@ describe('without --control', () => {
     ['GET', 'requests'],
     ['DELETE', 'requests'],
     ['POST', 'advance'],
+    ['POST', 'agent'],
     ['POST', 'expire-tokens'],
   ])('%s /__control/%s is 404', async (method, path) => {
     const response = await fetch(`${plain.url}/__control/${path}`, {

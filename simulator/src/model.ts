@@ -22,6 +22,8 @@ import { Random } from './random';
 export type Direction = 'inbound' | 'outbound';
 export type AgentState = 'READY' | 'PAUSED' | 'INCALL' | 'DISPO';
 
+const DAY_SECONDS = 24 * 3600;
+
 /** Simulated seconds per step. */
 export const STEP_SECONDS = 5;
 /** Hour of the clock at which the working day (second 0) begins. */
@@ -285,6 +287,18 @@ export class CallCentre {
 
   step(steps = 1): void {
     for (let i = 0; i < steps * STEP_SECONDS; i += 1) this.tick();
+  }
+
+  /**
+   * Puts the logged-in agent `name` in `state` as if they entered it `seconds` ago, and keeps them
+   * there for the rest of the day. False when no logged-in agent has that name.
+   */
+  setAgent(name: string, state: AgentState, seconds: number): boolean {
+    const agent = this.agents.find((a) => a.loggedIn && a.name === name);
+    if (!agent) return false;
+    const t = this.second;
+    this.enter(agent, state, t - seconds, seconds + DAY_SECONDS);
+    return true;
   }
 
   statusText(agent: Agent): string {

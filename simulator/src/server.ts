@@ -19,7 +19,7 @@ import {
   RuleBook,
 } from './control';
 import type { ControlRule } from './control-types';
-import { CallCentre } from './model';
+import { CallCentre, type AgentState } from './model';
 import { findStaticFile } from './static-files';
 
 export interface SimulatorOptions {
@@ -59,6 +59,7 @@ export const MAX_RULE_BYTES = 64 * 1024 * 1024;
 export const DEFAULT_STEP_MS = 5000;
 const MAX_STEP_MS = 2 ** 31 - 1;
 const MAX_ADVANCE_STEPS = 100_000;
+const AGENT_STATES: readonly AgentState[] = ['READY', 'PAUSED', 'INCALL', 'DISPO'];
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const CREDENTIAL_PATTERN = /^[0-9a-f]{40}$/;
@@ -290,6 +291,21 @@ function addControlRoutes(app: FastifyInstance, services: Services): void {
     ok: true,
     expired: api.tokens.expireAll(),
   }));
+  app.post(`${CONTROL_PREFIX}agent`, async (request, reply) => {
+    const body = bodyOf(request) ?? {};
+    const { name, status, seconds } = body as Record<string, unknown>;
+    if (typeof name !== 'string' || name === '') return badRequest(reply, '"name" must be a text');
+    if (!AGENT_STATES.includes(status as AgentState)) {
+      return badRequest(reply, `"status" must be one of ${AGENT_STATES.join(', ')}`);
+    }
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) {
+      return badRequest(reply, '"seconds" must be a whole number from 0');
+    }
+    if (!api.centre.setAgent(name, status as AgentState, seconds)) {
+      return reply.code(404).send({ error: `no logged-in agent is named ${name}` });
+    }
+    return { ok: true };
+  });
   app.post(`${CONTROL_PREFIX}advance`, async (request, reply) => {
     const steps = bodyOf(request)?.steps ?? 1;
     if (

@@ -10,6 +10,8 @@ import type { RealtimeData } from '../Model/agentTableDataModel';
 import type { LifecycleState } from '../platform/lifecycle';
 import { DataManager } from '../Model/data_manager';
 import { AlertWatch } from './alerts/alert_watch';
+import { isOverLimit } from './limits/limit_rules';
+import { LimitWatch } from './limits/limit_watch';
 import { agentPerformanceState } from './dashboard/agent_performance';
 import type { DispositionEntry } from './dashboard/answer_rules';
 import { FETCHES, TICKS } from './dashboard/fetches';
@@ -108,6 +110,8 @@ export class DashBoardController {
   readonly alerts: AlertWatch;
   /** The reports' "Error" notice: once per outage of an operation. */
   readonly notices = new ReportNotices();
+  /** The supervisor's time-in-state limits, read against each live agent table answer. */
+  readonly limits: LimitWatch;
   /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
   _connectionKnown = false;
   /** The session is over: the server confirmed the sign-out, or the phone signed out alone. */
@@ -141,6 +145,7 @@ export class DashBoardController {
       isStale: (report) => this.freshness.reports[report].stale !== undefined,
       figures: (field) => this[field],
     });
+    this.limits = new LimitWatch({ rows: () => this.agentTableRealTimeAll });
     this._sender = new ReportSender(
       {
         state: this,
@@ -149,7 +154,11 @@ export class DashBoardController {
         changes: this.figureChanges,
         // A signed-out session's answers still in flight fire no alert.
         applied: (writes) => {
-          if (!this._signedOut) this.alerts.applied(writes);
+          if (this._signedOut) return;
+          this.alerts.applied(writes);
+          if (writes.some((write) => write.field === 'agentTableRealTimeAll')) {
+            this.limits.applied(this.agentTableRealTimeAll);
+          }
         },
         notices: this.notices,
       },
@@ -164,6 +173,7 @@ export class DashBoardController {
     this._cycle.start();
     this.freshness.review();
     void this.alerts.load(DataManager.ourInstance.baseAddress);
+    void this.limits.load(DataManager.ourInstance.baseAddress);
   }
 
   /** After it no tick runs and no request is sent, until the controller is registered again. */
@@ -332,7 +342,18 @@ export class DashBoardController {
    * answer changes the rows or the supervisor changes the query.
    */
   get agentTableRealTimeSearch(): RealtimeData[] {
-    return liveListRows(this.agentTableRealTimeAll, this.agentTableRealTimeQuery);
+    return liveListRows(
+      this.agentTableRealTimeAll,
+      this.agentTableRealTimeQuery,
+      this.limits.limits,
+    );
+  }
+
+  /** How many agents of the last table answer are past their time-in-state limit. */
+  get agentTableRealTimeOverLimit(): number {
+    const limits = this.limits.limits;
+    if (limits.size === 0) return 0;
+    return this.agentTableRealTimeAll.filter((row) => isOverLimit(row, limits)).length;
   }
 
   /** The statuses of the last table answer, trimmed and in capitals, with their agent counts. */

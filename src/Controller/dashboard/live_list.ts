@@ -15,10 +15,17 @@ export interface LiveListQuery {
   /** The status chip: a status key (see `statusKeyOf`), or null for every status. */
   readonly status: string | null;
   readonly sort: LiveListSort;
+  /** Only the agents past their time-in-state limit. */
+  readonly overLimit?: boolean;
 }
 
 /** Everyone, in the order received: the query of a list just opened. */
-export const WHOLE_LIST: LiveListQuery = { text: '', status: null, sort: 'received' };
+export const WHOLE_LIST: LiveListQuery = {
+  text: '',
+  status: null,
+  sort: 'received',
+  overLimit: false,
+};
 
 /** One status of the answer and how many agents are in it. */
 export interface StatusCount {
@@ -99,18 +106,41 @@ function byTimeInState(a: RealtimeData, b: RealtimeData): number {
 }
 
 /**
- * The rows the live list shows for `query`: those in the chosen status whose agent name holds the
- * search text in any letter case, in the order asked for (rows that compare equal keep the order
- * received).
+ * The rows the live list shows for `query`: those in the chosen status (and past their limit, when
+ * asked) whose agent name holds the search text in any letter case, in the order asked for (rows
+ * that compare equal keep the order received). By time in state, the agents past their limit
+ * come first.
  */
-export function liveListRows(rows: readonly RealtimeData[], query: LiveListQuery): RealtimeData[] {
+export function liveListRows(
+  rows: readonly RealtimeData[],
+  query: LiveListQuery,
+  limits: ReadonlyMap<string, number> = NO_LIMITS,
+): RealtimeData[] {
   const wanted = query.text.toLowerCase();
+  const over = (row: RealtimeData) => limits.size > 0 && isPast(row, limits);
   const kept = rows.filter(
     (row) =>
       (query.status === null || statusKeyOf(row.status) === query.status) &&
+      (!query.overLimit || over(row)) &&
       (row.agent ?? '').toLowerCase().includes(wanted),
   );
   if (query.sort === 'name') kept.sort(byName);
-  else if (query.sort === 'duration') kept.sort(byTimeInState);
+  else if (query.sort === 'duration') {
+    if (limits.size === 0) kept.sort(byTimeInState);
+    else {
+      const past = new Set(kept.filter(over));
+      kept.sort((a, b) => Number(past.has(b)) - Number(past.has(a)) || byTimeInState(a, b));
+    }
+  }
   return kept;
+}
+
+const NO_LIMITS: ReadonlyMap<string, number> = new Map();
+
+/** Past its status's limit: longer in it than the limit (see `limits/limit_rules.ts`). */
+export function isPast(row: RealtimeData, limits: ReadonlyMap<string, number>): boolean {
+  const limit = limits.get(statusKeyOf(row.status));
+  if (limit === undefined) return false;
+  const seconds = durationSeconds(row.duration);
+  return seconds !== undefined && seconds > limit;
 }

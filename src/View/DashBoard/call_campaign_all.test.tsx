@@ -297,3 +297,67 @@ describe('redraws only what changed', () => {
     expect(field()).toBe(before);
   });
 });
+
+describe('time limits', () => {
+  const floor = [
+    row('Anna', 'PAUSED', 700),
+    row('Bob', 'paused ', 30),
+    row('Cleo', 'INCALL', 2800),
+    row('Dan', 'READY', 9000),
+  ];
+  const marked = () =>
+    screen
+      .queryAllByTestId('agent-row')
+      .filter((r) => within(r).queryByTestId('over-limit'))
+      .map((r) => within(r).getAllByText(/.+/)[0].props.children);
+
+  async function setLimits(limits: Record<string, string>): Promise<void> {
+    await fireEvent.press(screen.getByLabelText('Time limits'));
+    for (const [status, text] of Object.entries(limits)) {
+      await fireEvent.changeText(screen.getByLabelText(`${status} limit`), text);
+    }
+    await fireEvent.press(screen.getByLabelText('Save limits'));
+  }
+
+  it('set from the list: agents past them are marked with the limit, counted on a chip of their own', async () => {
+    await openList(floor);
+    expect(screen.queryByTestId('over-limit-chip')).toBeNull();
+    await setLimits({ PAUSED: '10:00', INCALL: '45' });
+    expect(screen.queryByTestId('limit-sheet')).toBeNull();
+    expect(controller.limits.limitOf('INCALL')).toBe(2700);
+    expect(marked()).toEqual(['Anna', 'Cleo']);
+    expect(screen.getAllByLabelText('Over the 10:00 limit')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Over the 45:00 limit')).toHaveLength(1);
+    expect(chipLabels()).toEqual(['All: 4', '2 over limit', 'READY: 1', 'INCALL: 1', 'PAUSED: 2']);
+
+    await fireEvent.press(screen.getByRole('button', { name: '2 over limit' }));
+    expect(shown()).toEqual(['Anna', 'Cleo']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sort by time in state' }));
+    await fireEvent.press(chip('All'));
+    // Past their limit first, longest first; then the others.
+    expect(shown()).toEqual(['Cleo', 'Anna', 'Dan', 'Bob']);
+  });
+
+  it('a time that cannot be read keeps the sheet open and says why; an empty field is no limit', async () => {
+    await openList(floor);
+    await setLimits({ PAUSED: '10:75' });
+    expect(screen.getByTestId('limit-sheet')).toBeTruthy();
+    expect(screen.getByText('Minutes and seconds go up to 59')).toBeTruthy();
+    expect(controller.limits.limits.size).toBe(0);
+    await fireEvent.changeText(screen.getByLabelText('PAUSED limit'), '10');
+    await fireEvent.press(screen.getByLabelText('Save limits'));
+    expect(marked()).toEqual(['Anna']);
+
+    await setLimits({ PAUSED: '' });
+    expect(marked()).toEqual([]);
+    expect(controller.limits.limits.size).toBe(0);
+  });
+
+  it('the Real Time table counts and marks them too', async () => {
+    await openList(floor);
+    await setLimits({ PAUSED: '10:00' });
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByTestId('table-over-limit')).toHaveTextContent(/1 over limit$/);
+    expect(marked()).toEqual(['Anna']);
+  });
+});

@@ -31,8 +31,10 @@ import {
   AgentTableHeader,
   agentRowHeight,
   agentTableCardOf,
+  overLimitText,
   rowKeys,
 } from './sections/agent_table';
+import { LimitSheet } from './limits/limit_sheet';
 import { clipText } from './sections/figures';
 import { UpdatedAt } from './sections/freshness';
 import { ReportNotices } from './sections/report_notices';
@@ -47,8 +49,6 @@ const REFRESH_DELAY_MS = 100;
 const REAL_TIME = 0;
 
 type Props = { controller: DashBoardController };
-
-const renderRow = ({ item }: { item: RealtimeData }) => <AgentRow row={item} fixedHeight />;
 
 /** How a status key reads on a chip. */
 const statusLabel = (key: string): string => (key === '' ? 'No status' : key);
@@ -69,14 +69,26 @@ export function CallCampaignAll(): React.JSX.Element {
   // Leaving the screen forgets the search, the chip and the order.
   useEffect(() => () => controller.clearRealTimeAgentsQuery(), [controller]);
 
+  const [settingLimits, setSettingLimits] = useState(false);
   return (
     <View style={styles.screen}>
       {CAppBar.appBar(
         3,
         'Live agent status',
         <Appbar.BackAction color={theme.colors.onAccent} accessibilityLabel="Back" onPress={pop} />,
+        [
+          <Appbar.Action
+            key="limits"
+            icon={() => <MaterialIcons name="timer" size={24} color={theme.colors.onAccent} />}
+            accessibilityLabel="Time limits"
+            onPress={() => setSettingLimits(true)}
+          />,
+        ],
       )}
       <Body controller={controller} />
+      {settingLimits ? (
+        <LimitSheet controller={controller} onDismiss={() => setSettingLimits(false)} />
+      ) : null}
     </View>
   );
 }
@@ -204,6 +216,7 @@ const StatusChips = observer(function StatusChips({
   across,
 }: Props & { across: boolean }): React.JSX.Element {
   const chosen = c.agentTableRealTimeQuery.status;
+  const overOnly = c.agentTableRealTimeQuery.overLimit === true;
   const statuses = c.agentTableRealTimeStatuses;
   const chips =
     chosen === null || statuses.some((s) => s.key === chosen)
@@ -215,9 +228,17 @@ const StatusChips = observer(function StatusChips({
       <StatusChip
         label="All"
         count={c.agentTableRealTimeAll.length}
-        selected={chosen === null}
-        onPress={() => pick(null)}
+        selected={chosen === null && !overOnly}
+        onPress={() => c.queryRealTimeAgents({ status: null, overLimit: false })}
       />
+      {c.limits.limits.size > 0 ? (
+        <OverLimitChip
+          count={c.agentTableRealTimeOverLimit}
+          selected={overOnly}
+          // A second tap shows everyone again.
+          onPress={() => c.queryRealTimeAgents({ overLimit: !overOnly })}
+        />
+      ) : null}
       {chips.map(({ key, count }) => (
         <StatusChip
           key={key}
@@ -293,6 +314,52 @@ function ChipFade({ side }: { side: 'start' | 'end' }): React.JSX.Element {
         color={theme.colors.textDim}
       />
     </View>
+  );
+}
+
+/** "3 over limit": the agents past their time-in-state limit; a tap shows only them. */
+function OverLimitChip({
+  count,
+  selected,
+  onPress,
+}: {
+  count: number;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
+  const text = `${count} over limit`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      aria-selected={selected}
+      onPress={onPress}
+      android_ripple={{ color: theme.colors.accentRipple }}
+      testID="over-limit-chip"
+      style={({ pressed }) => [
+        styles.chip,
+        count > 0 && styles.chipOver,
+        selected && styles.chipChosen,
+        pressed && styles.chipPressed,
+      ]}
+    >
+      <MaterialIcons
+        name="timer"
+        size={16}
+        color={selected ? theme.colors.accentText : theme.colors.textSecondary}
+      />
+      <Text
+        style={[
+          styles.chipText,
+          count > 0 && styles.chipOverText,
+          selected && styles.chipTextChosen,
+        ]}
+      >
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -400,19 +467,31 @@ const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
     [height],
   );
+  const limits = c.limits.limits;
+  const renderRow = useCallback(
+    ({ item }: { item: RealtimeData }) => (
+      <AgentRow row={item} fixedHeight overLimit={overLimitText(item, limits)} />
+    ),
+    [limits],
+  );
   const renderLine = useCallback(
     ({ item: [left, right] }: { item: Line }) => (
       <View style={styles.pair}>
-        <AgentRow row={left} fixedHeight width={width} />
+        <AgentRow row={left} fixedHeight width={width} overLimit={overLimitText(left, limits)} />
         <View style={styles.columnGap} />
         {right ? (
-          <AgentRow row={right} fixedHeight width={width} />
+          <AgentRow
+            row={right}
+            fixedHeight
+            width={width}
+            overLimit={overLimitText(right, limits)}
+          />
         ) : (
           <View style={[styles.emptyCell, { width, height }]} />
         )}
       </View>
     ),
-    [styles, width, height],
+    [styles, width, height, limits],
   );
   const common = {
     testID: 'live-agent-rows',
@@ -451,7 +530,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   },
   // Its own height always: the table below gives up room first.
   chipRow: { flexGrow: 0, flexShrink: 0, marginTop: space.s, marginHorizontal: -space.l },
-  chipRowAcross: { flex: 1, marginTop: 0, marginHorizontal: 0 },
+  chipRowAcross: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginTop: 0, marginHorizontal: 0 },
   chips: { paddingHorizontal: space.l, gap: space.s },
   chipsAcross: { paddingHorizontal: 0 },
   fade: {
@@ -485,6 +564,8 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     fontVariant: ['tabular-nums'],
   },
   chipTextChosen: { color: colors.accentText },
+  chipOver: { borderColor: colors.textSecondary },
+  chipOverText: { fontFamily: Fonts.semiBold, color: colors.text },
   shownText: { fontFamily: Fonts.semiBold, fontSize: 12, color: colors.accentText },
   pair: { flexDirection: 'row' },
   columnGap: { width: COLUMN_GAP, backgroundColor: colors.tableLine },

@@ -4,7 +4,14 @@ import { Pressable, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { push } from '../../platform/navigation';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
-import { AgentRow, AgentTableHeader, agentTableCardOf, rowKeys } from './sections/agent_table';
+import { MaterialIcons } from '../Constants/icons';
+import {
+  AgentRow,
+  AgentTableHeader,
+  agentTableCardOf,
+  overLimitText,
+  rowKeys,
+} from './sections/agent_table';
 import { FigureSection } from './sections/figure_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -127,6 +134,8 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
   const styles = stylesOf(theme);
   const rows = c.agentTableRealTime;
   const first = rows.slice(0, TABLE_ROWS);
+  const limits = c.limits.limits;
+  const over = c.agentTableRealTimeOverLimit;
   const keys = rowKeys(first);
   if (!rows[0]?.agent) return DashBoardController.NotFound('Agent Table Data');
   return (
@@ -135,6 +144,12 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
         <Text style={styles.tableTitle} accessibilityRole="header">
           Live Agents Status
         </Text>
+        {limits.size > 0 ? (
+          <View style={styles.over} testID="table-over-limit">
+            <MaterialIcons name="timer" size={16} color={theme.colors.textSecondary} />
+            <Text style={[styles.overText, over > 0 && styles.overSome]}>{over} over limit</Text>
+          </View>
+        ) : null}
         <Pressable
           accessibilityRole="link"
           onPress={() => push('CallCampaignAll')}
@@ -147,7 +162,7 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
       <View style={agentTableCardOf(theme).card}>
         <AgentTableHeader durationTitle="Duration" />
         {first.map((row, index) => (
-          <AgentRow key={keys[index]} row={row} />
+          <AgentRow key={keys[index]} row={row} overLimit={overLimitText(row, limits)} />
         ))}
       </View>
     </>
@@ -162,7 +177,10 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginHorizontal: space.xl,
     marginTop: 18,
   },
-  tableTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
+  tableTitle: { flexShrink: 1, fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
+  over: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginLeft: 'auto' },
+  overText: { fontSize: 13, fontFamily: Fonts.medium, color: colors.textSecondary },
+  overSome: { fontFamily: Fonts.semiBold, color: colors.text },
   viewAll: { paddingHorizontal: space.m, paddingVertical: space.xs, borderRadius: 6 },
   pressed: { backgroundColor: colors.accentPressed },
   viewAllText: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.accentText },

@@ -2,6 +2,12 @@ import { MaterialIcons } from '../../Constants/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LiveListSort } from '../../../Controller/DashBoardController';
+import {
+  isOverLimit,
+  limitOf,
+  limitText,
+  type Limits,
+} from '../../../Controller/limits/limit_rules';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
@@ -21,6 +27,13 @@ export function statusColour(status: string | undefined, colors: ColorRoles): st
     default:
       return colors.statusOther;
   }
+}
+
+/** The limit an agent is past, as a table says it ("10:00"), or undefined. */
+export function overLimitText(row: RealtimeData, limits: Limits): string | undefined {
+  if (limits.size === 0 || !isOverLimit(row, limits)) return undefined;
+  const limit = limitOf(row, limits);
+  return limit === undefined ? undefined : limitText(limit);
 }
 
 /** The side padding of a cell. */
@@ -152,6 +165,9 @@ function SortHeading({
   );
 }
 
+/** The size of the sign beside the time of an agent past their limit. */
+const OVER_MARK = 14;
+
 /** The vertical padding of a row's cells, and the line height of its texts. */
 const ROW_PADDING = 4;
 const ROW_LINE = 18;
@@ -229,10 +245,21 @@ export const AgentRow = React.memo(function AgentRow({
         <Text style={styles.text}>{row.status ?? ''}</Text>
       </View>
       <View style={styles.separator} />
-      <View style={[styles.cell, { width: duration }]}>
+      <View style={[styles.cell, styles.durationCell, { width: duration }]}>
+        {overLimit !== undefined ? (
+          // Marked by a sign and by weight, not by colour alone; read out with the limit passed.
+          <MaterialIcons
+            name="timer"
+            size={OVER_MARK}
+            color={theme.colors.text}
+            accessible
+            accessibilityLabel={`Over the ${overLimit} limit`}
+            testID="over-limit"
+          />
+        ) : null}
         <FittedText
-          style={[styles.text, styles.duration]}
-          width={duration - 2 * CELL_PADDING}
+          style={[styles.text, styles.duration, overLimit !== undefined ? styles.over : null]}
+          width={duration - 2 * CELL_PADDING - (overLimit !== undefined ? OVER_MARK + 2 : 0)}
           text={convertToHHMMSS(row.duration)}
         />
       </View>
@@ -292,4 +319,6 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     textAlign: 'center',
   },
   duration: { fontVariant: ['tabular-nums'] },
+  durationCell: { flexDirection: 'row', gap: 2 },
+  over: { fontFamily: Fonts.bold },
 }));
