@@ -24,6 +24,12 @@ export function agentPerformanceState() {
 
 export type AgentPerformanceState = ReturnType<typeof agentPerformanceState>;
 
+declare module './state' {
+  // The report's fields are fields of the dashboard.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReportFields extends AgentPerformanceState {}
+}
+
 export const AGENT_PERFORMANCE = report({
   type: 'performance',
   campaign: 'agentSelectedCampaign',

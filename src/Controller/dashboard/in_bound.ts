@@ -50,6 +50,12 @@ export function inBoundState() {
 
 export type InBoundState = ReturnType<typeof inBoundState>;
 
+declare module './state' {
+  // The report's fields are fields of the dashboard.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReportFields extends InBoundState {}
+}
+
 export const IN_BOUND = report({
   type: 'inbound',
   campaign: 'inBoundSelectedCampaign',

@@ -52,6 +52,12 @@ export function outBoundState() {
 
 export type OutBoundState = ReturnType<typeof outBoundState>;
 
+declare module './state' {
+  // The report's fields are fields of the dashboard.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReportFields extends OutBoundState {}
+}
+
 export const OUT_BOUND = report({
   type: 'outbound',
   campaign: 'outBoundSelectedCampaign',

@@ -36,6 +36,12 @@ export function realTimeState() {
 
 export type RealTimeState = ReturnType<typeof realTimeState>;
 
+declare module './state' {
+  // The report's fields are fields of the dashboard.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ReportFields extends RealTimeState {}
+}
+
 export const REAL_TIME = report({
   type: 'realtime',
   campaign: 'selectedCampaign',

@@ -10,12 +10,9 @@ import { endSession } from '../session';
 import { SharPreferences } from '../shared_preferenced';
 import { isSuccessful, logError, messageOf, textOf } from './answer_rules';
 import type { Answer } from './operation';
+import type { SignOutProblem } from './state';
 
-/**
- * Why the last sign-out did not finish: the server did not confirm it (refused, no answer, not
- * reachable), or this phone could not forget the stored sign-in.
- */
-export type SignOutProblem = 'server' | 'store';
+export type { SignOutProblem };
 
 export const SIGNED_OUT_HERE = 'Signed out on this phone';
 export const STORE_NOT_CLEARED = 'Could not remove the sign-in from this phone. Please try again.';

@@ -4,11 +4,6 @@
  */
 import { observableRef, observableShallow, type AnnotationsMap } from 'mobx';
 import type { NetworkKind } from '../../platform/connectivity';
-import type { AgentPerformanceState } from './agent_performance';
-import type { InBoundState } from './in_bound';
-import type { OutBoundState } from './out_bound';
-import type { RealTimeState } from './real_time';
-import type { SignOutProblem } from './sign_out';
 
 /** The fields that belong to no single report. */
 export interface SharedState {
@@ -24,11 +19,21 @@ export interface SharedState {
   readonly pieColors: readonly string[];
 }
 
-export type DashBoardState = SharedState &
-  RealTimeState &
-  InBoundState &
-  OutBoundState &
-  AgentPerformanceState;
+/**
+ * Why the last sign-out did not finish: the server did not confirm it (refused, no answer, not
+ * reachable), or this phone could not forget the stored sign-in.
+ */
+export type SignOutProblem = 'server' | 'store';
+
+/**
+ * The fields of the reports. Each report's file adds its own to this interface
+ * (`declare module './state'`), so that this module needs none of them: the rules and the
+ * operation table that name fields import it, and the reports import those.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ReportFields {}
+
+export type DashBoardState = SharedState & ReportFields;
 
 export type Field = keyof DashBoardState;
 
