@@ -14,12 +14,12 @@ import {
   type DataOutcome,
   type JsonObject,
 } from '../Repository/api';
+import { isSuccessful } from '../Repository/answers';
 import { bootstrapCredential } from '../platform/config';
 import { createHttpClient, type HttpResponse } from '../platform/http';
 import { currentRouteName, pop, replaceAll } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { applyTokenAnswer } from './access_token';
-import { isSuccessful } from './dashboard/answer_rules';
 import { beginSession } from './session';
 import { SharPreferences } from './shared_preferenced';
 

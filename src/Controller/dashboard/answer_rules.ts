@@ -7,11 +7,13 @@
 import { AgentTableDataModel, RealtimeData } from '../../Model/agentTableDataModel';
 import type { JsonObject } from '../../Repository/api';
 import { NO_FIGURES, orderedMap, valueOf, type FigureMap } from '../../Repository/figure_map';
-import { membersOf, writeJson } from '../../Repository/json_reader';
+import { isSuccessful, textOf } from '../../Repository/answers';
+import { membersOf } from '../../Repository/json_reader';
 import type { Answer, AnswerRule, Writer } from './operation';
 import type { FieldOf } from './state';
 
 export type { FigureMap, JsonObject };
+export { isSuccessful, textOf };
 
 // ---- Answer rules ----------------------------------------------------------------------------
 
@@ -247,18 +249,6 @@ export interface DispositionEntry {
   Name: unknown;
   color: string;
   percentage: string;
-}
-
-/** The text form of a decoded JSON value: texts as they are, lists and objects as JSON. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return writeJson(value) ?? '';
-  return String(value);
-}
-
-/** An answer is successful when its "success", as text, is "true" (the text or the boolean). */
-export function isSuccessful(answer: JsonObject): boolean {
-  return textOf(answer.success) === 'true';
 }
 
 /** The answer itself, for the operations that treat a missing answer as an error. */
