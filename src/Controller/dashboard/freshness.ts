@@ -127,7 +127,14 @@ export class FreshnessWatch {
   sent(name: string): void {
     this.record(name).out += 1;
     const section = this.section(name);
-    if (!section.refreshing) runInAction(() => (section.refreshing = true));
+    runInAction(() => {
+      if (!section.refreshing) section.refreshing = true;
+      this.reports.forEach((report, index) => {
+        if (!report.refreshing && this.host.sectionsOf(index).includes(name)) {
+          report.refreshing = true;
+        }
+      });
+    });
   }
 
   /**
@@ -179,6 +186,10 @@ export class FreshnessWatch {
           .filter((at): at is number => at !== undefined);
         const oldest = times.length === 0 ? undefined : Math.min(...times);
         if (report.updatedAt !== oldest) report.updatedAt = oldest;
+        const refreshing = this.host
+          .sectionsOf(index)
+          .some((name) => (this.records.get(name)?.out ?? 0) > 0);
+        if (report.refreshing !== refreshing) report.refreshing = refreshing;
       });
       const list = this.listSection === undefined ? undefined : this.records.get(this.listSection);
       if (list && this.liveList.updatedAt !== list.setAt) this.liveList.updatedAt = list.setAt;
@@ -203,7 +214,8 @@ export class FreshnessWatch {
         const from = Math.max(record.setAt ?? this.shownFrom[shown], this.pickedFrom[shown]);
         const left = from + STALE_AFTER_MS - now;
         if (left < 0) {
-          marks.set(name, { since: record.setAt, reason: record.out > 0 ? undefined : record.reason });
+          // The last reason stays while the next request is out: it is still the best word.
+          marks.set(name, { since: record.setAt, reason: record.reason });
         } else next = Math.min(next, left);
         if (record.reason !== undefined && record.reasonAt >= reasonAt) {
           latestReason = record.reason;
@@ -215,10 +227,9 @@ export class FreshnessWatch {
         const times = names
           .map((name) => this.record(name).setAt)
           .filter((at): at is number => at !== undefined);
-        const out = names.some((name) => this.record(name).out > 0);
         report = {
           since: times.length === 0 ? undefined : Math.min(...times),
-          reason: out ? undefined : latestReason,
+          reason: latestReason,
         };
         marks.clear();
       }

@@ -11,6 +11,7 @@ import {
 } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { fakeLifecycle } from '../../test/fakes/lifecycle';
 import { LoopbackServer, until } from '../../test/loopbackServer';
 import { DataManager } from '../../Model/data_manager';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
@@ -284,13 +285,32 @@ describe('the mark over a card whose figures are old', () => {
     },
   );
 
-  it('while its next request is out it says so beside the old time; gone with the answer', async () => {
+  it('back from the background with old figures: marked at once, "Refreshing…" while the tick is out', async () => {
+    await signedInHome();
+    const start = Date.now();
+    fakeLifecycle.emit('paused');
+    await wait(60_000);
+    for (const script of REAL_TIME_TICK) {
+      await demo.server.control.addRule({ script, hold: true, times: 1 });
+    }
+    fakeLifecycle.emit('resumed');
+    await advance(0);
+    expect(warningText()).toEqual([`Figures not updated since ${clockTime(start)}`]);
+    await advance(REFRESH_PERIOD_MS);
+    expect(warningText()).toEqual([`Figures not updated since ${clockTime(start)}`, 'Refreshing…']);
+    for (const script of REAL_TIME_TICK) await demo.server.control.release(script);
+    await answered(demo.requests);
+    expect(warning()).toBeNull();
+    expect(marks()).toEqual([]);
+  });
+
+  it('a failing card keeps its reason while its next request is out: no flicker each tick', async () => {
     await signedInHome();
     const start = Date.now();
     await demo.server.control.addRule({ script: 'qormon_rtl_calldetails.php', reset: true });
     await wait(3 * REFRESH_PERIOD_MS);
-    expect(markTexts()).toEqual([`Not updated since ${clockTime(start)} · Server not reachable`]);
-
+    const text = `Not updated since ${clockTime(start)} · Server not reachable`;
+    expect(markTexts()).toEqual([text]);
     await demo.server.control.clearRules();
     await demo.server.control.addRule({
       script: 'qormon_rtl_calldetails.php',
@@ -298,11 +318,7 @@ describe('the mark over a card whose figures are old', () => {
       times: 1,
     });
     await advance(REFRESH_PERIOD_MS);
-    await demo.requests.answeredTo(
-      ...REAL_TIME_TICK.filter((s) => s !== 'qormon_rtl_calldetails.php'),
-    );
-    await advance(0);
-    expect(markTexts()).toEqual([`Refreshing… · Not updated since ${clockTime(start)}`]);
+    expect(markTexts()).toEqual([text]);
     await demo.server.control.release('qormon_rtl_calldetails.php');
     await answered(demo.requests);
     expect(marks()).toEqual([]);

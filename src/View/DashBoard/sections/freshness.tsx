@@ -64,6 +64,8 @@ export const StaleWarning = observer(function StaleWarning({
         <Text style={styles.warningTitle}>{title}</Text>
         {notice.reason !== undefined ? (
           <Text style={styles.warningReason}>{notice.reason}</Text>
+        ) : freshness.refreshing ? (
+          <Text style={styles.warningReason}>Refreshing…</Text>
         ) : null}
       </View>
     </View>
@@ -84,14 +86,17 @@ function oldestMark(
   return found ? { mark: found.stale!, refreshing: found.refreshing } : undefined;
 }
 
-/** What a section's mark reads: since when, and why or that its next answer is on its way. */
+/**
+ * What a section's mark reads: since when, and why; with no reason known yet, that its next
+ * answer is on its way (as after coming back to a report whose figures are old).
+ */
 export function sectionMarkText(mark: StaleNotice, refreshing: boolean): string {
   const since =
     mark.since === undefined
       ? 'No figures received yet'
       : `Not updated since ${clockTime(mark.since)}`;
-  if (refreshing) return `Refreshing… · ${since}`;
-  return mark.reason === undefined ? since : `${since} · ${mark.reason}`;
+  if (mark.reason !== undefined) return `${since} · ${mark.reason}`;
+  return refreshing ? `Refreshing… · ${since}` : since;
 }
 
 /**
