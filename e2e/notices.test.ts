@@ -61,6 +61,7 @@ describe('the notices of a report', () => {
   for (const look of [
     { name: 'light', colorScheme: 'light' as const, viewport: { width: 390, height: 844 } },
     { name: 'dark-360x640', colorScheme: 'dark' as const, viewport: { width: 360, height: 640 } },
+    { name: 'turned', colorScheme: 'light' as const, viewport: { width: 844, height: 390 } },
   ]) {
     test(`${look.name}: the server down for 40 s shows one notice at a time, the red one once`, async (t) => {
       const app = await suite.open(t, {
