@@ -12,10 +12,12 @@ import { DataManager } from '../Model/data_manager';
 import { AlertWatch } from './alerts/alert_watch';
 import { isOverLimit } from './limits/limit_rules';
 import { LimitWatch } from './limits/limit_watch';
+import { PinBoard } from './alerts/pins';
 import { agentPerformanceState } from './dashboard/agent_performance';
 import type { DispositionEntry } from './dashboard/answer_rules';
 import { FETCHES, TICKS } from './dashboard/fetches';
 import { FigureChanges } from './dashboard/figure_changes';
+import { FigureTrends } from './dashboard/figure_trends';
 import { FreshnessWatch } from './dashboard/freshness';
 import { inBoundState } from './dashboard/in_bound';
 import {
@@ -112,6 +114,10 @@ export class DashBoardController {
   readonly notices = new ReportNotices();
   /** The supervisor's time-in-state limits, read against each live agent table answer. */
   readonly limits: LimitWatch;
+  /** The figures pinned to the top of each report. */
+  readonly pins: PinBoard;
+  /** Every tile figure's answers since the sign-in, per campaign (memory only). */
+  readonly trends = new FigureTrends();
   /** Whether a network kind has been reported yet (`connectionStatus` is "none" until then). */
   _connectionKnown = false;
   /** The session is over: the server confirmed the sign-out, or the phone signed out alone. */
@@ -146,19 +152,21 @@ export class DashBoardController {
       figures: (field) => this[field],
     });
     this.limits = new LimitWatch({ rows: () => this.agentTableRealTimeAll });
+    this.pins = new PinBoard((report) => this[REPORTS[report].campaign]);
     this._sender = new ReportSender(
       {
         state: this,
         canSend: () => !this._cycle.closed && !this.offline,
         freshness: this.freshness,
         changes: this.figureChanges,
-        // A signed-out session's answers still in flight fire no alert.
+        // A signed-out session's answers still in flight fire no alert and add to no trend.
         applied: (writes) => {
           if (this._signedOut) return;
           this.alerts.applied(writes);
           if (writes.some((write) => write.field === 'agentTableRealTimeAll')) {
             this.limits.applied(this.agentTableRealTimeAll);
           }
+          this.trends.applied(writes);
         },
         notices: this.notices,
       },
@@ -174,6 +182,7 @@ export class DashBoardController {
     this.freshness.review();
     void this.alerts.load(DataManager.ourInstance.baseAddress);
     void this.limits.load(DataManager.ourInstance.baseAddress);
+    void this.pins.load(DataManager.ourInstance.baseAddress);
   }
 
   /** After it no tick runs and no request is sent, until the controller is registered again. */
@@ -411,6 +420,7 @@ export class DashBoardController {
     this._signedOut = true;
     this._cycle.end();
     this._sender.end();
+    this.trends.clear();
   }
 
   /**

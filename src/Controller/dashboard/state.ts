@@ -81,6 +81,8 @@ const UNOBSERVED = [
   'figureChanges',
   'alerts',
   'notices',
+  'pins',
+  'trends',
 ];
 /** The disposition lists hold their entries in an observable array. */
 const SHALLOW = ['inBoundDispoPie', 'outBoundDispoPie'];

@@ -74,6 +74,8 @@ const TEXT_ON: [ink: Role, ...backdrop: Role[]][] = [
   // Messages.
   ['onWarning', 'warningSurface'],
   ['onAlert', 'alert'],
+  ['lineWithin', 'surface'],
+  ['lineNear', 'surface'],
   ['onToast', 'toast', 'screen'],
   ['onNotice', 'notice'],
 ];

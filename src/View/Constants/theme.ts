@@ -124,6 +124,11 @@ const LIGHT_COLORS = {
   /** A figure past its threshold: the alert's fill and the text on it. */
   alert: '#FFB300',
   onAlert: '#2B1700',
+  /** A pinned figure against its alert line: within it, near it (the past side is `alert`). */
+  lineWithin: '#2E7D32',
+  lineNear: '#A14A00',
+  /** The band over a stretch of a trend with no answer. */
+  trendGap: 'rgba(0, 0, 0, 0.06)',
 
   // Messages over every screen.
   toast: 'rgba(33, 33, 33, 0.92)',
@@ -230,6 +235,9 @@ const DARK_COLORS: ColorRoles = {
 
   alert: '#FFB74D',
   onAlert: '#2B1700',
+  lineWithin: '#6CCB70',
+  lineNear: '#FFB95C',
+  trendGap: 'rgba(255, 255, 255, 0.08)',
 
   toast: 'rgba(238, 222, 234, 0.95)',
   onToast: '#2B2230',

@@ -28,6 +28,7 @@ import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
 import { useSectionWidth } from '../Constants/section_width';
 import { useTwoColumns } from '../Constants/window_shape';
+import { PinnedStrip } from './pins/pinned_strip';
 import { TileGrid } from './sections/tile_grid';
 import {
   FittedTabBar,
@@ -120,6 +121,9 @@ const Body = observer(function Body({
         testID="report-body"
       >
         <UpdatedAt freshness={freshness} style={styles.updated} />
+        <SectionBoundary name="Pinned figures" watch={() => [c.pins.pins]}>
+          <PinnedStrip controller={c} report={3} />
+        </SectionBoundary>
         {/* On a wide window the tiles and the chart stand beside the lists, which fill the height. */}
         <ReportColumns>
           <SectionBoundary

@@ -1,9 +1,19 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
+import type { AlertField } from '../../../Controller/alerts/alert_rules';
+import type { PinRule } from '../../../Controller/alerts/pins';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { PinSheet } from '../pins/pin_sheet';
+import { TrendSheet } from '../trends/trend_sheet';
 import { AlertSheet, type SheetTarget } from './alert_sheet';
 import { AlertsList } from './alerts_list';
 
 export type { SheetTarget };
+
+/** A figure of a report: its map and the label the server sends. */
+export interface FigureTarget {
+  readonly field: AlertField;
+  readonly label: string;
+}
 
 export interface AlertViews {
   readonly controller: DashBoardController;
@@ -11,6 +21,10 @@ export interface AlertViews {
   openSheet(target: SheetTarget): void;
   /** Opens the list of every alert (the menu's "Alerts"). */
   openList(): void;
+  /** Opens a figure's trend since the sign-in (a tap on it). */
+  openTrend(target: FigureTarget): void;
+  /** Opens the sheet of a pinned figure: move it, unpin it (a long press on the strip). */
+  openPin(pin: PinRule): void;
 }
 
 const AlertViewsContext = createContext<AlertViews | null>(null);
@@ -21,8 +35,9 @@ export function useAlertViews(): AlertViews | null {
 }
 
 /**
- * Hosts the alert sheet and the alerts list over the dashboard, and lets any figure below open
- * them. Which one is open is passing view state; the alerts themselves are the controller's.
+ * Hosts the figure sheets (alert, trend, pinned figure) and the alerts list over the dashboard,
+ * and lets any figure below open them. Which one is open is passing view state; the alerts, pins
+ * and trends themselves are the controller's.
  */
 export function AlertViewsHost({
   controller,
@@ -33,8 +48,16 @@ export function AlertViewsHost({
 }): React.JSX.Element {
   const [sheet, setSheet] = useState<SheetTarget | null>(null);
   const [listOpen, setListOpen] = useState(false);
+  const [trend, setTrend] = useState<FigureTarget | null>(null);
+  const [pin, setPin] = useState<PinRule | null>(null);
   const views = useMemo<AlertViews>(
-    () => ({ controller, openSheet: setSheet, openList: () => setListOpen(true) }),
+    () => ({
+      controller,
+      openSheet: setSheet,
+      openList: () => setListOpen(true),
+      openTrend: setTrend,
+      openPin: setPin,
+    }),
     [controller],
   );
   return (
@@ -48,6 +71,20 @@ export function AlertViewsHost({
       />
       {sheet ? (
         <AlertSheet controller={controller} target={sheet} onDismiss={() => setSheet(null)} />
+      ) : null}
+      {trend ? (
+        <TrendSheet controller={controller} target={trend} onDismiss={() => setTrend(null)} />
+      ) : null}
+      {pin ? (
+        <PinSheet
+          controller={controller}
+          pin={pin}
+          onTrend={() => {
+            setPin(null);
+            setTrend({ field: pin.field, label: pin.label });
+          }}
+          onDismiss={() => setPin(null)}
+        />
       ) : null}
     </AlertViewsContext.Provider>
   );

@@ -26,8 +26,8 @@ const BADGE = { active: 18, quiet: 16, inset: 2 } as const;
 export const BADGE_ROOM = 2 * (BADGE.active + BADGE.inset);
 
 const ACTIONS = [
-  { name: 'activate', label: 'Set an alert' },
-  { name: 'longpress', label: 'Set an alert' },
+  { name: 'activate', label: 'Show the trend' },
+  { name: 'longpress', label: 'Set an alert or pin' },
 ] as const;
 
 /** What a figure is told of its alert's mark, to make room for it or to place its bell itself. */
@@ -88,18 +88,21 @@ export const AlertableFigure = observer(function AlertableFigure({
     </View>
   ) : null;
   const open = () => views.openSheet({ field, label });
+  const trend = () => views.openTrend({ field, label });
   const said = mark
     ? `, alert when ${mark.rules.map(ruleText).join(' or ')}${active ? ', past the line' : ''}`
     : '';
   return (
     <Pressable
+      onPress={trend}
       onLongPress={open}
       delayLongPress={450}
       accessibilityLabel={`${description}${said}`}
-      accessibilityHint="Long-press to set an alert"
+      accessibilityHint="Tap for its trend, long-press to set an alert or pin it"
       accessibilityActions={ACTIONS}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
-        if (ACTIONS.some((action) => action.name === event.nativeEvent.actionName)) open();
+        if (event.nativeEvent.actionName === 'activate') trend();
+        if (event.nativeEvent.actionName === 'longpress') open();
       }}
       testID={active ? 'figure-alert-active' : mark ? 'figure-alert-set' : undefined}
       style={[style, active && styles.active]}

@@ -63,3 +63,16 @@ export function scopeText(rule: Pick<AlertRule, 'campaign'>): string {
   if (rule.campaign === null) return 'every campaign';
   return rule.campaign === '' ? 'the unnamed campaign' : rule.campaign;
 }
+
+/**
+ * A figure's own caption, as its tile or cell shows it without the section's name ("<30" for a
+ * service bucket): what tells whether it is a length of time.
+ */
+export function figureCaption(field: AlertField, label: string): string {
+  if (field === 'customerServiceTime') {
+    return Object.hasOwn(SERVICE_CAPTIONS, label)
+      ? SERVICE_CAPTIONS[label as keyof typeof SERVICE_CAPTIONS]
+      : label;
+  }
+  return figureName(field, label);
+}

@@ -10,6 +10,7 @@ import {
   type AlertField,
   type AlertRule,
 } from '../../../Controller/alerts/alert_rules';
+import { MAX_PINS } from '../../../Controller/alerts/pins';
 import { reportOf, type DashBoardController } from '../../../Controller/DashBoardController';
 import { FieldError } from '../../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
@@ -75,6 +76,8 @@ export function AlertSheet({
     report === ONE_CAMPAIGN_REPORT || existing?.campaign === null,
   );
   const [tried, setTried] = useState(false);
+  const [full, setFull] = useState(false);
+  const pinned = c.pins.pinOf(target.field, target.label);
   const line = lineOf(text);
   const name = figureName(target.field, target.label);
   const now = figureText(opened.now);
@@ -169,6 +172,40 @@ export function AlertSheet({
           </View>
         ) : null}
 
+        <View style={styles.pinLine}>
+          {pinned ? (
+            <SheetButton
+              label="Unpin from the top"
+              kind="plain"
+              icon="push-pin"
+              onPress={() => {
+                c.pins.unpin(target.field, target.label);
+                onDismiss();
+              }}
+            />
+          ) : (
+            <SheetButton
+              label="Pin to the top"
+              kind="plain"
+              icon="push-pin"
+              onPress={() => {
+                const refused = c.pins.pin({
+                  field: target.field,
+                  label: target.label,
+                  campaign: everyCampaign ? null : opened.campaign,
+                });
+                if (refused) setFull(true);
+                else onDismiss();
+              }}
+            />
+          )}
+        </View>
+        {full ? (
+          <Text style={styles.note} accessibilityLiveRegion="polite">
+            {`A report holds up to ${MAX_PINS} pinned figures: unpin one first.`}
+          </Text>
+        ) : null}
+
         <View style={styles.buttons}>
           {existing ? (
             <SheetButton
@@ -227,13 +264,17 @@ export function SheetButton({
   kind,
   onPress,
   accessibilityLabel,
+  icon,
 }: {
   label: string;
   kind: 'filled' | 'plain' | 'danger';
   onPress: () => void;
   accessibilityLabel?: string;
+  /** An icon before the label. */
+  icon?: 'push-pin';
 }): React.JSX.Element {
-  const styles = stylesOf(useAppTheme());
+  const theme = useAppTheme();
+  const styles = stylesOf(theme);
   return (
     <Pressable
       accessibilityRole="button"
@@ -246,6 +287,7 @@ export function SheetButton({
         pressed && (kind === 'filled' ? styles.filledPressed : styles.pressed),
       ]}
     >
+      {icon ? <MaterialIcons name={icon} size={18} color={theme.colors.accentText} /> : null}
       <Text
         style={[
           styles.buttonText,
@@ -294,6 +336,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   fieldText: { fontFamily: Fonts.regular, fontSize: 16 },
   note: { fontSize: 12, fontFamily: Fonts.regular, color: colors.textDim, marginTop: space.s },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, gap: space.s },
+  pinLine: { flexDirection: 'row', marginTop: space.m, marginLeft: -space.xl },
   spacer: { flex: 1 },
   button: {
     minWidth: 72,
@@ -302,6 +345,8 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
+    flexDirection: 'row',
+    gap: space.xs,
   },
   filledButton: { backgroundColor: colors.accent },
   filledPressed: { opacity: 0.85 },

@@ -107,12 +107,13 @@ describe('setting an alert where the figure is', () => {
     ]);
   });
 
-  it('a screen reader’s action opens the same sheet', async () => {
+  it.each([
+    ['longpress', 'alert-sheet'],
+    ['activate', 'trend-sheet'],
+  ])('a screen reader’s %s action opens the %s, as the finger does', async (action, opened) => {
     await onInBound(3);
-    await fireEvent(queueTile(), 'accessibilityAction', {
-      nativeEvent: { actionName: 'activate' },
-    });
-    expect(sheet()).toBeOnTheScreen();
+    await fireEvent(queueTile(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    expect(screen.getByTestId(opened)).toBeOnTheScreen();
   });
 
   it.each([['abc'], [''], ['1e3'], ['-']])(

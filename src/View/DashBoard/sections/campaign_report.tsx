@@ -14,6 +14,7 @@ import { ReportNotices } from './report_notices';
 import { ReportFrame, useDashBoard } from './report_frame';
 import { SectionBoundary } from './section_boundary';
 import { SummaryCard, type SummaryTexts } from './summary_card';
+import { PinnedStrip } from '../pins/pinned_strip';
 
 /** What a report narrowed to one campaign reads from the controller, and how it is started. */
 export interface CampaignReportSpec {
@@ -152,7 +153,14 @@ const Body = observer(function Body({
         testID="report-body"
       >
         {above}
-        {loading ?? children}
+        {loading ?? (
+          <>
+            <SectionBoundary name="Pinned figures" watch={() => [c.pins.pins]}>
+              <PinnedStrip controller={c} report={spec.report} />
+            </SectionBoundary>
+            {children}
+          </>
+        )}
       </ScrollView>
     </>
   );
