@@ -110,7 +110,9 @@ export class PinBoard {
 
   /** The pin that puts a figure on its strip now (none: not pinned for the campaign shown). */
   pinOf(field: AlertField, label: string): PinRule | undefined {
-    return this.shown(ALERT_FIGURES[field]).find((pin) => pin.field === field && pin.label === label);
+    return this.shown(ALERT_FIGURES[field]).find(
+      (pin) => pin.field === field && pin.label === label,
+    );
   }
 
   /** Pins a figure at the end of its report's strip; refused when the strip is full. */
@@ -165,7 +167,10 @@ export type LineState = 'within' | 'near' | 'past';
 export const NEAR_SHARE = 0.1;
 
 /** A number read against one alert's line. */
-export function lineStateOf(rule: Pick<AlertRule, 'direction' | 'threshold'>, value: number): LineState {
+export function lineStateOf(
+  rule: Pick<AlertRule, 'direction' | 'threshold'>,
+  value: number,
+): LineState {
   if (isBeyond(rule, value)) return 'past';
   const short = rule.direction === 'above' ? rule.threshold - value : value - rule.threshold;
   return short <= NEAR_SHARE * Math.abs(rule.threshold) ? 'near' : 'within';

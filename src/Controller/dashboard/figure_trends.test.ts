@@ -92,7 +92,10 @@ describe('the gaps of a trend', () => {
         answer({ q: 3 }, 'SALES', 2 * 10_000);
         answer({ q: 4 });
       },
-      [[1, 2], [3, 4]],
+      [
+        [1, 2],
+        [3, 4],
+      ],
     ],
     [
       'an answer without the figure, or with no number, parts it too',

@@ -141,7 +141,11 @@ export class FigureTrends {
     for (const write of writes) {
       if (!Object.hasOwn(MARKED_FIELDS, write.field)) continue;
       const field = write.field as MarkedField;
-      last.set(`${field}\u0000${write.campaign}`, { field, campaign: write.campaign, value: write.value });
+      last.set(`${field}\u0000${write.campaign}`, {
+        field,
+        campaign: write.campaign,
+        value: write.value,
+      });
     }
     if (last.size === 0) return;
     const at = this.now();
@@ -164,7 +168,8 @@ export class FigureTrends {
       }
       // A label followed that this answer lacks: a gap.
       for (const label of followed) {
-        if (!Object.hasOwn(map, label)) this.series.get(keyOf(field, label, campaign))?.push(at, NaN);
+        if (!Object.hasOwn(map, label))
+          this.series.get(keyOf(field, label, campaign))?.push(at, NaN);
       }
     }
     this.bump();
@@ -231,7 +236,8 @@ export function runsOf(points: readonly TrendPoint[]): TrendPoint[][] {
   let previous: TrendPoint | undefined;
   for (const point of points) {
     const parted =
-      !Number.isFinite(point.value) || (previous !== undefined && point.at - previous.at > GAP_AFTER_MS);
+      !Number.isFinite(point.value) ||
+      (previous !== undefined && point.at - previous.at > GAP_AFTER_MS);
     if (parted && run.length > 0) {
       runs.push(run);
       run = [];

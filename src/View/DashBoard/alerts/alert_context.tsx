@@ -2,6 +2,7 @@ import React, { createContext, useContext, useMemo, useState } from 'react';
 import type { AlertField } from '../../../Controller/alerts/alert_rules';
 import type { PinRule } from '../../../Controller/alerts/pins';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { keepLiftFromWhatOpened } from '../../../platform/held_touch';
 import { PinSheet } from '../pins/pin_sheet';
 import { TrendSheet } from '../trends/trend_sheet';
 import { AlertSheet, type SheetTarget } from './alert_sheet';
@@ -53,10 +54,17 @@ export function AlertViewsHost({
   const views = useMemo<AlertViews>(
     () => ({
       controller,
-      openSheet: setSheet,
+      // The figure sheets open on a long press: the lift of its finger must not close them.
+      openSheet: (target) => {
+        keepLiftFromWhatOpened();
+        setSheet(target);
+      },
       openList: () => setListOpen(true),
       openTrend: setTrend,
-      openPin: setPin,
+      openPin: (pin) => {
+        keepLiftFromWhatOpened();
+        setPin(pin);
+      },
     }),
     [controller],
   );

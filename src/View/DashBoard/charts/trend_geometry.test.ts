@@ -3,7 +3,14 @@ import { layoutTrend } from './trend_geometry';
 
 const START = new Date(2027, 0, 2, 14, 0, 0).getTime();
 const at = (seconds: number, value: number): TrendPoint => ({ at: START + seconds * 1000, value });
-const options = { width: 300, height: 160, fontSize: 10, axes: true, from: START, to: START + 600_000 };
+const options = {
+  width: 300,
+  height: 160,
+  fontSize: 10,
+  axes: true,
+  from: START,
+  to: START + 600_000,
+};
 
 /** The y pixel of each point of the line's path, by part. */
 const parts = (line: string) =>

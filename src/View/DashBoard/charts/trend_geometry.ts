@@ -61,7 +61,8 @@ export function layoutTrend(points: readonly TrendPoint[], options: TrendOptions
   const plotWidth = right - left;
   const plotHeight = bottom - top;
   const xOf = (at: number) => left + ((at - from) / (to - from)) * plotWidth;
-  const yOf = (y: number) => bottom - ((y / scale.step + scale.below) / scale.sections) * plotHeight;
+  const yOf = (y: number) =>
+    bottom - ((y / scale.step + scale.below) / scale.sections) * plotHeight;
 
   let rules = '';
   let axes = '';

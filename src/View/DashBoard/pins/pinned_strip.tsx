@@ -29,6 +29,7 @@ import { shownValue, trendPalette } from '../trends/trend_sheet';
 
 /** The sparkline's span: the last 30 minutes. */
 export const SPARK_MS = 30 * 60_000;
+const SPARK_MIN_MS = 2 * 60_000;
 const SPARK_HEIGHT = 22;
 /** Width per card below which the strip takes two columns (else three). */
 const CARD_MIN = 150;
@@ -119,13 +120,20 @@ const PinnedFigure = observer(function PinnedFigure({
   const campaign = c.alerts.campaignShown(reportOfPin(pin));
   const points = c.trends.pointsOf(pin.field, pin.label, campaign);
   const newest = points.at(-1)?.at;
+  // The last 30 minutes, or since the first answer when that is later (at least SPARK_MIN_MS).
+  const sparkFrom =
+    newest === undefined
+      ? 0
+      : Math.min(newest - SPARK_MIN_MS, Math.max(newest - SPARK_MS, points[0].at));
   const open = () => views?.openTrend({ field: pin.field, label: pin.label });
   const arrange = () => views?.openPin(pin);
   const said = [
     name,
     text,
     change ? `${change.direction} ${change.amount}` : '',
-    look ? `${look.word.toLowerCase()} the line, alert when ${rules.map(ruleText).join(' or ')}` : '',
+    look
+      ? `${look.word.toLowerCase()} the line, alert when ${rules.map(ruleText).join(' or ')}`
+      : '',
   ]
     .filter(Boolean)
     .join(', ');
@@ -165,7 +173,10 @@ const PinnedFigure = observer(function PinnedFigure({
         {change ? <ChangeMark change={change} style={styles.mark} /> : null}
       </View>
       {look ? (
-        <View style={[styles.stateLine, state === 'past' && styles.pastLine]} testID={`line-${state}`}>
+        <View
+          style={[styles.stateLine, state === 'past' && styles.pastLine]}
+          testID={`line-${state}`}
+        >
           <MaterialIcons name={look.icon} size={13} color={theme.colors[look.colour]} />
           <Text style={[styles.stateText, { color: theme.colors[look.colour] }]} numberOfLines={1}>
             {`${look.word} · ${rules.map(ruleText).join(' or ')}`}
@@ -175,7 +186,7 @@ const PinnedFigure = observer(function PinnedFigure({
       {newest !== undefined ? (
         <TrendChart
           points={points}
-          from={newest - SPARK_MS}
+          from={sparkFrom}
           to={newest}
           width={inner}
           height={SPARK_HEIGHT}
@@ -210,7 +221,12 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   caption: { fontSize: 12, fontFamily: Fonts.medium, color: colors.textDim, minHeight: 16 },
   valueLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: space.xxs },
   value: { fontSize: 22, fontFamily: Fonts.semiBold, color: colors.accentText, flexShrink: 1 },
-  mark: { fontSize: MARK_SIZE, fontFamily: Fonts.medium, color: colors.figureChange, flexShrink: 0 },
+  mark: {
+    fontSize: MARK_SIZE,
+    fontFamily: Fonts.medium,
+    color: colors.figureChange,
+    flexShrink: 0,
+  },
   stateLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginTop: space.xxs },
   pastLine: { backgroundColor: colors.alert, borderRadius: 4, paddingHorizontal: space.xxs },
   stateText: { flex: 1, fontSize: 11, fontFamily: Fonts.medium },

@@ -56,9 +56,12 @@ const sheet = () => screen.getByTestId('alert-sheet');
 const strip = () => screen.queryByTestId('pinned-strip');
 /** The pinned figures' names, in the strip's order. */
 const pinnedNames = () =>
-  screen
-    .queryAllByTestId('pinned-figure')
-    .map((figure) => String(figure.props.accessibilityLabel).replace(/^Pinned /, '').split(',')[0]);
+  screen.queryAllByTestId('pinned-figure').map(
+    (figure) =>
+      String(figure.props.accessibilityLabel)
+        .replace(/^Pinned /, '')
+        .split(',')[0],
+  );
 
 async function pin(caption: string, scope?: 'For every campaign'): Promise<void> {
   await fireEvent(tile(caption), 'longPress');
@@ -71,7 +74,9 @@ async function arrange(name: string, button: string): Promise<void> {
     .getAllByTestId('pinned-figure')
     .find((f) => String(f.props.accessibilityLabel).startsWith(`Pinned ${name}`))!;
   await fireEvent(figure, 'longPress');
-  await fireEvent.press(within(screen.getByTestId('pin-sheet')).getByRole('button', { name: button }));
+  await fireEvent.press(
+    within(screen.getByTestId('pin-sheet')).getByRole('button', { name: button }),
+  );
 }
 
 describe('pinning figures to the top of a report', () => {
@@ -104,7 +109,10 @@ describe('pinning figures to the top of a report', () => {
   it('shows the value as it stands, times as m:ss (the tile keeps the server’s text), with its change', async () => {
     await onInBound(3, 75);
     await pin('Longest wait');
-    expect(tile('Longest wait')).toHaveProp('accessibilityLabel', expect.stringMatching(/^Longest wait 75/));
+    expect(tile('Longest wait')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^Longest wait 75/),
+    );
     expect(within(strip()!).getByText('1:15')).toBeOnTheScreen();
     await queueHolds(3, 80);
     await refresh();

@@ -15,7 +15,10 @@ const ALWAYS = new Set(['time', 'duration']);
 const UNLESS_ON = new Set(['wait', 'talk', 'hold', 'handle']);
 
 export function namesTime(caption: string): boolean {
-  const words = caption.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+  const words = caption
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
   return words.some(
     (word, i) => ALWAYS.has(word) || (UNLESS_ON.has(word) && words[i - 1] !== 'on'),
   );

@@ -103,7 +103,9 @@ export const TrendSheet = observer(function TrendSheet({
                 }
               />
             </View>
-            <Text style={styles.note}>Gaps: no answer came (offline, server down, in the background).</Text>
+            <Text style={styles.note}>
+              Gaps: no answer came (offline, server down, in the background).
+            </Text>
           </>
         ) : (
           <Text style={styles.empty} testID="trend-empty">
@@ -142,7 +144,12 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     alignSelf: 'center',
   },
   title: { fontSize: 18, fontFamily: Fonts.semiBold, color: colors.text },
-  subtitle: { fontSize: 13, fontFamily: Fonts.regular, color: colors.textDim, marginTop: space.xxs },
+  subtitle: {
+    fontSize: 13,
+    fontFamily: Fonts.regular,
+    color: colors.textDim,
+    marginTop: space.xxs,
+  },
   since: {
     fontSize: 12,
     fontFamily: Fonts.medium,
