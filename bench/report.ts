@@ -1,5 +1,6 @@
 /** The bench's results as a plain-text table. */
 import type { HeapRun } from './heap';
+import type { TrendMemory } from './trends';
 import type { Keystrokes, Scroll } from './live-list';
 import type { AndroidSize, WebSize } from './sizes';
 import type { StartUp } from './start-up';
@@ -30,6 +31,8 @@ export interface Results {
   ticks?: ReportTicks[];
   large?: { ticks: ReportTicks[]; keystrokes: Keystrokes; scroll: Scroll };
   heap?: HeapRun[];
+  /** The figures' trends over a shift on the large centre (Node, the app's own store). */
+  trends?: TrendMemory;
 }
 
 const round = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
@@ -193,6 +196,23 @@ export function formatResults(results: Results): string {
       `JS heap after a full collection (CPU ${throttle === 1 ? 'not slowed: slowed ticks take too long' : `slowed ${throttle}×`}; ` +
         'ticks driven by the page clock as fast as their answers come; the call centre moving on)',
       table(rows),
+    );
+  }
+  if (results.trends) {
+    const t = results.trends;
+    section(
+      `Figure trends over ${t.ticks} ticks on the large centre, every report and ${t.campaigns} campaigns in turn (Node)`,
+      table([
+        ['figures followed', 'buffers', 'most they can hold', 'heap growth', 'per refresh', 'took'],
+        [
+          String(t.series),
+          `${round(t.bufferMB, 2)} MB`,
+          `${round(t.boundMB, 2)} MB`,
+          t.heapGrowthMB === undefined ? '–' : `${round(t.heapGrowthMB, 2)} MB`,
+          `${round(t.usPerApply, 1)} µs`,
+          `${round(t.seconds, 1)} s`,
+        ],
+      ]),
     );
   }
   return out.join('\n');

@@ -33,8 +33,9 @@ import { androidSize, webSize } from './sizes';
 import { measureStartUp } from './start-up';
 import { formatGoals } from './targets';
 import { ANSWERS, TickDriver, type ReportTicks, type TickPlan } from './ticks';
+import { measureTrends } from './trends';
 
-const SECTIONS = ['size', 'start', 'ticks', 'large', 'heap'] as const;
+const SECTIONS = ['size', 'start', 'ticks', 'large', 'heap', 'trends'] as const;
 type Section = (typeof SECTIONS)[number];
 const RESULTS_FILE = path.join(__dirname, 'results', 'latest.json');
 
@@ -233,6 +234,10 @@ async function main(): Promise<void> {
           REPORTS.map((report) => measureHeap(browser, s.url, report, opts.heapTicks, 1, say)),
         ),
       );
+    }
+    if (wants('trends')) {
+      say(`trends: ${opts.heapTicks} ticks on the large centre, every report and campaign in turn`);
+      results.trends = measureTrends(opts.agents, opts.campaigns, opts.heapTicks, say);
     }
   } finally {
     await browser.close();

@@ -165,6 +165,16 @@ export function goals(results: Results, before?: Results): Goal[] {
       met: day ? heap.growthMB <= 2 : undefined,
     });
   }
+  const trends = results.trends;
+  const day = trends !== undefined && trends.ticks >= HEAP_DAY_TICKS;
+  list.push({
+    goal: `figure trends: heap over ${HEAP_DAY_TICKS} ticks on the large centre ≤ 2 MB`,
+    figure:
+      trends?.heapGrowthMB === undefined
+        ? '–'
+        : `${trends.heapGrowthMB.toFixed(2)} MB` + (day ? '' : ` (${trends.ticks} ticks only)`),
+    met: day && trends.heapGrowthMB !== undefined ? trends.heapGrowthMB <= 2 : undefined,
+  });
   return list;
 }
 

@@ -3,6 +3,7 @@ import {
   GAP_AFTER_MS,
   MAX_LABELS_PER_MAP,
   MAX_POINTS,
+  MAX_SERIES,
   runsOf,
   type TrendPoint,
 } from './figure_trends';
@@ -51,6 +52,22 @@ describe('a figure trend', () => {
     const { trends, answer } = trendsOnClock();
     answer(Object.fromEntries(Array.from({ length: 5_000 }, (_, i) => [`l${i}`, i])));
     expect(trends.size).toBe(MAX_LABELS_PER_MAP);
+  });
+
+  it('past its most figures, makes room by dropping the one written longest ago', () => {
+    const { trends, answer } = trendsOnClock();
+    const map = Object.fromEntries(
+      Array.from({ length: MAX_LABELS_PER_MAP }, (_, i) => [`l${i}`, i]),
+    );
+    const campaigns = Math.ceil(MAX_SERIES / MAX_LABELS_PER_MAP) + 1;
+    for (let c = 0; c < campaigns; c += 1) answer(map, `C${c}`);
+    expect(trends.size).toBe(MAX_SERIES);
+    expect(trends.pointsOf('inBoundQueue', 'l0', 'C0')).toEqual([]);
+    expect(trends.pointsOf('inBoundQueue', 'l0', `C${campaigns - 1}`)).toHaveLength(1);
+    // The campaign seen first comes back: its figures start again.
+    answer(map, 'C0');
+    expect(trends.pointsOf('inBoundQueue', 'l0', 'C0')).toHaveLength(1);
+    expect(trends.size).toBe(MAX_SERIES);
   });
 
   it('says its lowest and highest numbers with their times, and when it last changed', () => {

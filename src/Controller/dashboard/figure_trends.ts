@@ -7,7 +7,8 @@
  * A figure is a number by the alerts' one rule (`numberOf`). An answer whose figure is missing or
  * not a number is kept as a gap; so is a stretch with no answer at all (the phone offline or in
  * the background, the server down, the report not on screen): two answers further apart than
- * `GAP_AFTER_MS` are never joined. Nothing is ever drawn as a zero that was not one.
+ * `GAP_AFTER_MS` are never joined. Nothing is ever drawn as a zero that was not one. Past
+ * `MAX_SERIES` figures, a new one takes the place of the one written longest ago.
  */
 import { makeObservable, observable, action } from 'mobx';
 import { numberOf } from '../alerts/alert_rules';
@@ -19,7 +20,7 @@ export const MAX_POINTS = 720;
 export const GAP_AFTER_MS = 15_000;
 /** The most labels of one map followed (a tile grid draws no more). */
 export const MAX_LABELS_PER_MAP = 30;
-/** The most figures followed in one session, whatever the server sends. */
+/** The most figures followed at once, whatever the server sends and however many campaigns. */
 export const MAX_SERIES = 600;
 /** Kept no longer than this before the newest answer. */
 export const KEPT_MS = 2 * 60 * 60 * 1000;
@@ -44,6 +45,12 @@ export interface TrendSummary {
 
 /** The answers of one figure, in a ring that grows up to MAX_POINTS. */
 class Series {
+  constructor(
+    /** The figure map and campaign it belongs to, and its label there. */
+    readonly mapKey: string,
+    readonly label: string,
+  ) {}
+
   private at = new Float64Array(8);
   private values = new Float64Array(8);
   private start = 0;
@@ -159,12 +166,13 @@ export class FigureTrends {
         seen += 1;
         const number = numberOf(map[label]);
         if (number === undefined && !followed.has(label)) continue;
+        const key = keyOf(field, label, campaign);
         if (!followed.has(label)) {
-          if (this.series.size >= MAX_SERIES) continue;
+          if (this.series.size >= MAX_SERIES) this.evictOldest();
           followed.add(label);
-          this.series.set(keyOf(field, label, campaign), new Series());
+          this.series.set(key, new Series(mapKey, label));
         }
-        this.series.get(keyOf(field, label, campaign))!.push(at, number ?? NaN);
+        this.series.get(key)!.push(at, number ?? NaN);
       }
       // A label followed that this answer lacks: a gap.
       for (const label of followed) {
@@ -173,6 +181,27 @@ export class FigureTrends {
       }
     }
     this.bump();
+  }
+
+  /**
+   * Makes room for a new figure: the one written longest ago goes (its report or campaign has
+   * not been on screen for the longest time).
+   */
+  private evictOldest(): void {
+    let oldestKey: string | undefined;
+    let oldest: Series | undefined;
+    let oldestAt = Infinity;
+    for (const [key, series] of this.series) {
+      const at = series.length > 0 ? series.atIndex(series.length - 1).at : -Infinity;
+      if (at < oldestAt) {
+        oldestAt = at;
+        oldestKey = key;
+        oldest = series;
+      }
+    }
+    if (oldestKey === undefined || !oldest) return;
+    this.series.delete(oldestKey);
+    this.labels.get(oldest.mapKey)?.delete(oldest.label);
   }
 
   private bump(): void {
