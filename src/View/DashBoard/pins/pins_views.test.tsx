@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import { pinsKeyOf } from '../../../Controller/alerts/pin_store';
 import { DashBoardController, REFRESH_PERIOD_MS } from '../../../Controller/DashBoardController';
 import { DataManager } from '../../../Model/data_manager';
+import * as api from '../../../Repository/api';
 import { registry } from '../../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../../test/demo_server';
 import { advance, answered, renderDashboard } from '../dashboard_fixture';
@@ -174,6 +175,11 @@ describe('a pinned figure against its alert line', () => {
   });
 });
 
+/** A new sign-in's access token (the sign-out forgot the last one). */
+async function signInAgain(): Promise<void> {
+  DataManager.ourInstance.accessToken = api.accessTokenOf(await api.getToken({}, api.API.getToken));
+}
+
 describe('pins kept per server', () => {
   it('outlive a sign-out for the same server and are not shown for another one', async () => {
     let c = await onInBound(3);
@@ -183,7 +189,8 @@ describe('pins kept per server', () => {
     const kept = await AsyncStorage.getItem(pinsKeyOf(demo.server.url));
     // Nothing left on the phone says which server it was.
     const host = new URL(demo.server.url).host;
-    for (const key of await AsyncStorage.getAllKeys()) expect(key).not.toContain(host.split(':')[0]);
+    for (const key of await AsyncStorage.getAllKeys())
+      expect(key).not.toContain(host.split(':')[0]);
     expect(kept).not.toContain(host.split(':')[0]);
     // The supervisor's settings only: no figure.
     expect(JSON.parse(kept!)).toEqual([
@@ -192,6 +199,7 @@ describe('pins kept per server', () => {
     ]);
     cleanup();
     registry.reset();
+    await signInAgain();
 
     // Signed in again to the same server: the strip is back, in its order, with no trend of
     // the session before.
@@ -202,6 +210,7 @@ describe('pins kept per server', () => {
     ]);
     cleanup();
     registry.reset();
+    await signInAgain();
 
     // Another server: none of them.
     DataManager.ourInstance.baseAddress = demo.server.url.replace('127.0.0.1', 'localhost');
