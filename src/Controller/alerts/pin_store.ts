@@ -4,7 +4,7 @@
  * the key; kept across a sign-out; checked entry by entry when read back.
  */
 import { readServerRecord, serverRecordKey, writeServerRecord } from '../server_store';
-import { MAX_PINS, pinFromStored, pinId, storedFormOfPin, type PinRule } from './pins';
+import { MAX_PINS, pinFromStored, pinId, storedFormOfPin, type PinRule } from './pin_rules';
 
 /** The record kind of the pins among a server's records. */
 const KIND = 'pins';
