@@ -11,6 +11,7 @@
  * `MAX_SERIES` figures, a new one takes the place of the one written longest ago.
  */
 import { makeObservable, observable, action } from 'mobx';
+import { entriesOf, hasEntry, type FigureMap } from '../../Repository/figure_map';
 import { numberOf } from '../alerts/alert_rules';
 import { MARKED_FIELDS, type MarkedField } from './figure_changes';
 
@@ -127,7 +128,7 @@ export interface TrendWrite {
 const keyOf = (field: MarkedField, label: string, campaign: string) =>
   `${field}\u0000${campaign}\u0000${label}`;
 
-function isMap(value: unknown): value is Record<string, unknown> {
+function isFigureMap(value: unknown): value is FigureMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -159,12 +160,9 @@ export class FigureTrends {
     for (const [mapKey, { field, campaign, value }] of last) {
       const followed = this.labels.get(mapKey) ?? new Set<string>();
       if (!this.labels.has(mapKey)) this.labels.set(mapKey, followed);
-      const map = isMap(value) ? value : {};
-      let seen = 0;
-      for (const label of Object.keys(map)) {
-        if (seen >= MAX_LABELS_PER_MAP) break;
-        seen += 1;
-        const number = numberOf(map[label]);
+      const map: FigureMap | undefined = isFigureMap(value) ? value : undefined;
+      for (const [label, entry] of entriesOf(map, MAX_LABELS_PER_MAP)) {
+        const number = numberOf(entry);
         if (number === undefined && !followed.has(label)) continue;
         const key = keyOf(field, label, campaign);
         if (!followed.has(label)) {
@@ -176,8 +174,7 @@ export class FigureTrends {
       }
       // A label followed that this answer lacks: a gap.
       for (const label of followed) {
-        if (!Object.hasOwn(map, label))
-          this.series.get(keyOf(field, label, campaign))?.push(at, NaN);
+        if (!hasEntry(map, label)) this.series.get(keyOf(field, label, campaign))?.push(at, NaN);
       }
     }
     this.bump();
