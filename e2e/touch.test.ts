@@ -145,6 +145,20 @@ describe('touch on the web build', () => {
       .getByTestId('pinned-figure')
       .evaluateAll((figures) => figures.map((f) => f.getAttribute('aria-label')?.split(',')[0]));
     assert.deepEqual(names, ['Pinned Longest wait', 'Pinned Calls in queue']);
+
+    // An alert line on the queue: the strip reads the figure against it, in a word.
+    await scrollBody(page, (await queueTile(page).boundingBox())!.y - 140);
+    await page.clock.runFor(300);
+    await longPress(page, queueTile(page));
+    await sheet.getByLabel('Line').fill('12');
+    await tap(page, sheet.getByRole('button', { name: 'Save' }));
+    await sheet.waitFor({ state: 'detached' });
+    await scrollBody(page, -10_000);
+    await page.clock.runFor(300);
+    await strip.getByTestId('line-near').getByText('Near · above 12').waitFor();
+    await queueHolds(app, 14, 95);
+    await refresh(page);
+    await strip.getByTestId('line-past').getByText('Past · above 12').waitFor();
     await looks(app, 'pinned-strip');
   });
 

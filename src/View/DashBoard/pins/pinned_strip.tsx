@@ -16,6 +16,7 @@ import {
   type PinRule,
 } from '../../../Controller/alerts/pins';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
+import type { OperationName } from '../../../Controller/dashboard/reports';
 import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
 import { FittedText } from '../../Constants/fitted_text';
 import { emWidth } from '../../Constants/text_fit';
@@ -25,6 +26,7 @@ import { useAlertViews } from '../alerts/alert_context';
 import { figureCaption, figureName, ruleText } from '../alerts/alert_names';
 import { TrendChart } from '../charts/trend_chart';
 import { ChangeMark, markText } from '../sections/change_mark';
+import { sectionMarkText } from '../sections/freshness';
 import { shownValue, trendPalette } from '../trends/trend_sheet';
 
 /** The sparkline's span: the last 30 minutes. */
@@ -46,6 +48,17 @@ export const LINE_STATES: Record<
   within: { word: 'Within', icon: 'check-circle', colour: 'lineWithin' },
   near: { word: 'Near', icon: 'warning', colour: 'lineNear' },
   past: { word: 'Past', icon: 'error', colour: 'onAlert' },
+};
+
+/** The operation whose answers fill each figure map, for how current a pinned figure is. */
+const OPERATION_OF: Record<PinRule['field'], OperationName> = {
+  callDetails: 'getCallDetails',
+  agentDetails: 'getAgentdetails',
+  inBoundCallDetails: 'getInbCallDetails',
+  customerServiceTime: 'CustomerServiceTimeProvider',
+  inBoundQueue: 'getBoundQueue',
+  outBoundCallStatus: 'getOutBoundScreenCallStatusProvider',
+  agentAgentStatus: 'agentAgentStatusProvider',
 };
 
 const ACTIONS = [
@@ -116,6 +129,9 @@ const PinnedFigure = observer(function PinnedFigure({
   const rules = c.alerts.alertsOf(pin.field, pin.label);
   const state = worstLineState(rules, numberOf(value));
   const look = state ? LINE_STATES[state] : undefined;
+  // A figure whose answers are old says so, as its card in the report does.
+  const old = c.freshness.section(OPERATION_OF[pin.field]).stale;
+  const oldText = old ? sectionMarkText(old, false) : undefined;
   const inner = width - 2 * space.m;
   const campaign = c.alerts.campaignShown(reportOfPin(pin));
   const points = c.trends.pointsOf(pin.field, pin.label, campaign);
@@ -183,6 +199,14 @@ const PinnedFigure = observer(function PinnedFigure({
           </Text>
         </View>
       ) : null}
+      {oldText ? (
+        <View style={styles.stateLine} testID="pinned-old">
+          <MaterialIcons name="schedule" size={13} color={theme.colors.warningIcon} />
+          <Text style={styles.oldText} numberOfLines={2}>
+            {oldText}
+          </Text>
+        </View>
+      ) : null}
       {newest !== undefined ? (
         <TrendChart
           points={points}
@@ -229,5 +253,6 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   },
   stateLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginTop: space.xxs },
   pastLine: { backgroundColor: colors.alert, borderRadius: 4, paddingHorizontal: space.xxs },
+  oldText: { flex: 1, fontSize: 11, fontFamily: Fonts.regular, color: colors.textDim },
   stateText: { flex: 1, fontSize: 11, fontFamily: Fonts.medium },
 }));

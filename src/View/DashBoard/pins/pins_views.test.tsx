@@ -132,6 +132,25 @@ describe('pinning figures to the top of a report', () => {
   });
 });
 
+describe('a pinned figure whose answers stopped', () => {
+  it('says since when it is not updated, as its card does, and is current again with its answer', async () => {
+    await onInBound(3);
+    await pin('Calls in queue');
+    await pin('Total calls');
+    expect(within(strip()!).queryByTestId('pinned-old')).toBeNull();
+    await demo.server.control.clearRules();
+    await demo.server.control.addRule({ script: QUEUE, status: 500 });
+    for (let i = 0; i < 3; i += 1) await refresh();
+    const old = within(strip()!).getAllByTestId('pinned-old');
+    // Only the queue's figure: the call status kept coming.
+    expect(old).toHaveLength(1);
+    expect(within(old[0]).getByText(/^Not updated since \d\d:\d\d:\d\d/)).toBeOnTheScreen();
+    await queueHolds(4);
+    await refresh();
+    expect(within(strip()!).queryByTestId('pinned-old')).toBeNull();
+  });
+});
+
 describe('a pinned figure against its alert line', () => {
   it('reads within, near (within 10 %) and past across answers, in a word and an icon', async () => {
     const c = await onInBound(3);
