@@ -5,7 +5,7 @@
  */
 import type { ControlRule, LoggedRequest } from './control-types';
 
-export type { ControlRule, LoggedRequest } from './control-types';
+export type { ControlRule, LoggedAnswer, LoggedRequest } from './control-types';
 
 export class ControlClient {
   private readonly base: string;

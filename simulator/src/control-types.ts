@@ -48,6 +48,25 @@ export interface LoggedRequest {
    * redacted unless raw logging is on.
    */
   body: string;
+  /** The answer the server sent, once sent: absent while it is held back or delayed. */
+  answer?: LoggedAnswer;
+}
+
+/** The answer to a logged request, as the server sent it. */
+export interface LoggedAnswer {
+  /** When it was sent (ISO 8601). */
+  time: string;
+  /** Its status; 0 when the connection was reset instead. */
+  status: number;
+  /** Whether a rule gave it (a forced body, status, hold, delay or reset). */
+  forced: boolean;
+  /** The body's length in bytes. */
+  bytes: number;
+  /**
+   * The body decoded as UTF-8, when it is at most ANSWER_BODY_LOG_LIMIT bytes; in a JSON body the
+   * values of the issued tokens and of password members are redacted unless raw logging is on.
+   */
+  body?: string;
 }
 
 /** What takes the place of a secret in the request log. */

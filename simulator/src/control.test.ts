@@ -1,7 +1,13 @@
 import http from 'node:http';
 
 import { ControlClient } from './control-client';
-import { HeldAnswers, redactBody, REQUEST_LOG_LIMIT, RequestLog } from './control';
+import {
+  ANSWER_BODY_LOG_LIMIT,
+  HeldAnswers,
+  redactBody,
+  REQUEST_LOG_LIMIT,
+  RequestLog,
+} from './control';
 import { REDACTED } from './control-types';
 import { CREDENTIAL, JSON_UTF8, startTestServer, type TestServer } from './test-server';
 
@@ -216,6 +222,67 @@ describe('request log', () => {
     const waiting = control.waitForRequest('gentoken.php', { accept: (r) => r.body === '{}' });
     setTimeout(() => void server.post('gentoken.php', {}, { bearer: CREDENTIAL }), 100);
     expect((await waiting).url).toBe('/qorAPI_v2/qorM/gentoken.php');
+  });
+
+  describe('keeps the answer sent with its request', () => {
+    beforeEach(() => control.clearRequests());
+    const onlyRequest = async () => {
+      const logged = await control.requests();
+      expect(logged).toHaveLength(1);
+      return logged[0];
+    };
+
+    test.each([
+      ['the normal answer', undefined, 200, false],
+      ['a forced status and body', { status: 503, body: '<html>down</html>' }, 503, true],
+      ['a forced status alone, with the normal body', { status: 500 }, 500, true],
+    ])('%s: its status and body as sent', async (_, rule, status, forced) => {
+      if (rule) await control.addRule({ script: 'qormon_rtl_ta.php', times: 1, ...rule });
+      const response = await activeAgents();
+      const text = await response.text();
+      const { answer } = await onlyRequest();
+      expect(answer).toMatchObject({ status, forced, bytes: Buffer.byteLength(text), body: text });
+      expect(response.status).toBe(status);
+      expect(Number.isNaN(Date.parse(answer!.time))).toBe(false);
+    });
+
+    test('a reset connection: status 0 and no body', async () => {
+      await control.addRule({ script: 'qormon_rtl_ta.php', reset: true, times: 1 });
+      await expect(activeAgents()).rejects.toThrow();
+      expect((await onlyRequest()).answer).toMatchObject({ status: 0, forced: true, bytes: 0 });
+    });
+
+    test('none while the answer is held, once it is sent', async () => {
+      await control.addRule({ script: 'qormon_rtl_ta.php', hold: true, times: 1 });
+      const answered = activeAgents();
+      await control.waitForRequest('qormon_rtl_ta.php');
+      expect((await onlyRequest()).answer).toBeUndefined();
+      await control.release('qormon_rtl_ta.php');
+      const text = await (await answered).text();
+      expect((await onlyRequest()).answer).toMatchObject({ status: 200, forced: true, body: text });
+    });
+
+    test('a body longer than the log keeps: its length only', async () => {
+      const body = 'x'.repeat(ANSWER_BODY_LOG_LIMIT + 1);
+      await control.addRule({ script: 'qormon_rtl_ta.php', body, times: 1 });
+      expect((await (await activeAgents()).text()).length).toBe(body.length);
+      const { answer } = await onlyRequest();
+      expect(answer).toMatchObject({ status: 200, bytes: body.length });
+      expect(answer).not.toHaveProperty('body');
+    });
+
+    test('the token of the token answer is redacted, unless raw logging is on', async () => {
+      const issue = async () => {
+        await control.clearRequests();
+        const sent = await (await server.post('gentoken.php', {}, { bearer: CREDENTIAL })).json();
+        return { sent, logged: JSON.parse((await onlyRequest()).answer!.body!) };
+      };
+      const redacted = await issue();
+      expect(redacted.logged).toEqual({ ...redacted.sent, access_token: REDACTED });
+      await control.logRaw();
+      const raw = await issue();
+      expect(raw.logged).toEqual(raw.sent);
+    });
   });
 
   test(`holds the last ${REQUEST_LOG_LIMIT} requests`, () => {

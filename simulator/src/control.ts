@@ -5,6 +5,8 @@
 import { REDACTED, type ControlRule, type LoggedRequest } from './control-types';
 
 export const REQUEST_LOG_LIMIT = 2000;
+/** The longest answer body the request log keeps (its length is kept for every one). */
+export const ANSWER_BODY_LOG_LIMIT = 1024 * 1024;
 
 /** Checks a decoded JSON value as a rule; returns the rule or a message saying what is wrong. */
 export function parseRule(value: unknown): ControlRule | string {
@@ -156,6 +158,8 @@ function matchesScript(pattern: string, script: string): boolean {
 }
 
 const SECRET_MEMBER = /password/i;
+/** The members of an answer whose values are secrets: the tokens the token script issues, and any password. */
+export const ANSWER_SECRET_MEMBER = /password|access_token|refresh_token/i;
 
 /** The authorization header with its credentials replaced, keeping the scheme ("Bearer …"). */
 export function redactAuthorization(value: string): string {
@@ -164,11 +168,11 @@ export function redactAuthorization(value: string): string {
 }
 
 /**
- * A JSON body with the values of its password members replaced (at any depth). Text that is not
- * JSON, or holds no such member, is returned as it came.
+ * A JSON body with the values of its password members (or of those `secret` names) replaced, at
+ * any depth. Text that is not JSON, or holds no such member, is returned as it came.
  */
-export function redactBody(text: string): string {
-  if (!SECRET_MEMBER.test(text)) return text;
+export function redactBody(text: string, secret: RegExp = SECRET_MEMBER): string {
+  if (!secret.test(text)) return text;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -182,7 +186,7 @@ export function redactBody(text: string): string {
     const node = pending.pop();
     if (typeof node !== 'object' || node === null) continue;
     for (const [key, member] of Object.entries(node)) {
-      if (SECRET_MEMBER.test(key) && !Array.isArray(node)) {
+      if (secret.test(key) && !Array.isArray(node)) {
         (node as Record<string, unknown>)[key] = REDACTED;
         found = true;
       } else {

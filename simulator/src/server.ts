@@ -11,6 +11,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { answerApi, jsonObject, type ApiContext } from './api';
 import { TokenStore, type DemoUser } from './auth';
 import {
+  ANSWER_BODY_LOG_LIMIT,
+  ANSWER_SECRET_MEMBER,
   HeldAnswers,
   parseRule,
   redactAuthorization,
@@ -18,7 +20,7 @@ import {
   RequestLog,
   RuleBook,
 } from './control';
-import type { ControlRule } from './control-types';
+import type { ControlRule, LoggedRequest } from './control-types';
 import { CallCentre, type AgentState } from './model';
 import { findStaticFile } from './static-files';
 
@@ -193,6 +195,8 @@ interface Services {
   api: ApiContext;
   rules: RuleBook;
   log: RequestLog;
+  /** Log each answer with its request (the control interface is on, so a test can read it). */
+  logAnswers: boolean;
   /** Log secrets as received (a test asked for it); redacted otherwise. */
   logging: { raw: boolean };
   held: HeldAnswers;
@@ -205,19 +209,41 @@ function addApiRoute(app: FastifyInstance, services: Services): void {
     const { script } = request.params;
     const body = rawBody(request);
     const text = body.toString('utf8');
-    log.add({
+    const entry: LoggedRequest = {
       time: new Date().toISOString(),
       method: request.method,
       script,
       url: request.url,
       headers: loggedHeaders(request, logging.raw),
       body: logging.raw ? text : redactBody(text),
-    });
+    };
+    log.add(entry);
 
     const rule: ControlRule | undefined = rules.take(script);
-    if (rule?.hold && !(await held.hold(script))) return resetConnection(request, reply);
-    if (rule?.delayMs && !(await delays.wait(rule.delayMs))) return resetConnection(request, reply);
-    if (rule?.reset) return resetConnection(request, reply);
+    /** Notes the answer in the log as it is sent (status 0: the connection reset instead). */
+    const sent = (status: number, bytes: Buffer = Buffer.alloc(0)) => {
+      if (!services.logAnswers) return;
+      const answer = bytes.toString('utf8');
+      entry.answer = {
+        time: new Date().toISOString(),
+        status,
+        forced: rule !== undefined,
+        bytes: bytes.length,
+        body:
+          bytes.length > ANSWER_BODY_LOG_LIMIT
+            ? undefined
+            : logging.raw
+              ? answer
+              : redactBody(answer, ANSWER_SECRET_MEMBER),
+      };
+    };
+    const reset = () => {
+      sent(0);
+      resetConnection(request, reply);
+    };
+    if (rule?.hold && !(await held.hold(script))) return reset();
+    if (rule?.delayMs && !(await delays.wait(rule.delayMs))) return reset();
+    if (rule?.reset) return reset();
 
     let status: number;
     let bytes: Buffer;
@@ -236,6 +262,7 @@ function addApiRoute(app: FastifyInstance, services: Services): void {
       status = rule?.status ?? answer.status;
       bytes = Buffer.from(JSON.stringify(answer.body), 'utf8');
     }
+    sent(status, bytes);
     sendBytes(reply, status, rule?.contentType ?? JSON_TYPE, bytes);
   });
 }
@@ -345,6 +372,7 @@ export async function startSimulator(opts: SimulatorOptions): Promise<RunningSim
     },
     rules: new RuleBook(),
     log: new RequestLog(),
+    logAnswers: opts.control ?? false,
     logging: { raw: false },
     held: new HeldAnswers(),
     delays: new Delays(),
