@@ -4,11 +4,14 @@
  * requests in flight and its long tasks, so the fuzz can wait for the answers to be applied and
  * can tell a page that is busy for too long.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { SpawnedSimulator } from '../simulator/src/spawn';
 import { AGENT, IN_BOUND, OUT_BOUND, REAL_TIME, scriptsOf } from '../src/test/report_requests';
 import { DEMO_PASSWORD, DEMO_USER, openApp, type AppSession } from '../e2e/harness';
+
+/** The server address field's hint. */
+const ADDRESS_HINT = 'Ex. - http://000.00.000.00';
 
 export type ReportName = 'realtime' | 'inbound' | 'outbound' | 'agent' | 'live';
 
@@ -81,12 +84,6 @@ const PAGE_PROBE = `
   })();
 `;
 
-/** One answer the page received from the API. */
-export interface SeenAnswer {
-  status: number;
-  text: string;
-}
-
 export interface PageHealth {
   /** How long a trivial round trip into the page took (ms): the page was busy that long. */
   roundTripMs: number;
@@ -96,15 +93,18 @@ export interface PageHealth {
 }
 
 export class FuzzedApp {
-  /** The latest answer of every script, as the page received it. */
-  readonly answers = new Map<string, SeenAnswer>();
   readonly pageErrors: string[] = [];
   readonly consoleErrors: string[] = [];
   /** Console lines of parts that could not be shown. */
   readonly notShown: string[] = [];
   private shown: ReportName = 'realtime';
+  /** Signed out: the stored server address is gone with the sign-in. */
+  private signedOut = false;
 
-  private constructor(private readonly session: AppSession) {}
+  private constructor(
+    private readonly session: AppSession,
+    private readonly serverUrl: string,
+  ) {}
 
   get page(): Page {
     return this.session.page;
@@ -126,7 +126,7 @@ export class FuzzedApp {
       load: false,
     });
     const { page } = session;
-    const app = new FuzzedApp(session);
+    const app = new FuzzedApp(session, server.url);
     await page.addInitScript(PAGE_PROBE);
     page.on('pageerror', (error) => app.pageErrors.push(error.stack ?? error.message));
     page.on('console', (message) => {
@@ -137,28 +137,81 @@ export class FuzzedApp {
       if (/^Failed to load resource: /.test(text)) return;
       app.consoleErrors.push(text.slice(0, 500));
     });
-    page.on('response', (response) => {
-      const url = response.url();
-      if (!url.includes('/qorAPI_v2/qorM/')) return;
-      const script = url.slice(url.lastIndexOf('/') + 1);
-      response.text().then(
-        (text) => app.answers.set(script, { status: response.status(), text }),
-        () => app.answers.delete(script),
-      );
-    });
     await session.load();
-    await page.getByText('Welcome ! !').waitFor({ timeout: 30_000 });
-    await page.getByPlaceholder('User Name').fill(DEMO_USER);
-    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LogIn' }).click();
-    await page
-      .getByRole('heading', { name: 'REALTIME REPORT', exact: true })
-      .waitFor({ timeout: 30_000 });
     // From here on, time moves only when the fuzz moves it.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    await app.settle();
+    await app.signIn();
     return app;
+  }
+
+  /**
+   * Moves the page clock on in small steps until `locator` is on screen: page time, so however
+   * slow the machine, an animation or a dialog gets the same time. Fails after `ms` of it.
+   */
+  private async untilShown(locator: Locator, what: string, ms = 15_000): Promise<void> {
+    for (let moved = 0; !(await locator.isVisible()); moved += 100) {
+      if (moved >= ms) {
+        await this.page
+          .screenshot({ path: `fuzz-not-shown-${Date.now()}.png` })
+          .catch(() => undefined);
+        throw new Error(`${what} not on screen after ${ms} ms of page time`);
+      }
+      await this.advance(100);
+    }
+  }
+
+  /**
+   * Signs the demo user in from the login screen, and waits for the Real Time report. After a
+   * sign-out, which forgets the server address, the address is given again first.
+   */
+  async signIn(): Promise<void> {
+    const { page } = this;
+    await this.untilShown(page.getByText('Welcome ! !'), 'the login screen');
+    // The screen's entrance ends before it takes a tap.
+    await this.advance(1000);
+    if (this.signedOut) {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      const address = page.getByPlaceholder(ADDRESS_HINT);
+      await this.untilShown(address, 'the server address screen');
+      await this.advance(1000);
+      await address.fill(this.serverUrl);
+      await page.getByRole('button', { name: "Let's Start" }).click();
+      await this.untilShown(page.getByText('Server IP Update Successfully'), 'the address taken');
+      await this.untilShown(page.getByText('Welcome ! !'), 'the login screen again');
+      await this.advance(1000);
+      this.signedOut = false;
+    }
+    await page.getByPlaceholder('User Name').fill(DEMO_USER);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'LogIn' }).click();
+    await this.untilShown(
+      page.getByRole('heading', { name: REPORTS.realtime.title, exact: true }),
+      'the Real Time report after signing in',
+    );
+    this.shown = 'realtime';
+    // The report asks for its figures once it is on screen.
+    await this.advance(200);
+  }
+
+  /** After a step that could not be taken: signed in again if the login screen is up. */
+  async recover(): Promise<void> {
+    if (await this.page.getByText('Welcome ! !').isVisible()) await this.signIn();
+  }
+
+  /** Signs out from the menu (the report on screen, or the live list's report under it). */
+  async signOut(): Promise<void> {
+    const { page } = this;
+    if (this.shown === 'live') await this.show('realtime');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await this.untilShown(page.getByText('Logout', { exact: true }), 'the menu');
+    await page.getByText('Logout', { exact: true }).click();
+    const dialog = page.getByTestId('logout-dialog');
+    await this.untilShown(dialog.getByRole('button', { name: 'Logout' }), 'the logout dialog');
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await this.untilShown(page.getByText('Welcome ! !'), 'the login screen after signing out');
+    this.signedOut = true;
+    await this.settle();
   }
 
   async close(): Promise<void> {
@@ -197,6 +250,11 @@ export class FuzzedApp {
   async advance(ms: number): Promise<boolean> {
     await this.page.clock.runFor(ms);
     return this.settle();
+  }
+
+  /** The page clock's time (ms since the epoch). */
+  pageTime(): Promise<number> {
+    return this.page.evaluate(() => Date.now());
   }
 
   /** How the page is doing: busy, its long tasks, whether anything is on the screen. */
@@ -242,20 +300,6 @@ export class FuzzedApp {
 
   get onScreen(): ReportName {
     return this.shown;
-  }
-
-  /** The JSON object of a script's latest answer, or undefined. */
-  answerOf(script: string): Record<string, unknown> | undefined {
-    const seen = this.answers.get(script);
-    if (!seen || seen.status !== 200) return undefined;
-    try {
-      const value = JSON.parse(seen.text) as unknown;
-      return value !== null && typeof value === 'object'
-        ? (value as Record<string, unknown>)
-        : undefined;
-    } catch {
-      return undefined;
-    }
   }
 
   async screenshot(file: string): Promise<void> {

@@ -1,10 +1,13 @@
 /**
  * The browser fuzz: the real app (the exported web build) in Chromium at phone size against the
  * demo server, fed thousands of malformed answers through the server's control interface, in
- * bursts across the four reports and the live agent list. After every burst one good refresh must
- * bring the server's figures back. Page errors, freezes (the page busy past a limit), blank
- * screens, parts that could not be shown and failed recoveries are counted; any of them fails the
- * run. Seeded: the same seed and number of workers give the same answers in the same order.
+ * bursts across the four reports and the live agent list; some bursts sign out and in again first,
+ * so that the new session's first answers are the malformed ones. After every burst a good refresh
+ * must bring back, in every section of the report, the figures the server served in it (read from
+ * the server's own log of its answers), and a second one must mark how each figure moved. Page
+ * errors, freezes (the page busy past a limit), blank screens, parts that could not be shown and
+ * failed recoveries are counted; any of them fails the run. An answer counts once it is served.
+ * Seeded: the same seed and number of workers give the same answers in the same order.
  *
  *   npm run fuzz                                   10,000 answers, a random seed (printed)
  *   npm run fuzz -- --seed 42 --answers 2000       a shorter run, reproducible
@@ -29,14 +32,16 @@ import { DEMO_SEED, launchChromium } from '../e2e/harness';
 import { BuildFailed, webBuild } from '../e2e/app-build';
 import { malformedAnswer, Random } from './answers';
 import { FuzzedApp, REPORTS, type ReportName } from './app';
-import { figuresWrong } from './checks';
+import { figuresWrong, servedAnswers, type Served } from './checks';
 
 class Stop extends Error {}
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const REPORT_NAMES: readonly ReportName[] = ['realtime', 'inbound', 'outbound', 'agent', 'live'];
-/** How long one good refresh may take to show on screen (real time, waiting for a condition). */
-const RECOVERY_WAIT_MS = 8000;
+/** How much page time a good refresh's answers may take to be drawn (well inside one refresh). */
+const RECOVERY_WAIT_MS = 3000;
+/** The share of bursts that sign out and in again first. */
+const SESSION_SHARE = 1 / 8;
 /** How many failure screenshots a worker keeps. */
 const KEPT_SCREENSHOTS = 5;
 
@@ -83,8 +88,12 @@ function options(): Options {
 
 /** What one worker saw. */
 interface Tally {
+  /** Malformed answers served, and made (a rule whose answer was never asked for is not served). */
   answers: number;
+  made: number;
   bursts: number;
+  /** Bursts that began with signing out and in again. */
+  sessions: number;
   ticks: number;
   kinds: Map<string, number>;
   recoveries: number;
@@ -103,7 +112,9 @@ interface Tally {
 function newTally(): Tally {
   return {
     answers: 0,
+    made: 0,
     bursts: 0,
+    sessions: 0,
     ticks: 0,
     kinds: new Map(),
     recoveries: 0,
@@ -124,13 +135,19 @@ const say = (line: string) => console.log(`[fuzz] ${line}`);
 const describe = (error: unknown): string =>
   error instanceof Error ? (error.stack ?? error.message) : String(error);
 
-/** Waits for a condition, in real time, up to `ms`: the last answer of `check`, null when it held. */
-async function within(ms: number, check: () => Promise<string | null>): Promise<string | null> {
-  const deadline = Date.now() + ms;
-  for (;;) {
+/**
+ * Looks at the screen until `check` finds nothing wrong, moving the page clock on 100 ms between
+ * looks, for up to `ms` of page time: the last answer of `check`, null when it held.
+ */
+async function within(
+  app: FuzzedApp,
+  ms: number,
+  check: () => Promise<string | null>,
+): Promise<string | null> {
+  for (let moved = 0; ; moved += 100) {
     const wrong = await check();
-    if (wrong === null || Date.now() > deadline) return wrong;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (wrong === null || moved >= ms) return wrong;
+    await app.advance(100);
   }
 }
 
@@ -157,13 +174,19 @@ async function worker(
     `worker ${index}, burst ${burst} (${report})`;
   try {
     app = await FuzzedApp.open(browser, server);
-    // The server's own answers of every script: what the malformed ones are made from.
+    // The server's own answers of every script (from its log): what the malformed ones are made
+    // from.
     const templates = new Map<string, unknown>();
     for (const report of ['inbound', 'outbound', 'agent', 'realtime'] as const) {
+      await server.control.clearRequests();
       await app.show(report);
       await app.advance(10_000);
+      const served = servedAnswers(await server.control.requests());
       for (const script of [...REPORTS[report].tick, ...REPORTS[report].onShow]) {
-        templates.set(script, app.answerOf(script) ?? { success: 'true', data: {} });
+        const answer = served.answers.get(script);
+        let template: unknown = { success: 'true', data: {} };
+        if (answer?.status === 200 && answer.body !== undefined) template = JSON.parse(answer.body);
+        templates.set(script, template);
       }
     }
 
@@ -171,11 +194,19 @@ async function worker(
     let errorsInARow = 0;
     while (tally.answers < quota) {
       burst += 1;
-      const report = rng.pick(REPORT_NAMES);
+      // Some bursts come with a new session: signed out, and the malformed answers are the first
+      // the next sign-in gets.
+      const session = rng.chance(SESSION_SHARE);
+      const report = session ? 'realtime' : rng.pick(REPORT_NAMES);
       try {
         const spec = REPORTS[report];
+        if (session) {
+          await app.signOut();
+          tally.sessions += 1;
+        }
         // Scripts asked only when a report comes on screen get their answer with that visit.
-        const scripts = app.onScreen === report ? spec.tick : [...spec.tick, ...spec.onShow];
+        const scripts =
+          app.onScreen === report && !session ? spec.tick : [...spec.tick, ...spec.onShow];
         const size = Math.min(rng.int(opts.burst[0], opts.burst[1]), quota - tally.answers);
         // The live list is reached through a link only shown with agent rows: go there first.
         if (report === 'live') await app.show(report);
@@ -192,7 +223,7 @@ async function worker(
           kinds.push(kind);
           tally.kinds.set(kind, (tally.kinds.get(kind) ?? 0) + 1);
         }
-        tally.answers += size;
+        tally.made += size;
         tally.bursts += 1;
 
         const look = async (moment: string) => {
@@ -208,8 +239,9 @@ async function worker(
           if (health.blank) tally.blanks.push(`${where(burst, report)}, ${moment}`);
         };
 
-        await app.show(report);
-        await look('coming on screen');
+        if (session) await app.signIn();
+        else await app.show(report);
+        await look(session ? 'signed in again' : 'coming on screen');
         // Every refresh asks each script once: as many refreshes as the most answers forced on one.
         const refreshes = Math.max(...forced.values()) + 1;
         for (let tick = 0; tick < refreshes; tick++) {
@@ -225,17 +257,38 @@ async function worker(
           if ([...forced].every(([script, count]) => (asked.get(script) ?? 0) >= count)) break;
         }
 
-        // One good refresh, with new figures, must bring them all back.
+        // An answer counts once it is served: the forced answers the server sent in the burst.
+        const burstLog = await server.control.requests();
+        tally.answers += burstLog.filter((request) => request.answer?.forced).length;
+
+        // A good refresh, with new figures, must bring them all back, as the server served them;
+        // a second one, with newer figures, must mark how each moved.
         await server.control.clearRules();
-        await server.control.advance(1);
-        await app.advance(10_000);
-        tally.ticks += 1;
-        await look('good refresh');
-        const wrong = await within(RECOVERY_WAIT_MS, () => figuresWrong(app!, report));
+        let wrong: string | null = null;
+        let before: Served | undefined;
+        for (const refresh of ['good refresh', 'second good refresh']) {
+          await server.control.advance(1);
+          await server.control.clearRequests();
+          const since = await app.pageTime();
+          await app.advance(10_000);
+          tally.ticks += 1;
+          await look(refresh);
+          const served = servedAnswers(await server.control.requests());
+          wrong = await within(app, RECOVERY_WAIT_MS, () =>
+            figuresWrong(app!, report, served, { since, before }),
+          );
+          if (wrong !== null) {
+            wrong = `${refresh}: ${wrong}`;
+            break;
+          }
+          before = served;
+        }
         if (wrong === null) {
           tally.recoveries += 1;
         } else {
-          tally.failures.push(`${where(burst, report)}: ${wrong} (after ${kinds.join(', ')})`);
+          tally.failures.push(
+            `${where(burst, report)}${session ? ', a new session' : ''}: ${wrong} (after ${kinds.join(', ')})`,
+          );
           if (screenshots < KEPT_SCREENSHOTS) {
             screenshots += 1;
             mkdirSync(ARTIFACTS, { recursive: true });
@@ -247,6 +300,7 @@ async function worker(
         // A step the fuzz could not take (a control that never came): noted, and on to the next.
         tally.failures.push(`${where(burst, report)}: ${describe(error)}`);
         await server.control.clearRules();
+        await app.recover().catch(() => undefined);
         errorsInARow += 1;
         if (errorsInARow >= 3) throw new Error('three bursts in a row could not be run');
       }
@@ -275,7 +329,9 @@ function merge(tallies: Tally[]): Tally {
   const all = newTally();
   for (const t of tallies) {
     all.answers += t.answers;
+    all.made += t.made;
     all.bursts += t.bursts;
+    all.sessions += t.sessions;
     all.ticks += t.ticks;
     all.recoveries += t.recoveries;
     for (const [kind, n] of t.kinds) all.kinds.set(kind, (all.kinds.get(kind) ?? 0) + n);
@@ -341,8 +397,8 @@ async function main(): Promise<number> {
   console.log(
     `\nqorMonitor browser fuzz — seed ${opts.seed}, ${opts.workers} workers, ${minutes} min`,
   );
-  console.log(`  malformed answers    ${total.answers}`);
-  console.log(`  bursts               ${total.bursts}`);
+  console.log(`  malformed answers    ${total.answers} served (${total.made} made)`);
+  console.log(`  bursts               ${total.bursts} (${total.sessions} with a new session)`);
   console.log(`  refreshes            ${total.ticks}`);
   console.log(`  recovery checks      ${total.recoveries} of ${total.bursts} right`);
   console.log(`  page errors          ${total.pageErrors.length}`);
