@@ -9,19 +9,28 @@
 import type { Browser } from 'playwright-core';
 
 import { Phone, type Replay } from './phone';
-import { TickDriver, type TickSummary } from './ticks';
+import { summarise, TickDriver, type TickSample, type TickSummary } from './ticks';
 
 const PAGE_PATH = '/__bench-floor';
 const REFRESH_MS = 10_000;
 
-/** The floor of a tick that sends `requests`, from `ticks` ticks on a blank page at `serverUrl`. */
-export async function measureFloor(
+/** A blank page that sends a tick's requests every 10 s of its clock, ready to be ticked. */
+export interface FloorPage {
+  driver: TickDriver;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the floor page of a tick that sends `requests`, finds its timer and warms it up with one
+ * tick; its driver's ticks are then taken one by one, between the app's (so that both meet the
+ * same load of the machine).
+ */
+export async function openFloor(
   browser: Browser,
   serverUrl: string,
   requests: readonly Replay[],
   throttle: number,
-  ticks: number,
-): Promise<TickSummary> {
+): Promise<FloorPage> {
   const phone = await Phone.open(browser, serverUrl, {
     throttle,
     clock: true,
@@ -54,8 +63,28 @@ export async function measureFloor(
       { period: REFRESH_MS, list: [...requests] },
     );
     const driver = new TickDriver(phone, { advance: () => Promise.resolve() });
-    return await driver.idleTicks(ticks);
-  } finally {
+    await driver.start();
+    return { driver, close: () => phone.close() };
+  } catch (error) {
     await phone.close();
+    throw error;
+  }
+}
+
+/** The floor of a tick that sends `requests`, from `ticks` ticks on a blank page at `serverUrl`. */
+export async function measureFloor(
+  browser: Browser,
+  serverUrl: string,
+  requests: readonly Replay[],
+  throttle: number,
+  ticks: number,
+): Promise<TickSummary> {
+  const floor = await openFloor(browser, serverUrl, requests, throttle);
+  try {
+    const samples: TickSample[] = [];
+    for (let i = 0; i < ticks; i += 1) samples.push(await floor.driver.tick('steady', false));
+    return summarise(samples);
+  } finally {
+    await floor.close();
   }
 }

@@ -24,7 +24,7 @@ import { BuildFailed, webBuild, type WebBuild } from '../e2e/app-build';
 import { CHROMIUM_ARGS, ChromiumNotFound, findChromium } from '../e2e/config';
 import { DEMO_SEED } from '../e2e/harness';
 import { checkCounting } from './fiber-check';
-import { measureFloor } from './floor';
+import { openFloor } from './floor';
 import { measureHeap } from './heap';
 import { measureKeystrokes, measureScroll } from './live-list';
 import { Phone, REPORTS } from './phone';
@@ -32,7 +32,7 @@ import { formatResults, type Results } from './report';
 import { androidSize, webSize } from './sizes';
 import { measureStartUp } from './start-up';
 import { formatGoals } from './targets';
-import { ANSWERS, TickDriver, type ReportTicks, type TickPlan } from './ticks';
+import { TickDriver, type ReportTicks, type TickPlan } from './ticks';
 import { measureTrends } from './trends';
 
 const SECTIONS = ['size', 'start', 'ticks', 'large', 'heap', 'trends'] as const;
@@ -139,17 +139,12 @@ async function measureTicks(
   ]);
   if (withLiveList) screens.push(['Live agent list', () => phone.showLiveList()]);
   for (const [screen, bringOnScreen] of screens) {
-    say(`ticks: ${screen}`);
-    const entry = await driver.measure(screen, bringOnScreen, opts.plan);
-    say(`ticks: ${screen}, its requests from a blank page`);
-    entry.floor = await measureFloor(
-      browser,
-      simulator.url,
-      driver.lastTick.map((request) => request.replay),
-      opts.throttle,
-      opts.plan.timed * ANSWERS.length,
+    say(`ticks: ${screen}, each beside a tick of its requests from a blank page`);
+    ticks.push(
+      await driver.measure(screen, bringOnScreen, opts.plan, (requests) =>
+        openFloor(browser, simulator.url, requests, opts.throttle),
+      ),
     );
-    ticks.push(entry);
   }
   return { ticks, phone };
 }

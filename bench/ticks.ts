@@ -7,7 +7,7 @@
  * unless the bench moves the call centre on first.
  */
 import type { ControlClient } from '../simulator/src/control-client';
-import type { Phone, SentRequest } from './phone';
+import type { Phone, Replay, SentRequest } from './phone';
 import { spread, sum, type Spread } from './stats';
 import { Trace } from './trace';
 
@@ -125,25 +125,38 @@ export class TickDriver {
     this.trace = new Trace(phone.cdp);
   }
 
-  /** Brings `screen` on screen with `bringOnScreen` (the page clock running) and measures its ticks. */
+  /**
+   * Brings `screen` on screen with `bringOnScreen` (the page clock running) and measures its ticks.
+   * With `openFloor`, the request floor of its ticks too: a page that sends the requests of the
+   * warm-up's last tick, ticked once after each timed tick of the app, so that both meet the same
+   * load of the machine.
+   */
   async measure(
     screen: string,
     bringOnScreen: () => Promise<void>,
     plan: TickPlan,
+    openFloor?: (requests: Replay[]) => Promise<{ driver: TickDriver; close(): Promise<void> }>,
   ): Promise<ReportTicks> {
     await this.phone.page.clock.resume();
     await bringOnScreen();
     await this.align();
     const samples: TickSample[] = [];
+    const floorSamples: TickSample[] = [];
     // One round to warm up, not kept.
     for (const answers of ANSWERS) await this.tick(answers, false);
-    for (const [rounds, walked] of [
-      [plan.timed, false],
-      [plan.walked, true],
-    ] as const) {
-      for (let i = 0; i < rounds; i += 1) {
-        for (const answers of ANSWERS) samples.push(await this.tick(answers, walked));
+    const floor = await openFloor?.(this.lastTick.map((request) => request.replay));
+    try {
+      for (let i = 0; i < plan.timed; i += 1) {
+        for (const answers of ANSWERS) {
+          samples.push(await this.tick(answers, false));
+          if (floor) floorSamples.push(await floor.driver.tick('steady', false));
+        }
       }
+    } finally {
+      await floor?.close();
+    }
+    for (let i = 0; i < plan.walked; i += 1) {
+      for (const answers of ANSWERS) samples.push(await this.tick(answers, true));
     }
     const of = (answers: Answers) => summarise(samples.filter((s) => s.answers === answers));
     return {
@@ -151,14 +164,20 @@ export class TickDriver {
       changed: of('changed'),
       identical: of('identical'),
       steady: of('steady'),
+      floor: floor ? summarise(floorSamples) : undefined,
       samples,
     };
   }
 
-  /** `count` ticks with nothing to move on, after one to warm up. */
-  async idleTicks(count: number): Promise<TickSummary> {
+  /** Finds the page's timer and lets one tick go by to warm up. */
+  async start(): Promise<void> {
     await this.align();
     await this.tick('steady', false);
+  }
+
+  /** `count` ticks with nothing to move on, after one to warm up. */
+  async idleTicks(count: number): Promise<TickSummary> {
+    await this.start();
     const samples: TickSample[] = [];
     for (let i = 0; i < count; i += 1) samples.push(await this.tick('steady', false));
     return summarise(samples);
@@ -185,7 +204,7 @@ export class TickDriver {
    * One refresh tick: page time jumps to just before the app's timer is due, then runs in real
    * time until the tick's answers are in and the page is quiet.
    */
-  private async tick(answers: Answers, walked: boolean): Promise<TickSample> {
+  async tick(answers: Answers, walked: boolean): Promise<TickSample> {
     const { phone } = this;
     const { clock } = phone.page;
     if (answers === 'changed') await this.control.advance(CHANGED_STEPS);
