@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { drawnFontSize, styleFontSize, useFontScale } from '../../platform/font_scale';
-import { fitLine, fitLines } from './text_fit';
+import { fitLine, fitLines, namePiecesOf } from './text_fit';
 import { Fonts } from './theme';
 
 export interface FittedTextProps extends Omit<TextProps, 'children' | 'style' | 'numberOfLines'> {
@@ -62,8 +62,8 @@ export interface FittedLinesProps extends Omit<TextProps, 'children' | 'style' |
 }
 
 /**
- * A text of a few lines that breaks only between words: it is drawn smaller when a word of it
- * would not fit a line whole, or when it would take more than `lines` lines.
+ * A name on a few lines that breaks only between words (or after a hyphen): it is drawn smaller
+ * when a part of it would not fit a line whole, or when it would take more than `lines` lines.
  */
 export function FittedLines({
   text,
@@ -83,6 +83,7 @@ export function FittedLines({
     width,
     lines,
     drawn * minShare,
+    namePiecesOf,
   );
   const sized =
     fit.size >= drawn

@@ -6,6 +6,7 @@ import {
   fitLines,
   fitTile,
   linesAt,
+  namePiecesOf,
   shortenMiddle,
   wordsOf,
 } from './text_fit';
@@ -214,5 +215,18 @@ describe('a name shortened in the middle', () => {
     expect(head.length).toBeGreaterThan(2);
     expect(tail.length).toBeGreaterThan(2);
     expect(linesAt(wordsOf(shown), Fonts.semiBold, 15, room * lines)).toBe(1);
+  });
+});
+
+describe('a name on two lines', () => {
+  it('may break after a hyphen, so a long double name keeps its size where a caption would shrink', () => {
+    const name = 'Al Venkataraghavan-Oyelaran';
+    // Room for "Al Venkataraghavan-" on the first line, not for the whole double name.
+    const width = emWidth('Al Venkataraghavan-', Fonts.regular) * 13 * 1.1;
+    expect(width).toBeLessThan(emWidth('Venkataraghavan-Oyelaran', Fonts.regular) * 13);
+    const asCaption = fitLines(name, Fonts.regular, 13, width, 2, 8);
+    const asName = fitLines(name, Fonts.regular, 13, width, 2, 8, namePiecesOf);
+    expect(asCaption.size).toBeLessThan(13);
+    expect(asName.size).toBe(13);
   });
 });

@@ -93,6 +93,11 @@ export function fitLine(
   return { size: min, shortened: true };
 }
 
+/** The pieces of a name: its words, and the parts of a word after a hyphen (a line may break there). */
+export function namePiecesOf(text: string): string[] {
+  return wordsOf(text).flatMap((word) => word.split(/(?<=-)/));
+}
+
 /** The words of a caption: it may break only at its spaces (an underscore joins, it does not part). */
 export function wordsOf(text: string): string[] {
   return text.split(' ').filter((word) => word !== '');
@@ -250,8 +255,10 @@ export function fitLines(
   width: number,
   maxLines: number,
   min: number,
+  /** How the text parts into the pieces a line may break between (words, by default). */
+  piecesOf: (text: string) => string[] = wordsOf,
 ): LinesFit {
-  const words = wordsOf(text);
+  const words = piecesOf(text);
   const longest = Math.max(0, ...words.map((word) => emWidth(word, fontFamily)));
   const top = longest > 0 ? Math.min(size, usable(width) / longest) : size;
   const fits = (at: number) => linesAt(words, fontFamily, at, width) <= maxLines;

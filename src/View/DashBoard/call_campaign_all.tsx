@@ -18,10 +18,11 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { byStatusOrder } from '../../Controller/dashboard/live_list';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { isOnline } from '../../platform/connectivity';
-import { useFontScale } from '../../platform/font_scale';
+import { drawnFontSize, useFontScale } from '../../platform/font_scale';
 import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
+import { shortenMiddle } from '../Constants/text_fit';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
 import { useSectionWidth } from '../Constants/section_width';
 import { useTwoColumns, useWindowShape } from '../Constants/window_shape';
@@ -178,6 +179,14 @@ const Context = observer(function Context({ controller: c }: Props): React.JSX.E
   const picked = campaign !== '' && campaign !== 'ALL';
   const total = c.agentTableRealTimeAll.length;
   const shown = c.agentTableRealTimeSearch.length;
+  const narrowed = shown !== total;
+  const scale = useFontScale();
+  // What the line leaves the campaign: the time, and the count when narrowed, keep their room.
+  const room =
+    useSectionWidth() - LINE_INSETS - (UPDATED_ROOM + (narrowed ? SHOWN_ROOM : 0)) * scale;
+  const name = picked
+    ? shortenMiddle(clipText(campaign), Fonts.semiBold, drawnFontSize(13, scale), room, 1)
+    : '';
   return (
     <View style={styles.context}>
       <View style={styles.contextStart}>
@@ -185,16 +194,15 @@ const Context = observer(function Context({ controller: c }: Props): React.JSX.E
           <Text
             style={styles.campaign}
             numberOfLines={1}
-            ellipsizeMode="middle"
             accessibilityLabel={`Campaign: ${campaign}`}
             testID="list-campaign"
           >
-            {clipText(campaign)}
+            {name}
           </Text>
         ) : null}
         <Updated controller={c} />
       </View>
-      {shown !== total ? (
+      {narrowed ? (
         <Text style={styles.shownText} testID="agents-shown">
           {shown} of {total} shown
         </Text>
@@ -203,8 +211,20 @@ const Context = observer(function Context({ controller: c }: Props): React.JSX.E
   );
 });
 
+/** The context line's side margins, and the room its time and its count take (at text size 1). */
+const LINE_INSETS = 2 * 16 + 8;
+const UPDATED_ROOM = 150;
+const SHOWN_ROOM = 110;
+
 const Updated = observer(function Updated({ controller: c }: Props): React.JSX.Element {
-  return <UpdatedAt freshness={c.freshness.liveList} offline={!isOnline(c.connectionStatus)} />;
+  const styles = stylesOf(useAppTheme());
+  return (
+    <UpdatedAt
+      freshness={c.freshness.liveList}
+      offline={!isOnline(c.connectionStatus)}
+      style={styles.updated}
+    />
+  );
 });
 
 /**
@@ -566,6 +586,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   chipTextChosen: { color: colors.accentText },
   chipOver: { borderColor: colors.textSecondary },
   chipOverText: { fontFamily: Fonts.semiBold, color: colors.text },
+  updated: { flexShrink: 0 },
   shownText: { fontFamily: Fonts.semiBold, fontSize: 12, color: colors.accentText },
   pair: { flexDirection: 'row' },
   columnGap: { width: COLUMN_GAP, backgroundColor: colors.tableLine },

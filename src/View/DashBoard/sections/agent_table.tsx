@@ -154,16 +154,24 @@ function SortHeading({
         pressed && styles.sortPressed,
       ]}
     >
-      <Text style={[styles.headerText, active && styles.sortActive]}>{title}</Text>
+      {/* The heading gives way to its sign: both stay whole in a narrow column. */}
+      <FittedText
+        style={[styles.headerText, active && styles.sortActive]}
+        width={width - 2 * CELL_PADDING - SORT_SIGN - 2}
+        text={title}
+      />
       <MaterialIcons
         // Names A to Z; times longest first.
         name={active ? (order === 'name' ? 'arrow-upward' : 'arrow-downward') : 'unfold-more'}
-        size={14}
+        size={SORT_SIGN}
         color={active ? theme.colors.accentText : theme.colors.textFaint}
       />
     </Pressable>
   );
 }
+
+/** The size of the sign beside a sorting heading. */
+const SORT_SIGN = 14;
 
 /** The size of the sign beside the time of an agent past their limit. */
 const OVER_MARK = 14;
@@ -237,6 +245,8 @@ export const AgentRow = React.memo(function AgentRow({
           style={styles.text}
           width={user - 2 * CELL_PADDING}
           lines={2}
+          // A long double name at a large text size still reads whole, a size smaller.
+          minShare={0.6}
           text={row.agent ?? ''}
         />
       </View>
