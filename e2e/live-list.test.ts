@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
-import { activeAgents, signIn } from './dashboard-steps';
+import { activeAgents, campaignSelector, signIn } from './dashboard-steps';
 import { e2eSuite, until } from './harness';
 
 const suite = e2eSuite();
@@ -269,5 +269,26 @@ describe('live agent list', () => {
     await page.getByTestId('over-limit-chip').waitFor();
     await page.getByRole('button', { name: 'Time limits' }).click();
     assert.equal(await page.getByLabel('PAUSED limit').inputValue(), '10:00');
+  });
+
+  test('names the campaign it is narrowed to, and nothing for ALL', async (t) => {
+    const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
+    const { page } = app;
+    await signIn(app);
+    await activeAgents(page).waitFor();
+    await page.getByText('View All').click();
+    await page.getByTestId('live-agent-list').getByTestId('agent-row').first().waitFor();
+    assert.equal(await page.getByTestId('list-campaign').count(), 0);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await campaignSelector(page, 'ALL').click();
+    await page.getByRole('button', { name: 'Billing Support', exact: true }).click();
+    await campaignSelector(page, 'Billing Support').waitFor();
+    await page.getByText('View All').click();
+    await page.getByTestId('list-campaign').getByText('Billing Support').waitFor();
+    assert.equal(
+      await page.getByTestId('list-campaign').getAttribute('aria-label'),
+      'Campaign: Billing Support',
+    );
   });
 });
