@@ -223,7 +223,7 @@ describe('old figures', () => {
     await demo.server.control.addRule({ script: '*', reset: true });
     jest.advanceTimersByTime(STALE_AFTER_MS + 1);
     await demo.requests.settle();
-    expect(c.freshness.reports[1].stale).toBeDefined();
+    expect(c.freshness.reports.inBound.stale).toBeDefined();
 
     // The 14 on screen is old: setting the alert marks nothing.
     c.alerts.save(queueAlert());
@@ -233,7 +233,7 @@ describe('old figures', () => {
     // The first answer after the warning is current again, and is read.
     await queueAnswers({ calls_in_queue: 16 });
     await tick();
-    expect(c.freshness.reports[1].stale).toBeUndefined();
+    expect(c.freshness.reports.inBound.stale).toBeUndefined();
     expect(active(c)).toEqual(['calls_in_queue 16']);
     expect(fakeVibration.pulses()).toBe(1);
   });
@@ -250,12 +250,12 @@ describe('old figures', () => {
     await demo.server.control.addRule({ script: '*', reset: true });
     jest.advanceTimersByTime(STALE_AFTER_MS + 1);
     await demo.requests.settle();
-    expect(c.freshness.reports[1].stale).toBeDefined();
+    expect(c.freshness.reports.inBound.stale).toBeDefined();
     expect(active(c)).toEqual(['calls_in_queue 14']);
 
     await queueAnswers({ calls_in_queue: 14 });
     await tick();
-    expect(c.freshness.reports[1].stale).toBeUndefined();
+    expect(c.freshness.reports.inBound.stale).toBeUndefined();
     expect(fakeVibration.pulses()).toBe(1);
   });
 });
@@ -304,12 +304,12 @@ describe('a campaign pick', () => {
     c.pickInBoundCampaign('Billing Support');
     await demo.requests.settle();
     expect(active(c)).toEqual(['calls_in_queue 14']);
-    expect(c.alerts.countElsewhere(1)).toBe(0);
+    expect(c.alerts.countElsewhere('inBound')).toBe(0);
 
     c.pickInBoundCampaign('ALL');
     await demo.requests.settle();
     expect(active(c)).toEqual([]);
-    expect(c.alerts.countElsewhere(1)).toBe(1);
+    expect(c.alerts.countElsewhere('inBound')).toBe(1);
   });
 });
 
@@ -324,8 +324,8 @@ describe('alerts of a report not on screen', () => {
     c.setScreenIndex(0);
     c.fetchRealTimeOnShow();
     await demo.requests.settle();
-    expect(c.alerts.countElsewhere(1)).toBe(1);
-    expect(c.alerts.countElsewhere(0)).toBe(0);
+    expect(c.alerts.countElsewhere('inBound')).toBe(1);
+    expect(c.alerts.countElsewhere('realTime')).toBe(0);
 
     demo.requests.forget();
     await tick();
@@ -336,7 +336,7 @@ describe('alerts of a report not on screen', () => {
       'qormon_rtl_realtime.php',
       'qormon_rtl_agent_graph.php',
     ]);
-    expect(c.alerts.countElsewhere(1)).toBe(1);
+    expect(c.alerts.countElsewhere('inBound')).toBe(1);
 
     // Back on InBound: the old figures are not read; its first answers are.
     await queueAnswers({ calls_in_queue: 4 });
@@ -345,7 +345,7 @@ describe('alerts of a report not on screen', () => {
     c.fetchInBoundOnShow();
     await demo.requests.settle();
     expect(active(c)).toEqual([]);
-    expect(c.alerts.countElsewhere(1)).toBe(0);
+    expect(c.alerts.countElsewhere('inBound')).toBe(0);
   });
 
   it('an answer that arrives after the switch is not read', async () => {
@@ -358,7 +358,7 @@ describe('alerts of a report not on screen', () => {
     c.setScreenIndex(0);
     await demo.requests.settle();
     expect(c.inBoundQueue).toEqual({ calls_in_queue: 14 });
-    expect(c.alerts.countElsewhere(1)).toBe(0);
+    expect(c.alerts.countElsewhere('inBound')).toBe(0);
     expect(fakeVibration.pulses()).toBe(0);
   });
 });

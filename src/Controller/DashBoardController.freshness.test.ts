@@ -4,7 +4,13 @@ import { fakeConnectivity } from '../test/fakes/connectivity';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
 import { withDemoServer, withFakeClock } from '../test/demo_server';
 import { REAL_TIME } from '../test/report_requests';
-import { DashBoardController, REFRESH_PERIOD_MS, STALE_AFTER_MS } from './DashBoardController';
+import {
+  DashBoardController,
+  REFRESH_PERIOD_MS,
+  REPORT_KEYS,
+  STALE_AFTER_MS,
+  type ReportKey,
+} from './DashBoardController';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -35,7 +41,8 @@ async function wait(ms: number): Promise<void> {
   await demo.requests.settle();
 }
 
-const notice = (c: DashBoardController, report = 0) => c.freshness.reports[report].stale;
+const notice = (c: DashBoardController, report: ReportKey = 'realTime') =>
+  c.freshness.reports[report].stale;
 
 describe('the warning over old figures', () => {
   it.each<[string, Omit<ControlRule, 'script'>, string]>([
@@ -58,7 +65,7 @@ describe('the warning over old figures', () => {
       const start = Date.now();
       c.fetchRealTimeOnShow();
       await demo.requests.settle();
-      expect(c.freshness.reports[0].updatedAt).toBe(start);
+      expect(c.freshness.reports.realTime.updatedAt).toBe(start);
 
       await failEvery(rule);
       await wait(2 * REFRESH_PERIOD_MS);
@@ -66,13 +73,13 @@ describe('the warning over old figures', () => {
       expect(notice(c)).toBeUndefined();
       await wait(1);
       expect(notice(c)).toEqual({ since: start, reason });
-      expect(c.freshness.reports[0].updatedAt).toBe(start);
+      expect(c.freshness.reports.realTime.updatedAt).toBe(start);
 
       await demo.server.control.clearRules();
       await wait(REFRESH_PERIOD_MS - STALE_AFTER_MS + 2 * REFRESH_PERIOD_MS);
       expect(notice(c)).toBeUndefined();
       // The answers came as the clock stood, just past the tick.
-      expect(c.freshness.reports[0].updatedAt).toBe(Date.now());
+      expect(c.freshness.reports.realTime.updatedAt).toBe(Date.now());
       expect(Date.now()).toBeGreaterThan(start + 3 * REFRESH_PERIOD_MS - 1);
     },
   );
@@ -136,9 +143,9 @@ describe('the warning over old figures', () => {
     await failEvery({ reset: true });
     const c = await startController();
     await wait(STALE_AFTER_MS + 1);
-    expect(notice(c, 0)).toBeDefined();
+    expect(notice(c, 'realTime')).toBeDefined();
     c.setScreenIndex(2);
-    expect(c.freshness.reports.map((report) => report.stale)).toEqual([
+    expect(REPORT_KEYS.map((key) => c.freshness.reports[key].stale)).toEqual([
       undefined,
       undefined,
       undefined,
@@ -161,7 +168,7 @@ describe('when the figures last arrived', () => {
     const start = Date.now();
     c.getCallDetails();
     await demo.requests.settle();
-    expect(c.freshness.reports[0].updatedAt).toBe(start);
+    expect(c.freshness.reports.realTime.updatedAt).toBe(start);
     expect(c.freshness.liveList.updatedAt).toBeUndefined();
 
     jest.advanceTimersByTime(3000);
@@ -175,7 +182,7 @@ describe('when the figures last arrived', () => {
     const start = Date.now();
     c.fetchOutBoundOnShow();
     await demo.requests.settle();
-    expect(c.freshness.reports.map((report) => report.updatedAt)).toEqual([
+    expect(REPORT_KEYS.map((key) => c.freshness.reports[key].updatedAt)).toEqual([
       undefined,
       undefined,
       start,
@@ -232,13 +239,13 @@ describe('each section’s own age', () => {
       expect(c.freshness.section('getCallDetails').stale).toEqual({ since: start, reason });
       // No report warning: the other cards are current. The report's time is the oldest card's.
       expect(notice(c)).toBeUndefined();
-      expect(c.freshness.reports[0].updatedAt).toBe(start);
+      expect(c.freshness.reports.realTime.updatedAt).toBe(start);
       expect(c.freshness.section('getAgentdetails').updatedAt).toBe(start + 2 * REFRESH_PERIOD_MS);
 
       await demo.server.control.clearRules();
       await wait(REFRESH_PERIOD_MS - 1);
       expect(marked(c)).toEqual([]);
-      expect(c.freshness.reports[0].updatedAt).toBe(Date.now());
+      expect(c.freshness.reports.realTime.updatedAt).toBe(Date.now());
     },
   );
 

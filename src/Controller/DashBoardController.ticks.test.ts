@@ -125,7 +125,7 @@ describe('the answers of one tick, first fetch or pick', () => {
     it.each([
       ['a report first shown', (c: DashBoardController) => c.fetchRealTimeOnShow()],
       ['a campaign pick', (c: DashBoardController) => c.pickRealTimeCampaign('Renewals')],
-      ['a pull to refresh', (c: DashBoardController) => void c.refreshByHand(0)],
+      ['a pull to refresh', (c: DashBoardController) => void c.refreshByHand('realTime')],
     ])('%s: each answer is applied as it arrives', async (_, start) => {
       const c = await startController();
       server.answer = {

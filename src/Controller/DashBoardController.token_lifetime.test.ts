@@ -40,10 +40,10 @@ it('when the access token expires, again and again, the figures keep coming past
     await demo.server.control.advance(1);
     await demo.server.control.clearRequests();
     const rows = c.agentTableRealTimeAll;
-    const arrived = c.freshness.reports[0].updatedAt;
+    const arrived = c.freshness.reports.realTime.updatedAt;
     await tick();
     expect(c.agentTableRealTimeAll).not.toBe(rows);
-    expect(c.freshness.reports[0].updatedAt).toBeGreaterThan(arrived ?? 0);
+    expect(c.freshness.reports.realTime.updatedAt).toBeGreaterThan(arrived ?? 0);
     expect(await demo.server.control.requestsTo(TOKEN)).toEqual([]);
   }
 });

@@ -13,13 +13,11 @@ import { AlertWatch } from './alerts/alert_watch';
 import { isOverLimit } from './limits/limit_rules';
 import { LimitWatch } from './limits/limit_watch';
 import { PinBoard } from './alerts/pins';
-import { agentPerformanceState } from './dashboard/agent_performance';
+import { AGENT_LISTS_REFRESHED } from './dashboard/agent_performance';
 import type { DispositionEntry } from './dashboard/answer_rules';
-import { FETCHES, TICKS } from './dashboard/fetches';
 import { FigureChanges } from './dashboard/figure_changes';
 import { FigureTrends } from './dashboard/figure_trends';
 import { FreshnessWatch } from './dashboard/freshness';
-import { inBoundState } from './dashboard/in_bound';
 import {
   liveListRows,
   statusCounts,
@@ -27,18 +25,17 @@ import {
   type LiveListQuery,
   type StatusCount,
 } from './dashboard/live_list';
-import { outBoundState } from './dashboard/out_bound';
-import { realTimeState } from './dashboard/real_time';
 import { RefreshCycle } from './dashboard/refresh_cycle';
 import {
-  installOperations,
-  loadingOf,
-  REPORTS,
+  entryOf,
+  pickedOf,
+  REPORT_KEYS,
+  reportAt,
   type OperationName,
-  type Operations,
-} from './dashboard/reports';
+  type ReportKey,
+} from './dashboard/registry';
+import { installOperations, loadingOf, type Operations } from './dashboard/reports';
 import { ReportNotices } from './dashboard/notices';
-import { SECTIONS } from './dashboard/sections';
 import { ReportSender } from './dashboard/send';
 import { signOut, signOutHere, type SignOutHost, type SignOutProblem } from './dashboard/sign_out';
 import { observableAnnotations, sharedState, type DashBoardState } from './dashboard/state';
@@ -46,8 +43,15 @@ import { observableAnnotations, sharedState, type DashBoardState } from './dashb
 export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
-export { SECTIONS } from './dashboard/sections';
-export type { OperationName } from './dashboard/reports';
+export {
+  REPORT_KEYS,
+  reportAt,
+  reportFieldsOf,
+  screenIndexOf,
+  picksCampaign,
+  type OperationName,
+  type ReportKey,
+} from './dashboard/registry';
 export { ERROR_NOTICE_MS, type ErrorNotice } from './dashboard/notices';
 export { HOLD_MS } from './dashboard/batch';
 export {
@@ -63,22 +67,6 @@ export {
   type LiveListSort,
   type StatusCount,
 } from './dashboard/live_list';
-
-/** What each report fetches when it comes on screen, by report index. */
-const ON_SHOW = [
-  FETCHES.realTimeShown,
-  FETCHES.inBoundShown,
-  FETCHES.outBoundShown,
-  FETCHES.agentShown,
-] as const;
-
-/** What the refresh tick of a screen index sends. */
-const tickOf = (screenIndex: number): readonly OperationName[] => TICKS[screenIndex] ?? TICKS[3];
-
-/** The report a screen index shows: 0 to 2 are theirs, any other is Agent Performance. */
-export function reportOf(screenIndex: number): number {
-  return screenIndex >= 0 && screenIndex <= 2 ? screenIndex : 3;
-}
 
 /**
  * The fields of every report (declared with their first values in `dashboard/<report>.ts`) and
@@ -123,16 +111,9 @@ export class DashBoardController {
   /** The session is over: the server confirmed the sign-out, or the phone signed out alone. */
   _signedOut = false;
 
-  /** Takes the four report views, in index order. Starts nothing: registration does. */
+  /** Takes the report views, in the bottom bar's order. Starts nothing: registration does. */
   constructor(screens: readonly ComponentType[] = []) {
-    Object.assign(
-      this,
-      sharedState(),
-      realTimeState(),
-      inBoundState(),
-      outBoundState(),
-      agentPerformanceState(),
-    );
+    Object.assign(this, sharedState(), ...REPORT_KEYS.map((key) => entryOf(key).state()));
     this.screens = screens;
     this._cycle = new RefreshCycle({
       connectivity: this.connectivity,
@@ -141,37 +122,34 @@ export class DashBoardController {
       foregroundChanged: () => this.freshness.review(),
     });
     this.freshness = new FreshnessWatch({
-      onScreen: () => reportOf(this.screenIndex),
+      onScreen: () => this.reportShown,
       watching: () => this._cycle.polling && !this.offline,
-      sectionsOf: (report) => SECTIONS[report] ?? [],
+      sectionsOf: (report) => entryOf(report).sections,
     });
     this.alerts = new AlertWatch({
-      onScreen: () => reportOf(this.screenIndex),
-      campaignOf: (report) => this[REPORTS[report].campaign],
+      onScreen: () => this.reportShown,
+      campaignOf: (report) => this[entryOf(report).campaign],
       isStale: (report) => this.freshness.reports[report].stale !== undefined,
       figures: (field) => this[field],
     });
     this.limits = new LimitWatch({ rows: () => this.agentTableRealTimeAll });
-    this.pins = new PinBoard((report) => this[REPORTS[report].campaign]);
-    this._sender = new ReportSender(
-      {
-        state: this,
-        canSend: () => !this._cycle.closed && !this.offline,
-        freshness: this.freshness,
-        changes: this.figureChanges,
-        // A signed-out session's answers still in flight fire no alert and add to no trend.
-        applied: (writes) => {
-          if (this._signedOut) return;
-          this.alerts.applied(writes);
-          if (writes.some((write) => write.field === 'agentTableRealTimeAll')) {
-            this.limits.applied(this.agentTableRealTimeAll);
-          }
-          this.trends.applied(writes);
-        },
-        notices: this.notices,
+    this.pins = new PinBoard((report) => this[entryOf(report).campaign]);
+    this._sender = new ReportSender({
+      state: this,
+      canSend: () => !this._cycle.closed && !this.offline,
+      freshness: this.freshness,
+      changes: this.figureChanges,
+      // A signed-out session's answers still in flight fire no alert and add to no trend.
+      applied: (writes) => {
+        if (this._signedOut) return;
+        this.alerts.applied(writes);
+        if (writes.some((write) => write.field === 'agentTableRealTimeAll')) {
+          this.limits.applied(this.agentTableRealTimeAll);
+        }
+        this.trends.applied(writes);
       },
-      (report) => REPORTS.indexOf(report as (typeof REPORTS)[number]),
-    );
+      notices: this.notices,
+    });
     makeAutoObservable(this, observableAnnotations(this), { autoBind: true });
   }
 
@@ -231,7 +209,7 @@ export class DashBoardController {
     this._connectionKnown = true;
     this.freshness.review();
     if (wasOffline && !this.offline && this._cycle.polling) {
-      this.run(ON_SHOW[reportOf(this.screenIndex)]);
+      this.run(entryOf(this.reportShown).onShow);
     }
   }
 
@@ -240,77 +218,86 @@ export class DashBoardController {
     this.viewRevision += 1;
   }
 
-  setScreenIndex(index: number): void {
-    this.screenIndex = index;
-    this.freshness.restart(reportOf(index));
-    this.figureChanges.reset(reportOf(index));
-    this.alerts.shown(reportOf(index));
+  /** The report on screen: the one at `screenIndex` in the bottom bar. */
+  get reportShown(): ReportKey {
+    return reportAt(this.screenIndex);
   }
 
-  // ---- What is fetched when (the lists are in `dashboard/fetches.ts`) --------------------
+  setScreenIndex(index: number): void {
+    this.screenIndex = index;
+    const report = reportAt(index);
+    this.freshness.restart(report);
+    this.figureChanges.reset(report);
+    this.alerts.shown(report);
+  }
+
+  // ---- What is fetched when (each report's lists are in its entry) -----------------------
 
   /**
    * The refresh tick: the operations of the report on screen, their answers applied together
    * (nobody waits for them). Offline it sends nothing.
    */
   refresh(): void {
-    this.run(tickOf(this.screenIndex), { holds: true });
+    this.run(entryOf(this.reportShown).tick, { holds: true });
   }
 
   /**
-   * A refresh by hand (pull to refresh): sends at once what the tick of `screenIndex` sends, in
-   * the same order, and leaves the timer as it is. Resolves true once every answer (or failure)
-   * is in and applied; false at once when nothing can be sent (offline, or signed out).
+   * A refresh by hand (pull to refresh): sends at once what the tick of `report` sends, in the
+   * same order, and leaves the timer as it is. Resolves true once every answer (or failure) is in
+   * and applied; false at once when nothing can be sent (offline, or signed out).
    */
-  refreshByHand(screenIndex: number): Promise<boolean> {
+  refreshByHand(report: ReportKey): Promise<boolean> {
     return new Promise((resolve) => {
-      if (!this.run(tickOf(screenIndex), { ended: () => resolve(true) })) resolve(false);
+      if (!this.run(entryOf(report).tick, { ended: () => resolve(true) })) resolve(false);
     });
   }
 
+  /** What `report` fetches when it comes on screen. */
+  fetchOnShow(report: ReportKey): void {
+    this.run(entryOf(report).onShow);
+  }
+
+  /** The supervisor picked a campaign of `report`: its figures start again for that campaign. */
+  pickCampaign(report: ReportKey, name: string): void {
+    const entry = entryOf(report);
+    (this as Record<typeof entry.campaign, string>)[entry.campaign] = name;
+    this.freshness.picked(report);
+    this.figureChanges.reset(report);
+    this.alerts.picked(report);
+    this.run(pickedOf(report));
+  }
+
   fetchRealTimeOnShow(): void {
-    this.run(FETCHES.realTimeShown);
+    this.fetchOnShow('realTime');
   }
 
   pickRealTimeCampaign(name: string): void {
-    this.selectedCampaign = name;
-    this.freshness.picked(0);
-    this.figureChanges.reset(0);
-    this.alerts.picked(0);
-    this.run(FETCHES.realTimePicked);
+    this.pickCampaign('realTime', name);
   }
 
   fetchInBoundOnShow(): void {
-    this.run(FETCHES.inBoundShown);
+    this.fetchOnShow('inBound');
   }
 
   pickInBoundCampaign(name: string): void {
-    this.inBoundSelectedCampaign = name;
-    this.freshness.picked(1);
-    this.figureChanges.reset(1);
-    this.alerts.picked(1);
-    this.run(FETCHES.inBoundPicked);
+    this.pickCampaign('inBound', name);
   }
 
   fetchOutBoundOnShow(): void {
-    this.run(FETCHES.outBoundShown);
+    this.fetchOnShow('outBound');
   }
 
   pickOutBoundCampaign(name: string): void {
-    this.outBoundSelectedCampaign = name;
-    this.freshness.picked(2);
-    this.figureChanges.reset(2);
-    this.alerts.picked(2);
-    this.run(FETCHES.outBoundPicked);
+    this.pickCampaign('outBound', name);
   }
 
   fetchAgentOnShow(): void {
-    this.run(FETCHES.agentShown);
+    this.fetchOnShow('agent');
   }
 
   /** The agent screen's refresh control: the three lists, showing their spinner until answered. */
   refreshAgentLists(): void {
-    this.run(FETCHES.agentListsRefreshed, { showLoading: true });
+    this.run(AGENT_LISTS_REFRESHED, { showLoading: true });
   }
 
   /**

@@ -2,28 +2,23 @@
  * Threshold alerts: what an alert is, which figures can carry one, and how a figure is read
  * against its line. Pure functions; the watch (`alert_watch.ts`) keeps the state.
  */
-import type { Field } from '../dashboard/state';
+import {
+  FIGURE_MAPS,
+  isFigureMap,
+  type FigureMapField,
+  type ReportKey,
+} from '../dashboard/registry';
 
 /** "above": the figure is strictly greater than the line; "below": strictly less. */
 export type AlertDirection = 'above' | 'below';
 
 /** The label-to-value maps whose figures can carry an alert, and the report each belongs to. */
-export const ALERT_FIGURES = {
-  callDetails: 0,
-  agentDetails: 0,
-  inBoundCallDetails: 1,
-  customerServiceTime: 1,
-  inBoundQueue: 1,
-  outBoundCallStatus: 2,
-  agentAgentStatus: 3,
-} as const satisfies Partial<Record<Field, number>>;
+export const ALERT_FIGURES = FIGURE_MAPS;
 
 /** A figure map that can carry alerts. */
-export type AlertField = keyof typeof ALERT_FIGURES;
+export type AlertField = FigureMapField;
 
-export function isAlertField(field: string): field is AlertField {
-  return Object.hasOwn(ALERT_FIGURES, field);
-}
+export const isAlertField = isFigureMap;
 
 /** One alert, as the supervisor set it. It holds no figure. */
 export interface AlertRule {
@@ -42,7 +37,7 @@ export function alertId(rule: Pick<AlertRule, 'field' | 'label' | 'campaign'>): 
   return JSON.stringify([rule.field, rule.campaign, rule.label]);
 }
 
-export function reportOfAlert(rule: Pick<AlertRule, 'field'>): number {
+export function reportOfAlert(rule: Pick<AlertRule, 'field'>): ReportKey {
   return ALERT_FIGURES[rule.field];
 }
 

@@ -27,6 +27,7 @@ import {
   type AlertField,
   type AlertRule,
 } from './alert_rules';
+import type { ReportKey } from '../dashboard/registry';
 import { readAlerts, writeAlerts } from './alert_store';
 
 /** What the last answer of its report on screen said of an alert's figure. */
@@ -52,19 +53,19 @@ export interface ActiveAlert {
 
 /** An answer's write of a figure map: its report, the campaign it was asked for, the map. */
 export interface AppliedFigures {
-  readonly report: number;
+  readonly report: ReportKey;
   readonly campaign: string;
   readonly field: string;
   readonly value: unknown;
 }
 
 export interface AlertHost {
-  /** The report on screen, 0 to 3. */
-  onScreen(): number;
+  /** The report on screen. */
+  onScreen(): ReportKey;
   /** The campaign a report shows now. */
-  campaignOf(report: number): string;
+  campaignOf(report: ReportKey): string;
   /** Whether a report's figures are marked old. */
-  isStale(report: number): boolean;
+  isStale(report: ReportKey): boolean;
   /** A figure map as it stands. */
   figures(field: AlertField): unknown;
 }
@@ -75,7 +76,7 @@ function entryOf(map: unknown, label: string): unknown {
   return valueOf(map as FigureMap, label);
 }
 
-const readKey = (report: number, campaign: string) => `${report}\u0000${campaign}`;
+const readKey = (report: ReportKey, campaign: string) => `${report}\u0000${campaign}`;
 
 function sameState(a: FigureState | undefined, b: FigureState): boolean {
   return (
@@ -204,16 +205,16 @@ export class AlertWatch {
   // ---- Answers ----------------------------------------------------------------------------
 
   /** The report came on screen: its figures on screen are old until its first answers. */
-  shown(report: number): void {
+  shown(report: ReportKey): void {
     this.waitFor(report);
   }
 
   /** A campaign was picked on `report`: its alerts wait for the new campaign's figures. */
-  picked(report: number): void {
+  picked(report: ReportKey): void {
     this.waitFor(report);
   }
 
-  private waitFor(report: number): void {
+  private waitFor(report: ReportKey): void {
     for (const [field, of] of Object.entries(ALERT_FIGURES)) {
       if (of === report) this.waiting.add(field as AlertField);
     }
@@ -309,7 +310,7 @@ export class AlertWatch {
    * The alerts beyond their line, by their report's last answers on screen, that the report on
    * screen does not show: those of `report` when it is not on screen, or of its other campaigns.
    */
-  countElsewhere(report: number): number {
+  countElsewhere(report: ReportKey): number {
     const onScreen = this.host.onScreen() === report;
     const campaign = this.host.campaignOf(report);
     let count = 0;
@@ -345,7 +346,7 @@ export class AlertWatch {
   }
 
   /** The campaign a report shows now. */
-  campaignShown(report: number): string {
+  campaignShown(report: ReportKey): string {
     return this.host.campaignOf(report);
   }
 
@@ -355,7 +356,7 @@ export class AlertWatch {
   }
 
   /** When the answers of a report and campaign were last read (undefined: never). */
-  lastReadAt(report: number, campaign: string): number | undefined {
+  lastReadAt(report: ReportKey, campaign: string): number | undefined {
     return this.readAt.get(readKey(report, campaign));
   }
 

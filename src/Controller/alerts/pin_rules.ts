@@ -1,4 +1,5 @@
 /** What a pinned figure is, and how it is read back from storage. Pure; no state. */
+import type { ReportKey } from '../dashboard/registry';
 import { ALERT_FIGURES, isAlertField, type AlertField } from './alert_rules';
 
 /** The most figures one report's strip holds. */
@@ -16,7 +17,7 @@ export function pinId(pin: PinRule): string {
   return JSON.stringify([pin.field, pin.campaign, pin.label]);
 }
 
-export function reportOfPin(pin: Pick<PinRule, 'field'>): number {
+export function reportOfPin(pin: Pick<PinRule, 'field'>): ReportKey {
   return ALERT_FIGURES[pin.field];
 }
 

@@ -6,6 +6,7 @@
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 import { ALERT_FIGURES, isBeyond, type AlertField, type AlertRule } from './alert_rules';
+import type { ReportKey } from '../dashboard/registry';
 import { readPins, writePins } from './pin_store';
 import { MAX_PINS, pinId, reportOfPin, showsFor, storedFormOfPin, type PinRule } from './pin_rules';
 
@@ -20,7 +21,7 @@ export class PinBoard {
   private address: string | undefined = undefined;
   private loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly campaignOf: (report: number) => string) {
+  constructor(private readonly campaignOf: (report: ReportKey) => string) {
     makeAutoObservable<PinBoard, 'address' | 'loaded' | 'campaignOf'>(this, {
       pins: observableRef,
       address: false,
@@ -49,7 +50,7 @@ export class PinBoard {
   }
 
   /** The pins of a report that show for the campaign it shows now, one per figure, in order. */
-  shown(report: number): PinRule[] {
+  shown(report: ReportKey): PinRule[] {
     const campaign = this.campaignOf(report);
     const figures = new Set<string>();
     const shown: PinRule[] = [];

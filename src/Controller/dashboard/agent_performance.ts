@@ -1,4 +1,7 @@
-/** The Agent Performance report (index 3): its fields with their first values, and its operations. */
+/**
+ * The Agent Performance report: its fields with their first values, its operations, when each is
+ * fetched, and what its screen shows.
+ */
 import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import { chart, list, map, type ChartData } from './answer_rules';
 import { report } from './operation';
@@ -31,8 +34,32 @@ declare module './state' {
 }
 
 export const AGENT_PERFORMANCE = report({
+  key: 'agent',
   type: 'performance',
   campaign: 'agentSelectedCampaign',
+  state: agentPerformanceState,
+  figureMaps: ['agentAgentStatus'],
+  tick: [
+    'agentAgentStatusProvider',
+    'agentAgentGraphProvider',
+    'agentTopCallAgentProvider',
+    'agentLeastCallAgentProvider',
+    'agentActiveCallAgentProvider',
+  ],
+  onShow: [
+    'agentAgentStatusProvider',
+    'agentAgentGraphProvider',
+    'agentTopCallAgentProvider',
+    'agentLeastCallAgentProvider',
+    'agentActiveCallAgentProvider',
+  ],
+  sections: [
+    'agentAgentStatusProvider',
+    'agentAgentGraphProvider',
+    'agentTopCallAgentProvider',
+    'agentLeastCallAgentProvider',
+    'agentActiveCallAgentProvider',
+  ],
   operations: {
     agentAgentStatusProvider: {
       endpoint: 'qormonApdCallDetails',
@@ -71,3 +98,10 @@ export const AGENT_PERFORMANCE = report({
     },
   },
 });
+
+/** The agent screen's refresh control: these lists show their loading state until answered. */
+export const AGENT_LISTS_REFRESHED = [
+  'agentTopCallAgentProvider',
+  'agentLeastCallAgentProvider',
+  'agentActiveCallAgentProvider',
+] as const satisfies readonly (keyof typeof AGENT_PERFORMANCE.operations)[];

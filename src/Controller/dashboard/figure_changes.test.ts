@@ -85,7 +85,7 @@ describe('changes answer after answer', () => {
     expect(mark(changes)).toBe('3');
 
     // A pick: what the old campaign showed is no baseline, even for a late answer of its own.
-    runInAction(() => changes.reset(0));
+    runInAction(() => changes.reset('realTime'));
     expect(mark(changes)).toBeUndefined();
     apply(changes, state, ['callDetails', calls(9), 'ALL']);
     expect(mark(changes)).toBeUndefined();
@@ -100,7 +100,7 @@ describe('changes answer after answer', () => {
     const state: Record<string, unknown> = { callDetails: calls(1), inBoundQueue: calls(1) };
     apply(changes, state, ['callDetails', calls(2), 'ALL'], ['inBoundQueue', calls(2), 'ALL']);
     apply(changes, state, ['callDetails', calls(3), 'ALL'], ['inBoundQueue', calls(3), 'ALL']);
-    runInAction(() => changes.reset(1));
+    runInAction(() => changes.reset('inBound'));
     expect(changes.of('callDetails').calls?.amount).toBe('1');
     expect(changes.of('inBoundQueue')).toEqual({});
   });

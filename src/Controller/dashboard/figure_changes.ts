@@ -12,20 +12,13 @@
 import { makeObservable, observableShallow } from 'mobx';
 import { entriesOf, hasEntry, valueOf, type FigureMap } from '../../Repository/figure_map';
 import { sameValue } from './same_value';
+import { FIGURE_MAPS, type FigureMapField, type ReportKey } from './registry';
 import type { Field } from './state';
 
-/** The maps shown as tiles (and the customer service row), by report index. */
-export const MARKED_FIELDS = {
-  callDetails: 0,
-  agentDetails: 0,
-  inBoundCallDetails: 1,
-  inBoundQueue: 1,
-  customerServiceTime: 1,
-  outBoundCallStatus: 2,
-  agentAgentStatus: 3,
-} as const satisfies Partial<Record<Field, number>>;
+/** The maps shown as tiles (and the customer service row), with their report. */
+export const MARKED_FIELDS = FIGURE_MAPS;
 
-export type MarkedField = keyof typeof MARKED_FIELDS;
+export type MarkedField = FigureMapField;
 
 /** How one figure moved: up or down, by `amount` (a text of digits, with decimals when needed). */
 export interface FigureChange {
@@ -152,9 +145,9 @@ export class FigureChanges {
   }
 
   /** The report's next answers start again, without changes (a campaign pick, the report shown). */
-  reset(report: number): void {
-    for (const [field, index] of Object.entries(MARKED_FIELDS) as [MarkedField, number][]) {
-      if (index !== report) continue;
+  reset(report: ReportKey): void {
+    for (const [field, of] of Object.entries(MARKED_FIELDS) as [MarkedField, ReportKey][]) {
+      if (of !== report) continue;
       this.baseline.delete(field);
       this.set(field, NONE);
     }

@@ -14,12 +14,10 @@
  * of its oldest section, so it never claims more than every card can.
  */
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { REPORT_KEYS, type ReportKey } from './registry';
 
 /** Two refresh ticks missed, and a little more. */
 export const STALE_AFTER_MS = 25_000;
-
-/** The reports by index: Real Time, InBound, OutBound, Agent Performance. */
-export const REPORT_COUNT = 4;
 
 /** What is known of why no usable answer came. */
 export const STALE_REASONS = {
@@ -57,12 +55,12 @@ export class Freshness {
 }
 
 export interface WatchHost {
-  /** The index of the report on screen, 0 to 3. */
-  onScreen(): number;
+  /** The report on screen. */
+  onScreen(): ReportKey;
   /** Online, in the foreground and polling: old figures are marked now. */
   watching(): boolean;
   /** The operations whose figures make up report `report`'s sections. */
-  sectionsOf(report: number): readonly string[];
+  sectionsOf(report: ReportKey): readonly string[];
 }
 
 /** How one request of a section ended, as its freshness cares. */
@@ -79,20 +77,17 @@ interface SectionRecord {
 }
 
 export class FreshnessWatch {
-  /** By report index. */
-  readonly reports: readonly Freshness[] = Array.from(
-    { length: REPORT_COUNT },
-    () => new Freshness(),
-  );
+  /** By report. */
+  readonly reports: Readonly<Record<ReportKey, Freshness>> = byReport(() => new Freshness());
   /** The live agent list: the Real Time agent table. */
   readonly liveList = new Freshness();
 
   private readonly shown = new Map<string, Freshness>();
   private readonly records = new Map<string, SectionRecord>();
   /** By report: when it last came on screen (the wait of sections never set counts from it). */
-  private readonly shownFrom: number[];
+  private readonly shownFrom: Record<ReportKey, number>;
   /** By report: when its campaign was last picked (no section's wait counts from before it). */
-  private readonly pickedFrom: number[];
+  private readonly pickedFrom: Record<ReportKey, number>;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private listSection: string | undefined = undefined;
 
@@ -100,8 +95,8 @@ export class FreshnessWatch {
     private readonly host: WatchHost,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.shownFrom = Array(REPORT_COUNT).fill(now());
-    this.pickedFrom = Array(REPORT_COUNT).fill(-Infinity);
+    this.shownFrom = byReport(() => now());
+    this.pickedFrom = byReport(() => -Infinity);
   }
 
   /** The freshness of the section fed by operation `name`, as its card shows it. */
@@ -129,11 +124,12 @@ export class FreshnessWatch {
     const section = this.section(name);
     runInAction(() => {
       if (!section.refreshing) section.refreshing = true;
-      this.reports.forEach((report, index) => {
-        if (!report.refreshing && this.host.sectionsOf(index).includes(name)) {
+      for (const key of REPORT_KEYS) {
+        const report = this.reports[key];
+        if (!report.refreshing && this.host.sectionsOf(key).includes(name)) {
           report.refreshing = true;
         }
-      });
+      }
     });
   }
 
@@ -155,7 +151,7 @@ export class FreshnessWatch {
   }
 
   /** Report `report` came on screen: its sections never set count their wait from now. */
-  restart(report: number): void {
+  restart(report: ReportKey): void {
     this.shownFrom[report] = this.now();
     this.review();
   }
@@ -164,7 +160,7 @@ export class FreshnessWatch {
    * A campaign of report `report` was picked: every section of it counts its wait from now, so
    * the new campaign's first answers have their chance.
    */
-  picked(report: number): void {
+  picked(report: ReportKey): void {
     this.pickedFrom[report] = this.now();
     this.shownFrom[report] = this.now();
     this.review();
@@ -179,18 +175,19 @@ export class FreshnessWatch {
         const refreshing = record.out > 0;
         if (section.refreshing !== refreshing) section.refreshing = refreshing;
       }
-      this.reports.forEach((report, index) => {
+      for (const key of REPORT_KEYS) {
+        const report = this.reports[key];
         const times = this.host
-          .sectionsOf(index)
+          .sectionsOf(key)
           .map((name) => this.records.get(name)?.setAt)
           .filter((at): at is number => at !== undefined);
         const oldest = times.length === 0 ? undefined : Math.min(...times);
         if (report.updatedAt !== oldest) report.updatedAt = oldest;
         const refreshing = this.host
-          .sectionsOf(index)
+          .sectionsOf(key)
           .some((name) => (this.records.get(name)?.out ?? 0) > 0);
         if (report.refreshing !== refreshing) report.refreshing = refreshing;
-      });
+      }
       const list = this.listSection === undefined ? undefined : this.records.get(this.listSection);
       if (list && this.liveList.updatedAt !== list.setAt) this.liveList.updatedAt = list.setAt;
     });
@@ -238,10 +235,11 @@ export class FreshnessWatch {
       }
     }
     runInAction(() => {
-      this.reports.forEach((freshness, index) => {
-        const notice = index === shown ? report : undefined;
+      for (const key of REPORT_KEYS) {
+        const freshness = this.reports[key];
+        const notice = key === shown ? report : undefined;
         if (!sameNotice(freshness.stale, notice)) freshness.stale = notice;
-      });
+      }
       for (const name of marks.keys()) this.section(name);
       for (const [name, section] of this.shown) {
         const mark = marks.get(name);
@@ -254,7 +252,10 @@ export class FreshnessWatch {
   stop(): void {
     this.cancelTimer();
     runInAction(() => {
-      for (const report of this.reports) if (report.stale) report.stale = undefined;
+      for (const key of REPORT_KEYS) {
+        const report = this.reports[key];
+        if (report.stale) report.stale = undefined;
+      }
       for (const section of this.shown.values()) if (section.stale) section.stale = undefined;
     });
   }
@@ -263,6 +264,10 @@ export class FreshnessWatch {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+function byReport<V>(value: () => V): Record<ReportKey, V> {
+  return Object.fromEntries(REPORT_KEYS.map((key) => [key, value()])) as Record<ReportKey, V>;
 }
 
 function sameNotice(a: StaleNotice | undefined, b: StaleNotice | undefined): boolean {

@@ -1,4 +1,7 @@
-/** The InBound report (index 1): its fields with their first values, and its operations. */
+/**
+ * The InBound report: its fields with their first values, its operations, when each is
+ * fetched, and what its screen shows.
+ */
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import {
@@ -57,8 +60,48 @@ declare module './state' {
 }
 
 export const IN_BOUND = report({
+  key: 'inBound',
   type: 'inbound',
   campaign: 'inBoundSelectedCampaign',
+  campaignList: 'getInBoundComp',
+  state: inBoundState,
+  figureMaps: ['inBoundCallDetails', 'inBoundQueue', 'customerServiceTime'],
+  tick: [
+    'getInbCallDetails',
+    'getInBoundSLA',
+    'getBoundQueue',
+    'getInBoundDispo',
+    'getInBoundScreenDataProvider',
+    'getAgentTableInBound',
+    'CustomerServiceTimeProvider',
+    'getInBoundStatusGraphProvider',
+    'getInbTopPauseAgents',
+    'getInbTopCallsAgents',
+  ],
+  onShow: [
+    'getInBoundScreenDataProvider',
+    'getInBoundComp',
+    'getInBoundSLA',
+    'getBoundQueue',
+    'getInbCallDetails',
+    'getInBoundDispo',
+    'getAgentTableInBound',
+    'CustomerServiceTimeProvider',
+    'getInBoundStatusGraphProvider',
+    'getInbTopPauseAgents',
+    'getInbTopCallsAgents',
+  ],
+  sections: [
+    'getInBoundScreenDataProvider',
+    'getInbCallDetails',
+    'CustomerServiceTimeProvider',
+    'getBoundQueue',
+    'getInBoundStatusGraphProvider',
+    'getInBoundDispo',
+    'getAgentTableInBound',
+    'getInbTopCallsAgents',
+    'getInbTopPauseAgents',
+  ],
   operations: {
     getInbCallDetails: {
       endpoint: 'qormonInbCallDetails',

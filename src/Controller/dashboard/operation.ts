@@ -3,6 +3,7 @@
  * which answer rule turns the answer into which fields.
  */
 import type { API, JsonObject } from '../../Repository/api';
+import type { FigureMap } from '../../Repository/figure_map';
 import type { DashBoardState, Field, FieldOf, LoadingFlag } from './state';
 
 /** The answer object, or null for no answer (empty text, another status, a network failure). */
@@ -52,16 +53,48 @@ export interface Operation {
   feedsLiveList?: true;
 }
 
-/** A report's operations: one row each, under the operation's name on the controller. */
-export interface Report<Name extends string = string> {
+/**
+ * One report: its identity, its fields, its operations and when each is fetched, the sections its
+ * screen shows and the figure maps shown as tiles. The registry (`registry.ts`) lists them all.
+ */
+export interface Report<
+  Name extends string = string,
+  Key extends string = string,
+  Figure extends FieldOf<FigureMap> = FieldOf<FigureMap>,
+> {
+  /** The report's name in the code: what everything kept by report is keyed by. */
+  key: Key;
   /** The body's "type" of every operation of the report (unless a row says otherwise). */
   type: string;
   /** The field that holds the report's campaign, sent as "camp". */
   campaign: FieldOf<string>;
+  /**
+   * The operation that fetches the campaigns the supervisor can pick from: asked when the report
+   * comes on screen, not again after a pick. None: the report shows every campaign together and
+   * offers no pick (its alerts and pins watch every campaign).
+   */
+  campaignList?: NoInfer<Name>;
+  /** The report's fields with their first values (the file's `declare module './state'` types them). */
+  state: () => object;
   operations: Record<Name, Operation>;
+  /** The refresh tick, every 10 s while the report is on screen, in order. */
+  tick: readonly NoInfer<Name>[];
+  /** What the report fetches when it comes on screen (and when the phone is back online). */
+  onShow: readonly NoInfer<Name>[];
+  /**
+   * The operations whose figures the screen shows as sections (cards): a section's freshness is
+   * its operation's, the report's "Updated" time that of its oldest one. The tick may fetch more.
+   */
+  sections: readonly NoInfer<Name>[];
+  /** The label-to-value maps shown as tiles: they carry change marks, alerts, pins and trends. */
+  figureMaps: readonly Figure[];
 }
 
-/** Declares a report table, keeping its operation names. */
-export function report<const Name extends string>(table: Report<Name>): Report<Name> {
+/** Declares a report, keeping its key, its operation names and its figure maps. */
+export function report<
+  const Name extends string,
+  const Key extends string,
+  const Figure extends FieldOf<FigureMap> = never,
+>(table: Report<Name, Key, Figure>): Report<Name, Key, Figure> {
   return table;
 }

@@ -1,4 +1,7 @@
-/** The OutBound report (index 2): its fields with their first values, and its operations. */
+/**
+ * The OutBound report: its fields with their first values, its operations, when each is
+ * fetched, and what its screen shows.
+ */
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import {
@@ -59,8 +62,46 @@ declare module './state' {
 }
 
 export const OUT_BOUND = report({
+  key: 'outBound',
   type: 'outbound',
   campaign: 'outBoundSelectedCampaign',
+  campaignList: 'getOutBoundCamp',
+  state: outBoundState,
+  figureMaps: ['outBoundCallStatus'],
+  tick: [
+    'getOutBoundDialInfo',
+    'getOutBoundLead',
+    'getOutBoundCallDispo',
+    'getOutBoundConnectivityStatus',
+    'getOutBoundScreenDataProvider',
+    'getAgentTableOutBound',
+    'getOutBoundScreenCallStatusProvider',
+    'outBoundGraphProvider',
+    'getOutBndTopCallsAgents',
+    'getOutboundTopPauseAgents',
+  ],
+  onShow: [
+    'getOutBoundScreenDataProvider',
+    'getOutBoundLead',
+    'getOutBoundDialInfo',
+    'getOutBoundCamp',
+    'getAgentTableOutBound',
+    'getOutBoundCallDispo',
+    'getOutBoundConnectivityStatus',
+    'getOutBoundScreenCallStatusProvider',
+    'outBoundGraphProvider',
+    'getOutBndTopCallsAgents',
+    'getOutboundTopPauseAgents',
+  ],
+  sections: [
+    'getOutBoundScreenDataProvider',
+    'getOutBoundScreenCallStatusProvider',
+    'outBoundGraphProvider',
+    'getOutBoundCallDispo',
+    'getAgentTableOutBound',
+    'getOutBndTopCallsAgents',
+    'getOutboundTopPauseAgents',
+  ],
   operations: {
     getOutBoundDialInfo: {
       endpoint: 'getInfoOutBound',

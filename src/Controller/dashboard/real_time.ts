@@ -1,4 +1,7 @@
-/** The Real Time report (index 0): its fields with their first values, and its operations. */
+/**
+ * The Real Time report: its fields with their first values, its operations, when each is
+ * fetched, and what its screen shows.
+ */
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import { NO_FIGURES, type FigureMap } from '../../Repository/figure_map';
 import { agentTable, campaigns, map, noticedChart, type ChartData } from './answer_rules';
@@ -43,8 +46,34 @@ declare module './state' {
 }
 
 export const REAL_TIME = report({
+  key: 'realTime',
   type: 'realtime',
   campaign: 'selectedCampaign',
+  campaignList: 'getCampaignList',
+  state: realTimeState,
+  figureMaps: ['callDetails', 'agentDetails'],
+  tick: [
+    'getCallDetails',
+    'getAgentdetails',
+    'getRealTimeScreenDataProvider',
+    'getAgentTableRealTime',
+    'getAgentStusGraphProvider',
+  ],
+  onShow: [
+    'getRealTimeScreenDataProvider',
+    'getAgentTableRealTime',
+    'getCampaignList',
+    'getCallDetails',
+    'getAgentdetails',
+    'getAgentStusGraphProvider',
+  ],
+  sections: [
+    'getRealTimeScreenDataProvider',
+    'getCallDetails',
+    'getAgentStusGraphProvider',
+    'getAgentdetails',
+    'getAgentTableRealTime',
+  ],
   operations: {
     getCallDetails: {
       endpoint: 'callDetails',

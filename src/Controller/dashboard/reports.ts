@@ -1,30 +1,25 @@
-/** The four reports' operation tables together, and how their rows become controller operations. */
-import { AGENT_PERFORMANCE } from './agent_performance';
-import { IN_BOUND } from './in_bound';
+/** How the reports' operation rows become controller operations. */
 import type { Operation, Report } from './operation';
-import { OUT_BOUND } from './out_bound';
-import { REAL_TIME } from './real_time';
+import { REPORT_KEYS, entryOf, type OperationName, type ReportKey } from './registry';
 import type { ReportSender } from './send';
 import type { LoadingFlag } from './state';
 
-/** In report index order. */
-export const REPORTS = [REAL_TIME, IN_BOUND, OUT_BOUND, AGENT_PERFORMANCE] as const;
-
-type NamesOf<R> = R extends Report<infer Name> ? Name : never;
-
-/** The name of a data operation, as the controller carries it. */
-export type OperationName = NamesOf<(typeof REPORTS)[number]>;
+export type { OperationName } from './registry';
 
 /** The data operations: each posts its request and returns at once. */
 export type Operations = Record<OperationName, () => void>;
 
 /** Where a named operation's row stands, and the report it belongs to. */
-export const OPERATIONS = new Map<OperationName, { report: Report; operation: Operation }>(
-  REPORTS.flatMap((report) =>
-    Object.entries<Operation>(report.operations).map(
+export const OPERATIONS = new Map<
+  OperationName,
+  { report: Report<string, ReportKey>; operation: Operation }
+>(
+  REPORT_KEYS.flatMap((key) => {
+    const report = entryOf(key);
+    return Object.entries<Operation>(report.operations).map(
       ([name, operation]) => [name as OperationName, { report, operation }] as const,
-    ),
-  ),
+    );
+  }),
 );
 
 /** The loading flag of a named operation. */

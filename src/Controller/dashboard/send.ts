@@ -17,6 +17,7 @@ import type { CampaignWrite, FigureChanges } from './figure_changes';
 import { STALE_REASONS, type FreshnessWatch, type SectionOutcome } from './freshness';
 import type { ReportNotices } from './notices';
 import type { Answer, Operation, Report, Writer } from './operation';
+import type { ReportKey } from './registry';
 import { sameValue } from './same_value';
 import type { DashBoardState, Field } from './state';
 
@@ -34,13 +35,13 @@ type Ending =
 /** One request's writes, held until its batch is applied, with the report and campaign asked for. */
 interface Settled {
   readonly writes: readonly Write[];
-  readonly report: number;
+  readonly report: ReportKey;
   readonly campaign: string;
 }
 
 /** A field written by an applied answer: the report and campaign its request asked for. */
 export interface AppliedWrite {
-  readonly report: number;
+  readonly report: ReportKey;
   readonly campaign: string;
   readonly field: Field;
   readonly value: unknown;
@@ -59,19 +60,13 @@ export interface SenderHost {
   readonly notices: ReportNotices;
 }
 
-/** The index of a report, for its freshness. */
-export type ReportIndex = (report: Report) => number;
-
 export class ReportSender {
   readonly renewal = new TokenRenewal();
   private readonly batcher = new Batcher<Settled>((entries) => this.apply(entries));
   /** The batch the requests being sent join; none: each request is a batch of its own. */
   private current: Batch<Settled> | undefined = undefined;
 
-  constructor(
-    private readonly host: SenderHost,
-    private readonly indexOf: ReportIndex,
-  ) {}
+  constructor(private readonly host: SenderHost) {}
 
   /**
    * Runs `send` (which sends requests) as one batch: with `holds`, the answers of its requests are
@@ -107,7 +102,7 @@ export class ReportSender {
    * Posts the operation's request and returns at once; its answer (or no answer) is read by the
    * operation's rule when it arrives. Nothing escapes: a rule that throws stops where it stands.
    */
-  send(report: Report, operation: Operation, name: string): void {
+  send(report: Report<string, ReportKey>, operation: Operation, name: string): void {
     if (!this.host.canSend()) return;
     const body: RequestBody = {
       type: operation.type ?? report.type,
@@ -161,7 +156,7 @@ export class ReportSender {
    * unsuccessful answer that empties a map, say, so the card shows the server's current word).
    */
   private settle(
-    report: Report,
+    report: Report<string, ReportKey>,
     operation: Operation,
     name: string,
     ending: Ending,
@@ -181,7 +176,6 @@ export class ReportSender {
         }
       },
     };
-    const index = this.indexOf(report);
     let outcome: SectionOutcome = { usable: false, reason: reasonOf(ending) };
     try {
       if (ending.kind === 'answered') {
@@ -211,7 +205,7 @@ export class ReportSender {
     } finally {
       if (outcome.usable) this.host.notices.recovered(name);
       this.host.freshness.settled(name, outcome, !!operation.feedsLiveList);
-      done({ writes, report: index, campaign });
+      done({ writes, report: report.key, campaign });
     }
   }
 

@@ -7,7 +7,7 @@ import type { NetworkKind } from '../../platform/connectivity';
 
 /** The fields that belong to no single report. */
 export interface SharedState {
-  /** 0 Real Time, 1 InBound, 2 OutBound, 3 (or anything else) Agent Performance. */
+  /** The bottom bar's item on screen: a place in the reports' order (`REPORT_KEYS`). */
   screenIndex: number;
   connectionStatus: NetworkKind;
   /** Bumped by `notifyViews`; the offline view reads it so that "Try again" redraws. */

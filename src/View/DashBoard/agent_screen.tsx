@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import type { DashBoardController } from '../../Controller/DashBoardController';
+import type { DashBoardController, ReportKey } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
 import { useFontScale } from '../../platform/font_scale';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
@@ -71,8 +71,8 @@ const listPages = (c: DashBoardController): readonly TopAgentPage[] => [
   },
 ];
 
-/** The report's index, for its freshness. */
-const REPORT_INDEX = 3;
+/** The report, for its freshness. */
+const REPORT: ReportKey = 'agent';
 
 /** Each of a row's three cells takes this share of the screen width. */
 const CELL_SHARE = 0.3;
@@ -102,7 +102,7 @@ const Body = observer(function Body({
   onTab,
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
-  const pullToRefresh = useHandRefresh(REPORT_INDEX);
+  const pullToRefresh = useHandRefresh(REPORT);
   if (c.agentAgentStatusLoading) {
     return (
       <View style={styles.screen}>
@@ -110,10 +110,10 @@ const Body = observer(function Body({
       </View>
     );
   }
-  const freshness = c.freshness.reports[REPORT_INDEX];
+  const freshness = c.freshness.reports[REPORT];
   return (
     <View style={styles.screen}>
-      <ReportNotices controller={c} report={REPORT_INDEX} />
+      <ReportNotices controller={c} report={REPORT} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -122,7 +122,7 @@ const Body = observer(function Body({
       >
         <UpdatedAt freshness={freshness} style={styles.updated} />
         <SectionBoundary name="Pinned figures" watch={() => [c.pins.pins]}>
-          <PinnedStrip controller={c} report={3} />
+          <PinnedStrip controller={c} report={REPORT} />
         </SectionBoundary>
         {/* On a wide window the tiles and the chart stand beside the lists, which fill the height. */}
         <ReportColumns>

@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
-import type { DashBoardController } from '../../Controller/DashBoardController';
+import type { DashBoardController, ReportKey } from '../../Controller/DashBoardController';
 import { byStatusOrder } from '../../Controller/dashboard/live_list';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { isOnline } from '../../platform/connectivity';
@@ -47,7 +47,7 @@ import { SectionBoundary } from './sections/section_boundary';
 const REFRESH_DELAY_MS = 100;
 
 /** The list's rows are the Real Time report's: its refresh is the list's. */
-const REAL_TIME = 0;
+const REAL_TIME: ReportKey = 'realTime';
 
 type Props = { controller: DashBoardController };
 

@@ -10,15 +10,17 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DashBoardController } from '../../Controller/DashBoardController';
-import { agentPerformanceState } from '../../Controller/dashboard/agent_performance';
-import { inBoundState } from '../../Controller/dashboard/in_bound';
-import { outBoundState } from '../../Controller/dashboard/out_bound';
-import { realTimeState } from '../../Controller/dashboard/real_time';
+import {
+  DashBoardController,
+  REPORT_KEYS,
+  reportAt,
+  reportFieldsOf,
+  screenIndexOf,
+  type ReportKey,
+} from '../../Controller/DashBoardController';
 import { beginSession, sessionRevision, subscribeSessions } from '../../Controller/session';
 import { registerDialog } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
@@ -31,55 +33,44 @@ import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
 import { InBoundScreen } from './in_bound_screen';
 import { OutBoundScreen } from './out_bound_screen';
 import { RealTimeScreen } from './real_time_screen';
+import { REPORT_LOOKS } from './report_looks';
 import { DashBoardContext } from './sections/report_frame';
 import { SectionBoundary } from './sections/section_boundary';
 
-/** The four reports, in the order of `screenIndex`. */
-export const REPORT_VIEWS = [RealTimeScreen, InBoundScreen, OutBoundScreen, AgentScreen] as const;
+/** Each report's screen. */
+const SCREENS: Readonly<Record<ReportKey, React.ComponentType>> = {
+  realTime: RealTimeScreen,
+  inBound: InBoundScreen,
+  outBound: OutBoundScreen,
+  agent: AgentScreen,
+};
 
-/** The fields each report is drawn from, in the order of `screenIndex`. */
-const REPORT_FIELDS = [realTimeState, inBoundState, outBoundState, agentPerformanceState].map(
-  (fields) => Object.keys(fields()) as (keyof DashBoardController)[],
-);
+/** The report screens, in the order of `screenIndex`. */
+export const REPORT_VIEWS = REPORT_KEYS.map((key) => SCREENS[key]);
+
+/** The fields each report is drawn from. */
+const REPORT_FIELDS = Object.fromEntries(
+  REPORT_KEYS.map((key) => [key, reportFieldsOf(key) as (keyof DashBoardController)[]]),
+) as Record<ReportKey, (keyof DashBoardController)[]>;
 
 /** Reads every field the report of `index` is drawn from (a report shown again follows them). */
 function reportFields(controller: DashBoardController, index: number): unknown[] {
-  const names = REPORT_FIELDS[index] ?? REPORT_FIELDS[3];
+  const names = REPORT_FIELDS[reportAt(index)];
   return [controller.connectionStatus, ...names.map((name) => controller[name])];
 }
 
-/** The app bar's title for a report index (shown in capitals); any other index reads as Real Time. */
+/** The app bar's title for a screen index (shown in capitals). */
 export function reportTitle(index: number): string {
-  switch (index) {
-    case 1:
-      return 'InBound DashBoard';
-    case 2:
-      return 'OutBound DashBoard';
-    case 3:
-      return 'Agent Performance';
-    default:
-      return 'Realtime Report';
-  }
+  return REPORT_LOOKS[reportAt(index)].title;
 }
 
-type Icon =
-  | { kind: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }
-  | { kind: 'image'; source: ImageSourcePropType };
-
-const ITEMS: { key: string; title: string; icon: Icon }[] = [
-  { key: 'realtime', title: 'Real Time', icon: { kind: 'material', name: 'real-estate-agent' } },
-  {
-    key: 'inbound',
-    title: 'InBound',
-    icon: { kind: 'image', source: require('../../../assets/inside.png') },
-  },
-  {
-    key: 'outbound',
-    title: 'OutBound',
-    icon: { kind: 'image', source: require('../../../assets/outside.png') },
-  },
-  { key: 'agent', title: 'Agent', icon: { kind: 'material', name: 'support-agent' } },
-];
+/** The bottom bar's items, in the order of `screenIndex`. */
+const ITEMS = REPORT_KEYS.map((key) => ({
+  key,
+  testID: `tab-${key.toLowerCase()}`,
+  title: REPORT_LOOKS[key].item,
+  icon: REPORT_LOOKS[key].icon,
+}));
 
 /**
  * The signed-in home: the report title and menu, the report on screen and the bottom bar, drawn
@@ -123,7 +114,7 @@ const Home = observer(function Home({
   const theme = useAppTheme();
   const styles = stylesOf(theme);
   const index = controller.screenIndex;
-  const Report = controller.screens[index] ?? controller.screens[0];
+  const Report = controller.screens[screenIndexOf(reportAt(index))];
   return (
     <AlertViewsHost controller={controller}>
       <View style={styles.screen}>
@@ -199,7 +190,7 @@ const ReportBar = observer(function ReportBar({
 }): React.JSX.Element {
   const counts = useMemo(
     () =>
-      computed(() => ITEMS.map((_, report) => controller.alerts.countElsewhere(report)), {
+      computed(() => ITEMS.map((item) => controller.alerts.countElsewhere(item.key)), {
         equals: (a, b) => a.length === b.length && a.every((n, i) => n === b[i]),
       }),
     [controller],
@@ -268,7 +259,7 @@ function NavigationBar({
             accessibilityLabel={
               count > 0 ? `${item.title}, ${count} ${count === 1 ? 'alert' : 'alerts'}` : item.title
             }
-            testID={`tab-${item.key}`}
+            testID={item.testID}
             onPress={() => onPick(i)}
             android_ripple={{ color: theme.colors.accentRipple, borderless: true }}
             style={({ pressed }) => [

@@ -214,7 +214,7 @@ describe('the warning over old figures', () => {
       await advance(0);
       await advance(STALE_AFTER_MS + 1);
       expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(registry.get(DashBoardController).freshness.reports[0].stale).toBeDefined();
+      expect(registry.get(DashBoardController).freshness.reports.realTime.stale).toBeDefined();
       expect(warning()).toBeNull();
 
       holding.release();

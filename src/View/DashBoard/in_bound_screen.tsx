@@ -29,7 +29,7 @@ import {
 type Props = { controller: DashBoardController };
 
 const REPORT: CampaignReportSpec = {
-  report: 1,
+  report: 'inBound',
   summary: {
     placeholderLead: 'Total Active Agents In Inbound : ',
     lead: 'Total Active Agents In Inbound: ',

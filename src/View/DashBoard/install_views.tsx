@@ -9,7 +9,7 @@ import { RingChart } from './sections/ring_chart';
 /**
  * Hands the controller the two views its screens ask it for: the not-found line of an empty
  * section and the ring chart of the dispositions, and hands the session how its dashboard
- * controller is made: a new one, with the four report views, registered (and so started) as a
+ * controller is made: a new one, with the report views, registered (and so started) as a
  * session begins, removed (and so closed) as it ends. Called once as the dashboard's module
  * arrives (and by the tests' set-up), so that nothing below the views imports a view.
  */

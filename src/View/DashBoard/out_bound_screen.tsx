@@ -19,7 +19,7 @@ import {
 type Props = { controller: DashBoardController };
 
 const REPORT: CampaignReportSpec = {
-  report: 2,
+  report: 'outBound',
   summary: {
     placeholderLead: 'Active agents in Outbound : ',
     lead: 'Active agents in Outbound : ',

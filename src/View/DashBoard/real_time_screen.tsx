@@ -23,7 +23,7 @@ import { SectionBoundary } from './sections/section_boundary';
 type Props = { controller: DashBoardController };
 
 const REPORT: CampaignReportSpec = {
-  report: 0,
+  report: 'realTime',
   summary: {
     placeholderLead: 'Total Active Agents : ',
     lead: 'Total Active Agents : ',

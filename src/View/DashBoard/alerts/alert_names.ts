@@ -3,8 +3,7 @@ import type { AlertField, AlertRule } from '../../../Controller/alerts/alert_rul
 import { captionOf, clipText, figureText } from '../sections/figures';
 import { AGENT_STATUS_CAPTIONS, SERVICE_CAPTIONS } from '../sections/fixed_captions';
 
-/** The reports by index, named as their bottom-bar items. */
-export const REPORT_NAMES = ['Real Time', 'InBound', 'OutBound', 'Agent'] as const;
+export { reportName } from '../report_looks';
 
 /** Each figure map: the heading of its section, and the name of one of its figures. */
 const SECTIONS: Record<AlertField, { heading: string; name: (label: string) => string }> = {

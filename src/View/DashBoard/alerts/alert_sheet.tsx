@@ -11,14 +11,11 @@ import {
   type AlertRule,
 } from '../../../Controller/alerts/alert_rules';
 import { MAX_PINS } from '../../../Controller/alerts/pins';
-import { reportOf, type DashBoardController } from '../../../Controller/DashBoardController';
+import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import { FieldError } from '../../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { figureText } from '../sections/figures';
-import { figureName, lineText, REPORT_NAMES, scopeText, sectionHeading } from './alert_names';
-
-/** Agent Performance shows every campaign together: its alerts have no campaign to choose. */
-const ONE_CAMPAIGN_REPORT = 3;
+import { figureName, lineText, reportName, scopeText, sectionHeading } from './alert_names';
 
 /** What the alert sheet is opened on: a figure, and the alert to change when there is one. */
 export interface SheetTarget {
@@ -64,16 +61,14 @@ export function AlertSheet({
       campaign: existing?.campaign ?? c.alerts.campaignShown(report),
       // The figure as it stands, when its report is the one on screen.
       now:
-        reportOf(c.screenIndex) === report
-          ? c.alerts.figureOnScreen(target.field, target.label)
-          : undefined,
+        c.reportShown === report ? c.alerts.figureOnScreen(target.field, target.label) : undefined,
     };
   });
   const { existing } = opened;
   const [direction, setDirection] = useState<AlertDirection>(existing?.direction ?? 'above');
   const [text, setText] = useState(existing ? lineText(existing.threshold) : '');
   const [everyCampaign, setEveryCampaign] = useState(
-    report === ONE_CAMPAIGN_REPORT || existing?.campaign === null,
+    !picksCampaign(report) || existing?.campaign === null,
   );
   const [tried, setTried] = useState(false);
   const [full, setFull] = useState(false);
@@ -110,7 +105,7 @@ export function AlertSheet({
           {name}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
-          {REPORT_NAMES[report]} · {sectionHeading(target.field)}
+          {reportName(report)} · {sectionHeading(target.field)}
           {now !== '' ? ` · now ${now}` : ''}
         </Text>
 
@@ -153,7 +148,7 @@ export function AlertSheet({
             : `Fires when ${name} is ${direction === 'above' ? 'greater' : 'less'} than ${lineText(line)}, not at ${lineText(line)}.`}
         </Text>
 
-        {report !== ONE_CAMPAIGN_REPORT ? (
+        {picksCampaign(report) ? (
           <View accessibilityRole="radiogroup" style={styles.group}>
             <Choice
               label={

@@ -5,11 +5,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { alertId, reportOfAlert, type AlertRule } from '../../../Controller/alerts/alert_rules';
 import type { FigureState } from '../../../Controller/alerts/alert_watch';
-import { reportOf, type DashBoardController } from '../../../Controller/DashBoardController';
+import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { figureText } from '../sections/figures';
 import { clockTime } from '../sections/freshness';
-import { figureName, REPORT_NAMES, ruleText, scopeText } from './alert_names';
+import { figureName, reportName, ruleText, scopeText } from './alert_names';
 
 /** Rows drawn when the list opens: more than its box shows on any phone. */
 export const ROWS_FIRST_DRAWN = 12;
@@ -21,7 +21,7 @@ export function stateText(
   state: FigureState | undefined,
 ): { text: string; active: boolean } {
   const report = reportOfAlert(rule);
-  const onScreen = reportOf(c.screenIndex) === report;
+  const onScreen = c.reportShown === report;
   if (!state) return { text: 'Waiting for its figures', active: false };
   // Not on screen: what its report's last answers on screen said, and when.
   let lead = 'Now';
@@ -125,8 +125,9 @@ const AlertRow = observer(function AlertRow({
   const name = figureName(rule.field, rule.label);
   const report = reportOfAlert(rule);
   const state = stateText(c, rule, c.alerts.stateOfAlert(id));
-  const watched =
-    report === 3 ? REPORT_NAMES[report] : `${REPORT_NAMES[report]} · ${scopeText(rule)}`;
+  const watched = picksCampaign(report)
+    ? `${reportName(report)} · ${scopeText(rule)}`
+    : reportName(report);
   return (
     <View style={styles.row} testID="alert-row">
       <Pressable

@@ -3,9 +3,9 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { reportOfPin, type PinRule } from '../../../Controller/alerts/pins';
-import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
-import { figureName, REPORT_NAMES, scopeText } from '../alerts/alert_names';
+import { figureName, reportName, scopeText } from '../alerts/alert_names';
 import { SheetButton } from '../alerts/alert_sheet';
 
 /** The sheet of a pinned figure (a long press on the strip): move it, unpin it, see its trend. */
@@ -22,7 +22,7 @@ export const PinSheet = observer(function PinSheet({
 }): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
   const report = reportOfPin(pin);
-  const scope = report === 3 ? '' : ` · pinned for ${scopeText(pin)}`;
+  const scope = picksCampaign(report) ? ` · pinned for ${scopeText(pin)}` : '';
   return (
     <Portal>
       <Modal
@@ -37,7 +37,7 @@ export const PinSheet = observer(function PinSheet({
           {figureName(pin.field, pin.label)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
-          {`${REPORT_NAMES[report]}${scope}`}
+          {`${reportName(report)}${scope}`}
         </Text>
         <View style={styles.buttons}>
           {c.pins.canMove(pin, -1) ? (

@@ -15,8 +15,11 @@ import {
   type LineState,
   type PinRule,
 } from '../../../Controller/alerts/pins';
-import type { DashBoardController } from '../../../Controller/DashBoardController';
-import type { OperationName } from '../../../Controller/dashboard/reports';
+import type {
+  DashBoardController,
+  OperationName,
+  ReportKey,
+} from '../../../Controller/DashBoardController';
 import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
 import { FittedText } from '../../Constants/fitted_text';
 import { emWidth } from '../../Constants/text_fit';
@@ -76,7 +79,7 @@ export const PinnedStrip = observer(function PinnedStrip({
   report,
 }: {
   controller: DashBoardController;
-  report: number;
+  report: ReportKey;
 }): React.JSX.Element | null {
   const { width: windowWidth } = useWindowDimensions();
   const [laidOut, setLaidOut] = useState<number | undefined>(undefined);

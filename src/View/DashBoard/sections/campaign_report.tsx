@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
-import type { DashBoardController, OperationName } from '../../../Controller/DashBoardController';
+import type {
+  DashBoardController,
+  OperationName,
+  ReportKey,
+} from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { useWindowShape } from '../../Constants/window_shape';
@@ -18,8 +22,8 @@ import { PinnedStrip } from '../pins/pinned_strip';
 
 /** What a report narrowed to one campaign reads from the controller, and how it is started. */
 export interface CampaignReportSpec {
-  /** The report's index: 0 Real Time, 1 InBound, 2 OutBound. */
-  report: 0 | 1 | 2;
+  /** The report, one whose campaign the supervisor picks. */
+  report: ReportKey;
   summary: SummaryTexts;
   /** The summary card shows its placeholder while this holds. */
   summaryLoading: (c: DashBoardController) => boolean;

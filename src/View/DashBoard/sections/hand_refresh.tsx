@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefreshControlProps } from 'react-native';
+import type { ReportKey } from '../../../Controller/DashBoardController';
 import { PullRefreshControl } from '../../../platform/pull_refresh';
 import { Constants } from '../../Constants/constants';
 import { useAppTheme } from '../../Constants/theme';
@@ -10,10 +11,10 @@ export const OFFLINE_REFRESH_TEXT = 'Offline: figures refresh when the connectio
 
 /**
  * The pull-to-refresh control of a report's scroll view: a pull sends at once what the refresh
- * tick of `screenIndex` sends, and the indicator shows until every answer (or failure) of it is
+ * tick of `report` sends, and the indicator shows until every answer (or failure) of it is
  * in. The timer keeps its own cadence. Offline a pull sends nothing and says so.
  */
-export function useHandRefresh(screenIndex: number): React.ReactElement<RefreshControlProps> {
+export function useHandRefresh(report: ReportKey): React.ReactElement<RefreshControlProps> {
   const controller = useDashBoard();
   const { colors } = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
@@ -33,11 +34,11 @@ export function useHandRefresh(screenIndex: number): React.ReactElement<RefreshC
     }
     running.current = true;
     setRefreshing(true);
-    void controller.refreshByHand(screenIndex).then(() => {
+    void controller.refreshByHand(report).then(() => {
       running.current = false;
       if (shown.current) setRefreshing(false);
     });
-  }, [controller, screenIndex]);
+  }, [controller, report]);
   return (
     <PullRefreshControl
       refreshing={refreshing}

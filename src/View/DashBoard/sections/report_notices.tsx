@@ -11,7 +11,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View } from 'react-native';
-import type { DashBoardController, ErrorNotice } from '../../../Controller/DashBoardController';
+import type {
+  DashBoardController,
+  ErrorNotice,
+  ReportKey,
+} from '../../../Controller/DashBoardController';
 import { MaterialIcons } from '../../Constants/icons';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { AlertBanner } from '../alerts/alert_banner';
@@ -23,7 +27,7 @@ export const ReportNotices = observer(function ReportNotices({
 }: {
   controller: DashBoardController;
   /** The report whose figures' warning applies (the live list shows the Real Time one's). */
-  report: number;
+  report: ReportKey;
 }): React.JSX.Element | null {
   const freshness = c.freshness.reports[report];
   if (freshness.stale) return <StaleWarning freshness={freshness} />;

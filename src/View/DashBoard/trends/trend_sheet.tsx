@@ -3,11 +3,11 @@ import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { reportOfAlert } from '../../../Controller/alerts/alert_rules';
-import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
 import type { FigureTarget } from '../alerts/alert_context';
-import { figureCaption, figureName, REPORT_NAMES, scopeText } from '../alerts/alert_names';
+import { figureCaption, figureName, reportName, scopeText } from '../alerts/alert_names';
 import { SheetButton } from '../alerts/alert_sheet';
 import { TrendChart, type TrendPalette } from '../charts/trend_chart';
 import { valueText } from '../charts/line_geometry';
@@ -60,7 +60,7 @@ export const TrendSheet = observer(function TrendSheet({
   const chartWidth = Math.min(width, SHEET_MAX) - 2 * SHEET_PADDING;
   const first = summary.points[0];
   const last = summary.points.at(-1);
-  const scope = report === 3 ? '' : ` · ${scopeText({ campaign })}`;
+  const scope = picksCampaign(report) ? ` · ${scopeText({ campaign })}` : '';
   return (
     <Portal>
       <Modal
@@ -75,7 +75,7 @@ export const TrendSheet = observer(function TrendSheet({
           {figureName(target.field, target.label)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
-          {REPORT_NAMES[report]}
+          {reportName(report)}
           {scope}
           {now !== undefined ? ` · now ${shownValue(caption, now)}` : ''}
         </Text>
