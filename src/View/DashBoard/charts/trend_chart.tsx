@@ -28,6 +28,7 @@ export const TrendChart = memo(function TrendChart({
   height,
   palette,
   axes = true,
+  yText,
   revision,
 }: {
   points: readonly TrendPoint[];
@@ -37,14 +38,16 @@ export const TrendChart = memo(function TrendChart({
   height: number;
   palette: TrendPalette;
   axes?: boolean;
+  /** How a y label is written (m:ss for a time); else as the line charts write theirs. */
+  yText?: (value: number) => string | undefined;
   /** Changes when the points do (they are read afresh each time). */
   revision: number;
 }): React.JSX.Element {
   const layout = useMemo(
-    () => layoutTrend(points, { width, height, fontSize: LABEL_SIZE, from, to, axes }),
+    () => layoutTrend(points, { width, height, fontSize: LABEL_SIZE, from, to, axes, yText }),
     // The points are a new list on every read: the revision says when they changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revision, width, height, from, to, axes],
+    [revision, width, height, from, to, axes, yText],
   );
   const { plot } = layout;
   return (

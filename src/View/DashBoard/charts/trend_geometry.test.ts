@@ -45,6 +45,17 @@ describe('the trend line', () => {
     for (let i = 1; i < xs.length; i += 1) expect(xs[i] - xs[i - 1]).toBeGreaterThanOrEqual(30);
   });
 
+  it('writes the y labels as told (a time as m:ss), else as the line charts do', () => {
+    const points = [at(0, 40), at(10, 130)];
+    expect(layoutTrend(points, options).yLabels.map((l) => l.text)).toEqual(['0', '100', '200']);
+    const asClock = (v: number) => `${Math.floor(v / 60)}:${String(v % 60).padStart(2, '0')}`;
+    expect(layoutTrend(points, { ...options, yText: asClock }).yLabels.map((l) => l.text)).toEqual([
+      '0:00',
+      '1:40',
+      '3:20',
+    ]);
+  });
+
   it('keeps a long run to its pixels', () => {
     const points = Array.from({ length: 720 }, (_, i) => at(i * 10, i % 7));
     const layout = layoutTrend(points, { ...options, to: START + 7_200_000 });

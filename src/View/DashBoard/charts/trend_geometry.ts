@@ -32,6 +32,8 @@ export interface TrendOptions {
   to: number;
   /** Axes and labels (false: a sparkline, the line alone). */
   axes: boolean;
+  /** How a y label is written, when not as the line charts write theirs (m:ss for a time). */
+  yText?: (value: number) => string | undefined;
 }
 
 const round = (v: number) => Math.round(v * 10) / 10;
@@ -52,7 +54,9 @@ export function layoutTrend(points: readonly TrendPoint[], options: TrendOptions
   const runs = runsOf(points.filter((p) => p.at >= from && p.at <= to));
   const series = runs.map((run) => run.map((p) => ({ x: p.at, y: p.value })));
   const scale = yAxisScale(series);
-  const yTexts = withAxes ? yAxisLabels(scale) : [];
+  const yTexts = withAxes
+    ? yAxisLabels(scale).map((text, i) => options.yText?.((i - scale.below) * scale.step) ?? text)
+    : [];
   const left = withAxes ? Math.ceil(Math.max(...yTexts.map((t) => textWidth(t, fontSize))) + 6) : 1;
   const right = Math.max(left + 1, width - (withAxes ? 12 : 1));
   const top = withAxes ? fontSize : 1;

@@ -13,7 +13,7 @@ import { TrendChart, type TrendPalette } from '../charts/trend_chart';
 import { valueText } from '../charts/line_geometry';
 import { figureText } from '../sections/figures';
 import { clockTime } from '../sections/freshness';
-import { readableTime } from '../sections/readable_time';
+import { namesTime, readableTime } from '../sections/readable_time';
 
 const SHEET_MAX = 560;
 const SHEET_PADDING = 20;
@@ -89,6 +89,7 @@ export const TrendSheet = observer(function TrendSheet({
               width={chartWidth}
               height={CHART_HEIGHT}
               palette={trendPalette(theme.colors)}
+              yText={namesTime(caption) ? (v) => readableTime(caption, v) : undefined}
               revision={c.trends.revision}
             />
             <View style={styles.facts}>
