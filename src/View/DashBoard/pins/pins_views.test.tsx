@@ -12,6 +12,8 @@ import { DataManager } from '../../../Model/data_manager';
 import * as api from '../../../Repository/api';
 import { registry } from '../../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../../test/demo_server';
+import { fakeConnectivity } from '../../../test/fakes/connectivity';
+import { fakeLifecycle } from '../../../test/fakes/lifecycle';
 import { advance, answered, renderDashboard } from '../dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
@@ -260,5 +262,22 @@ describe('a figure’s trend', () => {
     expect(within(trend).getAllByTestId('trend-gap')).toHaveLength(1);
     await fireEvent.press(within(trend).getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('trend-sheet')).toBeNull();
+  });
+
+  it.each<[string, () => void, () => void]>([
+    ['in the background', () => fakeLifecycle.emit('paused'), () => fakeLifecycle.emit('resumed')],
+    ['offline', () => fakeConnectivity.set('none'), () => fakeConnectivity.set('wifi')],
+  ])('has a gap, not zeros, for the time %s', async (_, leave, comeBack) => {
+    const c = await onInBound(3);
+    await refresh();
+    await act(async () => leave());
+    for (let i = 0; i < 6; i += 1) await refresh();
+    await act(async () => comeBack());
+    await answered(demo.requests);
+    await refresh();
+    const points = c.trends.pointsOf('inBoundQueue', 'calls_in_queue', 'ALL');
+    expect(points.map((p) => p.value)).not.toContain(0);
+    await fireEvent.press(tile('Calls in queue'));
+    expect(within(screen.getByTestId('trend-sheet')).getAllByTestId('trend-gap')).toHaveLength(1);
   });
 });
