@@ -10,6 +10,7 @@ import type { ControlRule } from '../../simulator/src/control-client';
 import { DataManager } from '../Model/data_manager';
 import { navigationRef, registerDialog, type RootStackParamList } from '../platform/navigation';
 import { registry } from '../platform/registry';
+import * as toast from '../platform/toast';
 import { ToastHost } from '../platform/toast';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../test/demo_server';
 import { fakeLifecycle } from '../test/fakes/lifecycle';
@@ -243,6 +244,22 @@ describe('a sign-out the server does not confirm', () => {
       await demo.requests.settle();
     },
   );
+
+  it('a dropped connection also says why, in the words of the network failure', async () => {
+    await storeSignedIn();
+    await renderSignedIn();
+    await demo.server.control.addRule({ script: 'qormonlogout.php', times: 1, reset: true });
+    const controller = startController();
+    const shown = jest.spyOn(toast, 'showToast');
+
+    await act(() => controller.logout());
+
+    expect(shown.mock.calls.map(([text]) => text)).toEqual([
+      expect.stringMatching(/socket hang up|ECONNRESET/),
+      'Logout Unsuccessfully',
+    ]);
+    shown.mockRestore();
+  });
 
   it('a store that cannot be read shows its error and sends nothing', async () => {
     await storeSignedIn();

@@ -1,5 +1,6 @@
 import { DataManager } from '../Model/data_manager';
 import { accessTokenOf, API, getToken, type JsonObject } from '../Repository/api';
+import { showToast } from '../platform/toast';
 import { SharPreferences } from './shared_preferenced';
 
 /**
@@ -58,7 +59,7 @@ export class TokenRenewal {
     };
     let answer: Promise<JsonObject | null>;
     try {
-      answer = getToken({}, API.getToken);
+      answer = getToken({}, API.getToken, showToast);
     } catch (error) {
       // No server address: nothing to ask.
       console.log('Could not renew the access token', String(error));

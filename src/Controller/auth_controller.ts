@@ -127,13 +127,15 @@ export class AuthController {
       console.log(baseUrl());
 
       const tokenAnswer = await refusedWithStatus(
-        postToken({ type: 'INgselect', user: userName, password }, tokenUrl),
+        postToken({ type: 'INgselect', user: userName, password }, tokenUrl, showToast),
       );
       if (tokenAnswer === null) return;
       applyTokenAnswer(tokenAnswer);
 
       await nextTurn();
-      const answer = await refusedWithStatus(postData({ user: userName, password }, API.logIn));
+      const answer = await refusedWithStatus(
+        postData({ user: userName, password }, API.logIn, showToast),
+      );
       this.setLoginInProgress(false);
       console.log(`Login answer: ${describeLoginAnswer(answer)}`);
       if (answer === null) return;
@@ -214,7 +216,7 @@ function describeLoginAnswer(answer: JsonObject | null): string {
 /** The follow-up token refresh after a new address: a request failure is shown to the user. */
 function refreshToken(): void {
   Promise.resolve()
-    .then(() => getToken({}, API.getToken))
+    .then(() => getToken({}, API.getToken, showToast))
     .then(applyTokenAnswer, (error: unknown) =>
       showToast(error instanceof Error ? error.message : String(error)),
     );

@@ -99,24 +99,29 @@ describe('answers and their outcomes', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  // The transport shows nothing: it hands a network failure's message to whoever sent the
+  // request, and the callers that tell the user pass the toast.
   it('a refused connection is no answer, with one toast holding the failure message', async () => {
     DataManager.ourInstance.baseAddress = `http://127.0.0.1:${await closedPort()}`;
-    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
-    expect(await outcomeOf(getToken({}, API.getToken))).toBe('no answer');
+    expect(await outcomeOf(dataPostApi({}, API.agentTable, toast.showToast))).toBe('no answer');
+    expect(await outcomeOf(getToken({}, API.getToken, toast.showToast))).toBe('no answer');
     expect(showToast).toHaveBeenCalledTimes(2);
     expect(showToast.mock.calls[0][0]).toMatch(/ECONNREFUSED|refused|fetch failed/i);
+    // Asked without a way to tell the user, it tells nobody.
+    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
+    expect(showToast).toHaveBeenCalledTimes(2);
   });
 
   it('a connection reset by the server is no answer with a toast', async () => {
     server.answer = { reset: true };
-    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
+    expect(await outcomeOf(dataPostApi({}, API.agentTable, toast.showToast))).toBe('no answer');
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
   it('a server that never answers times out like a network failure', async () => {
     server.answer = { hang: true };
     setHttpClientFactory({ createHttpClient: () => new FetchHttpClient(200) });
-    expect(await outcomeOf(dataPostApi({}, API.agentTable))).toBe('no answer');
+    expect(await outcomeOf(dataPostApi({}, API.agentTable, toast.showToast))).toBe('no answer');
     expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/timed out/i));
   });
 

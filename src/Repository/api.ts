@@ -1,6 +1,5 @@
 import { bootstrapCredential } from '../platform/config';
 import { createHttpClient, NetworkError, type HttpResponse } from '../platform/http';
-import { showToast } from '../platform/toast';
 import { DataManager } from '../Model/data_manager';
 import { decodeBody } from './charset';
 import { AnswerOverLimit, checkDepth, checkSize, readJson } from './json_reader';
@@ -98,18 +97,20 @@ export function parseObject(text: string): JsonObject {
   return value as JsonObject;
 }
 
-/** Tells the user of a network failure, with its own message. */
+/**
+ * Hears the message of a network failure (the request got no answer at all): the caller decides
+ * how the user is told. The transport itself shows nothing.
+ */
 export type FailureReporter = (message: string) => void;
 
-/**
- * One POST through a client of its own; a network failure's message goes to `report` (by default
- * a toast).
- */
+const tellNobody: FailureReporter = () => undefined;
+
+/** One POST through a client of its own; a network failure's message goes to `report`. */
 async function exchange(
   url: string,
   headers: Record<string, string>,
   body: RequestBody,
-  report: FailureReporter = showToast,
+  report: FailureReporter,
 ) {
   const client = createHttpClient();
   try {
@@ -174,7 +175,8 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /**
  * Posts `body` to `url` with the access token as bearer, and tells how it ended: the answer
  * object (status 200) or no answer, with the answer's status either way (none after a network
- * failure). Rejects with a RequestFailure, which carries the status when an answer came.
+ * failure, whose message goes to `reportFailure`). Rejects with a RequestFailure, which carries
+ * the status when an answer came.
  */
 export async function postData(
   body: RequestBody,
@@ -187,7 +189,12 @@ export async function postData(
     if (token === undefined) throw new RequestFailure('No access token');
     checkAddress(url);
     const request = JSON.stringify(body);
-    const response = await exchange(url, jsonHeaders(`Bearer ${token}`), body, reportFailure);
+    const response = await exchange(
+      url,
+      jsonHeaders(`Bearer ${token}`),
+      body,
+      reportFailure ?? tellNobody,
+    );
     if (!response) return { answer: null, status: undefined };
     status = response.status;
     const contentType = response.headers['content-type'];
@@ -224,16 +231,25 @@ export async function postData(
  * Posts `body` to `url` with the access token as bearer.
  * Resolves with the answer object (status 200) or null (no answer); rejects with a RequestFailure.
  */
-export async function dataPostApi(body: RequestBody, url: string): Promise<JsonObject | null> {
-  return (await postData(body, url)).answer;
+export async function dataPostApi(
+  body: RequestBody,
+  url: string,
+  reportFailure?: FailureReporter,
+): Promise<JsonObject | null> {
+  return (await postData(body, url, reportFailure)).answer;
 }
 
 /**
  * Posts `body` to the token endpoint `url` with the bootstrap credential as bearer, and tells how
  * it ended, as `postData` does: the answer object (status 200) or no answer, with the answer's
- * status. Rejects with a RequestFailure, which carries the status when an answer came.
+ * status (a network failure's message to `reportFailure`). Rejects with a RequestFailure, which
+ * carries the status when an answer came.
  */
-export async function postToken(body: RequestBody, url: string): Promise<DataOutcome> {
+export async function postToken(
+  body: RequestBody,
+  url: string,
+  reportFailure?: FailureReporter,
+): Promise<DataOutcome> {
   let status: number | undefined;
   try {
     const credential = bootstrapCredential();
@@ -243,7 +259,12 @@ export async function postToken(body: RequestBody, url: string): Promise<DataOut
       );
     }
     checkAddress(url);
-    const response = await exchange(url, jsonHeaders(`Bearer ${credential}`), body);
+    const response = await exchange(
+      url,
+      jsonHeaders(`Bearer ${credential}`),
+      body,
+      reportFailure ?? tellNobody,
+    );
     if (!response) return { answer: null, status: undefined };
     status = response.status;
     const answer = parseObject(answerText(response));
@@ -257,8 +278,12 @@ export async function postToken(body: RequestBody, url: string): Promise<DataOut
  * Posts `body` to the token endpoint `url` with the bootstrap credential as bearer.
  * Resolves with the answer object (status 200) or null; rejects with a RequestFailure.
  */
-export async function getToken(body: RequestBody, url: string): Promise<JsonObject | null> {
-  return (await postToken(body, url)).answer;
+export async function getToken(
+  body: RequestBody,
+  url: string,
+  reportFailure?: FailureReporter,
+): Promise<JsonObject | null> {
+  return (await postToken(body, url, reportFailure)).answer;
 }
 
 /**

@@ -57,7 +57,7 @@ export async function signOut(host: SignOutHost): Promise<void> {
     note(() => `LogOut Api Body ${JSON.stringify({ user: body.user })}`);
     let answer: Answer = null;
     try {
-      answer = await dataPostApi(body, API.logOut);
+      answer = await dataPostApi(body, API.logOut, showToast);
     } catch (error) {
       // A request failure (already logged by the transport), or no server address to send to.
       if (!(error instanceof RequestFailure)) logError(error);

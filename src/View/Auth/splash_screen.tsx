@@ -8,6 +8,7 @@ import { DataManager } from '../../Model/data_manager';
 import { API, getToken } from '../../Repository/api';
 import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/connectivity';
 import { replaceAll } from '../../platform/navigation';
+import { showToast } from '../../platform/toast';
 import { makeStyles, useAppTheme } from '../Constants/theme';
 import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
 import { bannerOf } from './banner';
@@ -85,7 +86,7 @@ export class SplashState {
   }
 
   private refreshToken(): void {
-    getToken({}, API.getToken).then(
+    getToken({}, API.getToken, showToast).then(
       (answer) => {
         if (applyTokenAnswer(answer)) this.refreshed = true;
       },
