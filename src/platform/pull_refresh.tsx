@@ -19,6 +19,11 @@ export interface PullRefreshProps {
   /** The list was pulled down far enough and let go. */
   onRefresh: () => void;
   look: PullRefreshLook;
+  /**
+   * What the disc shows while it is pulled, before a refresh runs, where the control draws its own
+   * disc (the web); the phone's system control draws its own arrow.
+   */
+  pullIcon?: React.ReactNode;
 }
 
 /** What the scroll view gives its refresh control (on Android: its style, and itself inside). */
@@ -32,6 +37,7 @@ export function PullRefreshControl({
   refreshing,
   onRefresh,
   look,
+  pullIcon: _drawnBySystem,
   ...wrapping
 }: PullRefreshProps & Wrapping): React.JSX.Element {
   return (

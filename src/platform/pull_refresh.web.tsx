@@ -6,7 +6,6 @@
  * The scroll view hands its refresh control its own style and itself as the only child: this box
  * takes the scroll view's place and watches the touches that reach it.
  */
-import { MaterialIcons } from '../View/Constants/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -42,6 +41,7 @@ export function PullRefreshControl({
   refreshing,
   onRefresh,
   look,
+  pullIcon,
   style,
   children,
 }: Props): React.JSX.Element {
@@ -130,11 +130,7 @@ export function PullRefreshControl({
             },
           ]}
         >
-          {refreshing ? (
-            <ActivityIndicator color={look.indicator} size="small" />
-          ) : (
-            <MaterialIcons name="refresh" size={24} color={look.indicator} />
-          )}
+          {refreshing ? <ActivityIndicator color={look.indicator} size="small" /> : pullIcon}
         </View>
       ) : null}
     </View>

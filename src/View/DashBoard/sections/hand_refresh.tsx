@@ -3,6 +3,7 @@ import type { RefreshControlProps } from 'react-native';
 import type { ReportKey } from '../../../Controller/DashBoardController';
 import { PullRefreshControl } from '../../../platform/pull_refresh';
 import { Constants } from '../../Constants/constants';
+import { MaterialIcons } from '../../Constants/icons';
 import { useAppTheme } from '../../Constants/theme';
 import { useDashBoard } from './report_frame';
 
@@ -44,6 +45,7 @@ export function useHandRefresh(report: ReportKey): React.ReactElement<RefreshCon
       refreshing={refreshing}
       onRefresh={onRefresh}
       look={{ indicator: colors.accentText, disc: colors.raised }}
+      pullIcon={<MaterialIcons name="refresh" size={24} color={colors.accentText} />}
     />
   );
 }
