@@ -1,20 +1,13 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
-import type { AlertField } from '../../../Controller/alerts/alert_rules';
 import type { PinRule } from '../../../Controller/alerts/pins';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
 import { keepLiftFromWhatOpened } from '../../../platform/held_touch';
 import { PinSheet } from '../pins/pin_sheet';
-import { TrendSheet } from '../trends/trend_sheet';
+import { TrendSheet, type FigureTarget } from '../trends/trend_sheet';
 import { AlertSheet, type SheetTarget } from './alert_sheet';
 import { AlertsList } from './alerts_list';
 
-export type { SheetTarget };
-
-/** A figure of a report: its map and the label the server sends. */
-export interface FigureTarget {
-  readonly field: AlertField;
-  readonly label: string;
-}
+export type { FigureTarget, SheetTarget };
 
 export interface AlertViews {
   readonly controller: DashBoardController;

@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import { reportOfAlert } from '../../../Controller/alerts/alert_rules';
+import { reportOfAlert, type AlertField } from '../../../Controller/alerts/alert_rules';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
-import type { FigureTarget } from '../alerts/alert_context';
 import { figureCaption, figureName, reportName, scopeText } from '../alerts/alert_names';
 import { SheetButton } from '../alerts/alert_sheet';
 import { TrendChart, type TrendPalette } from '../charts/trend_chart';
@@ -14,6 +13,12 @@ import { valueText } from '../charts/line_geometry';
 import { figureText } from '../sections/figures';
 import { clockTime } from '../sections/freshness';
 import { namesTime, readableTime } from '../sections/readable_time';
+
+/** A figure of a report: its map and the label the server sends. */
+export interface FigureTarget {
+  readonly field: AlertField;
+  readonly label: string;
+}
 
 const SHEET_MAX = 560;
 const SHEET_PADDING = 20;
