@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const house = require('./scripts/lint/plugin');
 
 // Colours come from the theme's roles (src/View/Constants/theme.ts), never from literals.
 const NAMED_COLOURS =
@@ -20,6 +21,41 @@ const colourLiterals = [
   {
     selector: `JSXAttribute[name.name=/colou?rs?$/i] Literal[value=/^(${NAMED_COLOURS})$/i]`,
     message: COLOUR_MESSAGE,
+  },
+];
+
+// The layers, lowest first: each imports only from the layers below it (types included), and
+// `Model` (plain data) from none of them. src/main.tsx puts them together.
+const LAYERS = ['platform', 'Model', 'Repository', 'Controller', 'View'];
+const layerZones = LAYERS.map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: [...LAYERS.slice(i + 1).map((above) => `./src/${above}`), './src/main.tsx'],
+  message: `${layer} is below ${LAYERS.slice(i + 1).join(', ') || 'the entry'}: it imports nothing of them, types included.`,
+}));
+// Within the layers: the transport and the answer rules tell how a request went and leave the
+// showing to whoever decides; the sign-in knows nothing of the dashboard or its alerts.
+const SIGN_IN = [
+  'auth_controller',
+  'access_token',
+  'shared_preferenced',
+  'server_store',
+  'session',
+];
+const houseZones = [
+  {
+    target: ['./src/Repository', './src/Controller/dashboard/answer_rules.ts'],
+    from: ['./src/platform/toast.tsx', './src/platform/toast.web.tsx'],
+    message: 'Return the outcome: the layer that decides shows the notice.',
+  },
+  {
+    target: SIGN_IN.map((name) => `./src/Controller/${name}.ts`),
+    from: [
+      './src/Controller/dashboard',
+      './src/Controller/alerts',
+      './src/Controller/DashBoardController.ts',
+    ],
+    message:
+      'The sign-in knows nothing of the dashboard: shared answer helpers live in Repository.',
   },
 ];
 
@@ -60,6 +96,17 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Imports point one way, down the layers, and never come back round, `import type` included.
+    // Tests may reach across the layers they put together.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { house },
+    rules: {
+      'house/no-import-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...houseZones] }],
     },
   },
 ]);
