@@ -44,6 +44,7 @@ export { ChartData, type DispositionEntry } from './dashboard/answer_rules';
 export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
 export {
+  entryOf,
   REPORT_KEYS,
   reportAt,
   reportFieldsOf,

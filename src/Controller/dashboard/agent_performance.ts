@@ -35,6 +35,8 @@ declare module './state' {
 
 export const AGENT_PERFORMANCE = report({
   key: 'agent',
+  title: 'Agent Performance',
+  name: 'Agent',
   type: 'performance',
   campaign: 'agentSelectedCampaign',
   state: agentPerformanceState,

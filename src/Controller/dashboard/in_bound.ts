@@ -61,6 +61,8 @@ declare module './state' {
 
 export const IN_BOUND = report({
   key: 'inBound',
+  title: 'InBound DashBoard',
+  name: 'InBound',
   type: 'inbound',
   campaign: 'inBoundSelectedCampaign',
   campaignList: 'getInBoundComp',

@@ -64,6 +64,10 @@ export interface Report<
 > {
   /** The report's name in the code: what everything kept by report is keyed by. */
   key: Key;
+  /** The app bar's title while the report is on screen (shown in capitals). */
+  title: string;
+  /** Its bottom bar item's label, and how alerts, pins and trends name the report. */
+  name: string;
   /** The body's "type" of every operation of the report (unless a row says otherwise). */
   type: string;
   /** The field that holds the report's campaign, sent as "camp". */

@@ -63,6 +63,8 @@ declare module './state' {
 
 export const OUT_BOUND = report({
   key: 'outBound',
+  title: 'OutBound DashBoard',
+  name: 'OutBound',
   type: 'outbound',
   campaign: 'outBoundSelectedCampaign',
   campaignList: 'getOutBoundCamp',

@@ -47,6 +47,8 @@ declare module './state' {
 
 export const REAL_TIME = report({
   key: 'realTime',
+  title: 'Realtime Report',
+  name: 'Real Time',
   type: 'realtime',
   campaign: 'selectedCampaign',
   campaignList: 'getCampaignList',

@@ -13,6 +13,8 @@ import { sharedState } from './state';
 /** What a registry entry is read as here: plain names, so a broken fixture can be written. */
 interface Entry {
   key: string;
+  title: string;
+  name: string;
   type: string;
   campaign: string;
   campaignList?: string;
@@ -47,7 +49,10 @@ function problemsOf(entries: readonly Entry[]): string[] {
     const { key } = entry;
     const say = (problem: string) => problems.push(`${key}: ${problem}`);
     claim('key', key, key);
-    if (entry.type === '') say('no type');
+    for (const text of ['title', 'name', 'type'] as const) {
+      if (entry[text].trim() === '') say(`no ${text}`);
+    }
+    claim('name', entry.name, key);
     const state = entry.state() as Record<string, unknown>;
     const fields = new Set(Object.keys(state));
     for (const field of fields) {
@@ -97,6 +102,8 @@ describe('the report registry', () => {
     const half: Entry = {
       ...good,
       key: 'fifth',
+      title: ' ',
+      name: 'InBound',
       type: 'fifth',
       state: () => ({ fifthCampaign: 'ALL', fifthFigures: NO_FIGURES, fifthLoading: 'no' }),
       campaign: 'fifthCampaign',
@@ -111,6 +118,8 @@ describe('the report registry', () => {
       figureMaps: ['fifthFigures', 'inBoundQueue'],
     };
     expect(problemsOf([...ENTRIES, half])).toEqual([
+      'fifth: no title',
+      "fifth: name InBound is also inBound's",
       "fifth: getFifth's loading flag fifthLoading is no report's",
       'fifth: sections names getInBoundSLA, not an operation of its own',
       'fifth: section getInBoundSLA is not kept current by the tick',

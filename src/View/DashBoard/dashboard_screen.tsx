@@ -15,6 +15,7 @@ import { ActivityIndicator, Appbar, Dialog, Portal, Surface } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   DashBoardController,
+  entryOf,
   REPORT_KEYS,
   reportAt,
   reportFieldsOf,
@@ -28,25 +29,12 @@ import { FittedText } from '../Constants/fitted_text';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
 import { useWindowShape } from '../Constants/window_shape';
 import { CAppBar } from '../Widgets/appbar';
-import { AgentScreen } from './agent_screen';
 import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
-import { InBoundScreen } from './in_bound_screen';
-import { OutBoundScreen } from './out_bound_screen';
-import { RealTimeScreen } from './real_time_screen';
-import { REPORT_LOOKS } from './report_looks';
+import { REPORT_VIEW_OF } from './report_views';
 import { DashBoardContext } from './sections/report_frame';
 import { SectionBoundary } from './sections/section_boundary';
 
-/** Each report's screen. */
-const SCREENS: Readonly<Record<ReportKey, React.ComponentType>> = {
-  realTime: RealTimeScreen,
-  inBound: InBoundScreen,
-  outBound: OutBoundScreen,
-  agent: AgentScreen,
-};
-
-/** The report screens, in the order of `screenIndex`. */
-export const REPORT_VIEWS = REPORT_KEYS.map((key) => SCREENS[key]);
+export { REPORT_VIEWS } from './report_views';
 
 /** The fields each report is drawn from. */
 const REPORT_FIELDS = Object.fromEntries(
@@ -61,15 +49,15 @@ function reportFields(controller: DashBoardController, index: number): unknown[]
 
 /** The app bar's title for a screen index (shown in capitals). */
 export function reportTitle(index: number): string {
-  return REPORT_LOOKS[reportAt(index)].title;
+  return entryOf(reportAt(index)).title;
 }
 
 /** The bottom bar's items, in the order of `screenIndex`. */
 const ITEMS = REPORT_KEYS.map((key) => ({
   key,
   testID: `tab-${key.toLowerCase()}`,
-  title: REPORT_LOOKS[key].item,
-  icon: REPORT_LOOKS[key].icon,
+  title: entryOf(key).name,
+  icon: REPORT_VIEW_OF[key].icon,
 }));
 
 /**

@@ -3,7 +3,12 @@ import type { AlertField, AlertRule } from '../../../Controller/alerts/alert_rul
 import { captionOf, clipText, figureText } from '../sections/figures';
 import { AGENT_STATUS_CAPTIONS, SERVICE_CAPTIONS } from '../sections/fixed_captions';
 
-export { reportName } from '../report_looks';
+import { entryOf, type ReportKey } from '../../../Controller/DashBoardController';
+
+/** The report's name beside its figures: its bottom bar item's label. */
+export function reportName(key: ReportKey): string {
+  return entryOf(key).name;
+}
 
 /** Each figure map: the heading of its section, and the name of one of its figures. */
 const SECTIONS: Record<AlertField, { heading: string; name: (label: string) => string }> = {
