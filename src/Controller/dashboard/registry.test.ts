@@ -152,6 +152,7 @@ describe('the report registry', () => {
 
   it('reads a screen index as its place in the bottom bar; any other as the last report', () => {
     expect(REPORT_KEYS.map((_, index) => reportAt(index))).toEqual(REPORT_KEYS);
-    for (const index of [-1, REPORT_KEYS.length, 1.5]) expect(reportAt(index)).toBe('agent');
+    for (const index of [-1, REPORT_KEYS.length, 1.5])
+      expect(reportAt(index)).toBe(REPORT_KEYS.at(-1));
   });
 });

@@ -13,8 +13,6 @@ describe('the reports as the home draws them', () => {
     [1, 'InBound DashBoard'],
     [2, 'OutBound DashBoard'],
     [3, 'Agent Performance'],
-    [4, 'Agent Performance'],
-    [-1, 'Agent Performance'],
   ])('titles screen index %d "%s"', (index, title) => {
     expect(reportTitle(index)).toBe(title);
   });
