@@ -45,6 +45,7 @@ export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
 export {
   entryOf,
+  operationsOfFigureMap,
   REPORT_KEYS,
   reportAt,
   reportFieldsOf,
@@ -55,11 +56,8 @@ export {
 } from './dashboard/registry';
 export { ERROR_NOTICE_MS, type ErrorNotice } from './dashboard/notices';
 export { HOLD_MS } from './dashboard/batch';
-export {
-  type FigureChange,
-  type FigureChangeMap,
-  type MarkedField,
-} from './dashboard/figure_changes';
+export { type FigureChange, type FigureChangeMap } from './dashboard/figure_changes';
+export { type FigureMapField } from './dashboard/registry';
 export {
   durationSeconds,
   statusKeyOf,

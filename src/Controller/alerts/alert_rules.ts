@@ -12,18 +12,10 @@ import {
 /** "above": the figure is strictly greater than the line; "below": strictly less. */
 export type AlertDirection = 'above' | 'below';
 
-/** The label-to-value maps whose figures can carry an alert, and the report each belongs to. */
-export const ALERT_FIGURES = FIGURE_MAPS;
-
-/** A figure map that can carry alerts. */
-export type AlertField = FigureMapField;
-
-export const isAlertField = isFigureMap;
-
 /** One alert, as the supervisor set it. It holds no figure. */
 export interface AlertRule {
   /** The figure map (which also says the report). */
-  readonly field: AlertField;
+  readonly field: FigureMapField;
   /** The figure's label exactly as the server sends it (the map's key). */
   readonly label: string;
   /** The campaign it watches; null: every campaign. */
@@ -38,29 +30,12 @@ export function alertId(rule: Pick<AlertRule, 'field' | 'label' | 'campaign'>): 
 }
 
 export function reportOfAlert(rule: Pick<AlertRule, 'field'>): ReportKey {
-  return ALERT_FIGURES[rule.field];
+  return FIGURE_MAPS[rule.field];
 }
 
 /** Whether the alert watches the figures of `campaign`. */
 export function watches(rule: AlertRule, campaign: string): boolean {
   return rule.campaign === null || rule.campaign === campaign;
-}
-
-/** A plain decimal number, as a text ("14", "-2.5", "85.00", a trailing "%" allowed). */
-const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)%?$/;
-
-/**
- * The number a figure's value stands for, or undefined when it is not one: only a finite JSON
- * number or a text holding a plain decimal number counts. Missing, null, empty, a boolean, a
- * list or object, "NaN", "1e3", "0x1F" and "12 calls" are not numbers.
- */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!NUMERIC_TEXT.test(text)) return undefined;
-  const number = Number(text.endsWith('%') ? text.slice(0, -1) : text);
-  return Number.isFinite(number) ? number : undefined;
 }
 
 /** Whether `value` is beyond the alert's line: strictly above or strictly below it. */
@@ -78,7 +53,7 @@ const MAX_TEXT = 500;
 export function alertFromStored(entry: unknown): AlertRule | string {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'not an object';
   const { field, label, campaign, direction, threshold } = entry as Record<string, unknown>;
-  if (typeof field !== 'string' || !isAlertField(field)) return `unknown figure ${String(field)}`;
+  if (typeof field !== 'string' || !isFigureMap(field)) return `unknown figure ${String(field)}`;
   if (typeof label !== 'string' || label.length > MAX_TEXT) return 'no label';
   if (campaign !== null && (typeof campaign !== 'string' || campaign.length > MAX_TEXT)) {
     return 'no campaign';

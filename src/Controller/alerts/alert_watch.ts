@@ -16,18 +16,9 @@
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { vibrateOnce } from '../../platform/vibration';
 import { valueOf, type FigureMap } from '../../Repository/figure_map';
-import {
-  ALERT_FIGURES,
-  alertId,
-  isAlertField,
-  isBeyond,
-  numberOf,
-  reportOfAlert,
-  watches,
-  type AlertField,
-  type AlertRule,
-} from './alert_rules';
-import type { ReportKey } from '../dashboard/registry';
+import { numberOf } from '../../Repository/figure_number';
+import { alertId, isBeyond, reportOfAlert, watches, type AlertRule } from './alert_rules';
+import { FIGURE_MAPS, isFigureMap, type FigureMapField, ReportKey } from '../dashboard/registry';
 import { readAlerts, writeAlerts } from './alert_store';
 
 /** What the last answer of its report on screen said of an alert's figure. */
@@ -67,7 +58,7 @@ export interface AlertHost {
   /** Whether a report's figures are marked old. */
   isStale(report: ReportKey): boolean;
   /** A figure map as it stands. */
-  figures(field: AlertField): unknown;
+  figures(field: FigureMapField): unknown;
 }
 
 /** A figure map's entry. */
@@ -94,11 +85,11 @@ export class AlertWatch {
   /** By alert id. */
   readonly states = observable.map<string, FigureState>({}, { deep: false });
   /** Figure maps whose alerts wait for the first answer of the campaign now shown. */
-  readonly waiting = observable.set<AlertField>();
+  readonly waiting = observable.set<FigureMapField>();
   /** Alerts the supervisor dismissed from the banner, until their figure is back within the line. */
   readonly dismissed = observable.set<string>();
   /** The campaign of the last answer read, by figure map. */
-  private readonly readFor = new Map<AlertField, string>();
+  private readonly readFor = new Map<FigureMapField, string>();
   /**
    * When answers of a report and campaign were last read (epoch ms). Not watched: it changes with
    * every answer, and is only shown for figures no longer on screen, which no answer changes.
@@ -215,8 +206,8 @@ export class AlertWatch {
   }
 
   private waitFor(report: ReportKey): void {
-    for (const [field, of] of Object.entries(ALERT_FIGURES)) {
-      if (of === report) this.waiting.add(field as AlertField);
+    for (const [field, of] of Object.entries(FIGURE_MAPS)) {
+      if (of === report) this.waiting.add(field as FigureMapField);
     }
   }
 
@@ -229,10 +220,10 @@ export class AlertWatch {
     const report = this.host.onScreen();
     const campaign = this.host.campaignOf(report);
     if (this.host.isStale(report)) return;
-    const last = new Map<AlertField, unknown>();
+    const last = new Map<FigureMapField, unknown>();
     for (const write of writes) {
       if (write.report !== report || write.campaign !== campaign) continue;
-      if (!isAlertField(write.field) || ALERT_FIGURES[write.field] !== report) continue;
+      if (!isFigureMap(write.field) || FIGURE_MAPS[write.field] !== report) continue;
       last.set(write.field, write.value);
     }
     if (last.size === 0) return;
@@ -325,18 +316,21 @@ export class AlertWatch {
   }
 
   /** The alerts of a figure that apply to the campaign its report shows now. */
-  alertsOf(field: AlertField, label: string): AlertRule[] {
-    const campaign = this.host.campaignOf(ALERT_FIGURES[field]);
+  alertsOf(field: FigureMapField, label: string): AlertRule[] {
+    const campaign = this.host.campaignOf(FIGURE_MAPS[field]);
     return this.rules.filter(
       (rule) => rule.field === field && rule.label === label && watches(rule, campaign),
     );
   }
 
   /** The figure's mark on screen: "active" (beyond a line), "set" (alerts quiet), or none. */
-  markOf(field: AlertField, label: string): { kind: 'active' | 'set'; rules: AlertRule[] } | null {
+  markOf(
+    field: FigureMapField,
+    label: string,
+  ): { kind: 'active' | 'set'; rules: AlertRule[] } | null {
     const rules = this.alertsOf(field, label);
     if (rules.length === 0) return null;
-    const report = ALERT_FIGURES[field];
+    const report = FIGURE_MAPS[field];
     const campaign = this.host.campaignOf(report);
     const beyond =
       this.host.onScreen() === report
@@ -351,7 +345,7 @@ export class AlertWatch {
   }
 
   /** A figure as it stands on screen (undefined: not in its map). */
-  figureOnScreen(field: AlertField, label: string): unknown {
+  figureOnScreen(field: FigureMapField, label: string): unknown {
     return entryOf(this.host.figures(field), label);
   }
 

@@ -1,13 +1,17 @@
 /** What a pinned figure is, and how it is read back from storage. Pure; no state. */
-import type { ReportKey } from '../dashboard/registry';
-import { ALERT_FIGURES, isAlertField, type AlertField } from './alert_rules';
+import {
+  FIGURE_MAPS,
+  isFigureMap,
+  type FigureMapField,
+  type ReportKey,
+} from '../dashboard/registry';
 
 /** The most figures one report's strip holds. */
 export const MAX_PINS = 6;
 
 /** One pinned figure. */
 export interface PinRule {
-  readonly field: AlertField;
+  readonly field: FigureMapField;
   readonly label: string;
   /** The campaign it is pinned for; null: every campaign. */
   readonly campaign: string | null;
@@ -18,7 +22,7 @@ export function pinId(pin: PinRule): string {
 }
 
 export function reportOfPin(pin: Pick<PinRule, 'field'>): ReportKey {
-  return ALERT_FIGURES[pin.field];
+  return FIGURE_MAPS[pin.field];
 }
 
 /** Whether the pin puts its figure on the strip while its report shows `campaign`. */
@@ -32,7 +36,7 @@ const MAX_TEXT = 500;
 export function pinFromStored(entry: unknown): PinRule | string {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'not an object';
   const { field, label, campaign } = entry as Record<string, unknown>;
-  if (typeof field !== 'string' || !isAlertField(field)) return `unknown figure ${String(field)}`;
+  if (typeof field !== 'string' || !isFigureMap(field)) return `unknown figure ${String(field)}`;
   if (typeof label !== 'string' || label.length > MAX_TEXT) return 'no label';
   if (campaign !== null && (typeof campaign !== 'string' || campaign.length > MAX_TEXT)) {
     return 'no campaign';

@@ -5,8 +5,8 @@
  * secret.
  */
 import { makeAutoObservable, observableRef } from 'mobx';
-import { ALERT_FIGURES, isBeyond, type AlertField, type AlertRule } from './alert_rules';
-import type { ReportKey } from '../dashboard/registry';
+import { isBeyond, type AlertRule } from './alert_rules';
+import { FIGURE_MAPS, type FigureMapField, ReportKey } from '../dashboard/registry';
 import { readPins, writePins } from './pin_store';
 import { MAX_PINS, pinId, reportOfPin, showsFor, storedFormOfPin, type PinRule } from './pin_rules';
 
@@ -65,10 +65,8 @@ export class PinBoard {
   }
 
   /** The pin that puts a figure on its strip now (none: not pinned for the campaign shown). */
-  pinOf(field: AlertField, label: string): PinRule | undefined {
-    return this.shown(ALERT_FIGURES[field]).find(
-      (pin) => pin.field === field && pin.label === label,
-    );
+  pinOf(field: FigureMapField, label: string): PinRule | undefined {
+    return this.shown(FIGURE_MAPS[field]).find((pin) => pin.field === field && pin.label === label);
   }
 
   /** Pins a figure at the end of its report's strip; refused when the strip is full. */
@@ -83,8 +81,8 @@ export class PinBoard {
   }
 
   /** Unpins a figure from the strip it shows on now (every pin of it for the campaign shown). */
-  unpin(field: AlertField, label: string): void {
-    const campaign = this.campaignOf(ALERT_FIGURES[field]);
+  unpin(field: FigureMapField, label: string): void {
+    const campaign = this.campaignOf(FIGURE_MAPS[field]);
     this.pins = this.pins.filter(
       (pin) => !(pin.field === field && pin.label === label && showsFor(pin, campaign)),
     );

@@ -49,6 +49,7 @@ function successfulOrNotice(answer: Answer, to: Writer): JsonObject | null {
 /** A label-to-value map: the "data" object of a successful answer, an empty map otherwise. */
 export function map(field: FieldOf<FigureMap>, without: WithoutAnswer = 'keep'): AnswerRule {
   return {
+    writesMap: field,
     answer(answer, to) {
       to.loaded();
       const got = present(answer, without, () => to.set(field, NO_FIGURES));
@@ -63,6 +64,7 @@ export function map(field: FieldOf<FigureMap>, without: WithoutAnswer = 'keep'):
  */
 export function noticedMap(field: FieldOf<FigureMap>): AnswerRule {
   return {
+    writesMap: field,
     answer(answer, to) {
       const got = successfulOrNotice(answer, to);
       to.loaded();

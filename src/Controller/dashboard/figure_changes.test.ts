@@ -33,7 +33,7 @@ describe('the change between two answers', () => {
     [
       'two huge figures: four digits at most',
       { calls: 1.8696097942696083e72 },
-      { calls: '1e60' },
+      { calls: 1e60 },
       { calls: { direction: 'down', amount: '1.87e72' } },
     ],
     [
@@ -45,6 +45,18 @@ describe('the change between two answers', () => {
     ['a change past the largest number', { calls: -1.7e308 }, { calls: 1.7e308 }, {}],
     ['a change lost below the decimals shown', { level: 0.1 + 0.2 }, { level: 0.3 }, {}],
     ['a text in either answer', { wait: '00:01:05' }, { wait: '00:01:09' }, {}],
+    [
+      'shares with their "%", as alerts read them',
+      { level: '85%' },
+      { level: ' 87.5% ' },
+      { level: { direction: 'up', amount: '2.5' } },
+    ],
+    [
+      'an exponent in a text, which alerts do not read either',
+      { calls: '1e3' },
+      { calls: '2e3' },
+      {},
+    ],
     ['a number and a text', { calls: 5 }, { calls: 'n/a' }, {}],
     ['null', { calls: null }, { calls: 4 }, {}],
     ['a label new in this answer', {}, { calls: 4 }, {}],

@@ -4,21 +4,17 @@
  * kept beside the figures; a change equal to the one already kept is not written again, so a tick
  * whose answers change nothing redraws nothing.
  *
- * Only numbers compare: a value that is not a number in both answers (a text, a duration written
- * 01:02:05, a missing label) has no change. There is none either for the first answer, for the
+ * Only numbers compare (`figure_number.ts` says what one is): a value that is not a number in both
+ * answers (a text, a duration written 01:02:05, a missing label) has no change. There is none either for the first answer, for the
  * first answer after a campaign pick or after the report came on screen again, or for an answer
  * asked for another campaign than the one before it.
  */
 import { makeObservable, observableShallow } from 'mobx';
 import { entriesOf, hasEntry, valueOf, type FigureMap } from '../../Repository/figure_map';
+import { figureNumber } from '../../Repository/figure_number';
 import { sameValue } from './same_value';
 import { FIGURE_MAPS, type FigureMapField, type ReportKey } from './registry';
 import type { Field } from './state';
-
-/** The maps shown as tiles (and the customer service row), with their report. */
-export const MARKED_FIELDS = FIGURE_MAPS;
-
-export type MarkedField = FigureMapField;
 
 /** How one figure moved: up or down, by `amount` (a text of digits, with decimals when needed). */
 export interface FigureChange {
@@ -31,23 +27,8 @@ export type FigureChangeMap = Readonly<Record<string, FigureChange>>;
 
 const NONE: FigureChangeMap = Object.freeze({});
 
-// A decimal number, as JSON writes one or as a text holds one.
-const NUMBER = /^\s*[+-]?(?:\d+(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?\s*$/;
 /** No more decimals than this in a change. */
 const MAX_DECIMALS = 6;
-
-/** A figure read as a number, with the decimals it is written with; undefined when it is none. */
-function numberOf(value: unknown): { value: number; decimals: number } | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const text = typeof value === 'number' ? String(value) : value;
-  const parts = NUMBER.exec(text);
-  if (!parts) return undefined;
-  const number = Number(text);
-  if (!Number.isFinite(number)) return undefined;
-  const fraction = (parts[1] ?? parts[2] ?? '').length;
-  const decimals = fraction - Number(parts[3] ?? 0);
-  return { value: number, decimals: Math.min(MAX_DECIMALS, Math.max(0, decimals)) };
-}
 
 /**
  * How `next` moved from `before`: one change per label of `next` that holds a number in both,
@@ -57,10 +38,10 @@ export function changesBetween(before: unknown, next: unknown): FigureChangeMap 
   if (!isMap(before) || !isMap(next)) return NONE;
   const changes: Record<string, FigureChange> = {};
   for (const [label, value] of entriesOf(next)) {
-    const now = numberOf(value);
-    const then = hasEntry(before, label) ? numberOf(valueOf(before, label)) : undefined;
+    const now = figureNumber(value);
+    const then = hasEntry(before, label) ? figureNumber(valueOf(before, label)) : undefined;
     if (!now || !then) continue;
-    const decimals = Math.max(now.decimals, then.decimals);
+    const decimals = Math.min(MAX_DECIMALS, Math.max(0, now.decimals, then.decimals));
     const difference = now.value - then.value;
     const amount = amountText(Math.abs(difference), decimals);
     if (amount === undefined) continue;
@@ -101,19 +82,19 @@ export type CampaignWrite = readonly [field: Field, value: unknown, campaign: un
 
 export class FigureChanges {
   /** By field, the changes its last answer brought. */
-  readonly marks: Record<MarkedField, FigureChangeMap>;
+  readonly marks: Record<FigureMapField, FigureChangeMap>;
   /** The campaign of the answer each field holds, while it may be compared with the next one. */
-  private readonly baseline = new Map<MarkedField, unknown>();
+  private readonly baseline = new Map<FigureMapField, unknown>();
 
   constructor() {
     this.marks = Object.fromEntries(
-      Object.keys(MARKED_FIELDS).map((field) => [field, NONE]),
-    ) as Record<MarkedField, FigureChangeMap>;
+      Object.keys(FIGURE_MAPS).map((field) => [field, NONE]),
+    ) as Record<FigureMapField, FigureChangeMap>;
     makeObservable(this, { marks: observableShallow });
   }
 
   /** The changes of a field's figures since the previous answer. */
-  of(field: MarkedField): FigureChangeMap {
+  of(field: FigureMapField): FigureChangeMap {
     return this.marks[field];
   }
 
@@ -123,7 +104,7 @@ export class FigureChanges {
    */
   follow(writes: readonly CampaignWrite[], state: Readonly<Record<Field, unknown>>): void {
     const latest = new Map<
-      MarkedField,
+      FigureMapField,
       { value: unknown; campaign: unknown; marks: FigureChangeMap }
     >();
     for (const [field, value, campaign] of writes) {
@@ -146,18 +127,18 @@ export class FigureChanges {
 
   /** The report's next answers start again, without changes (a campaign pick, the report shown). */
   reset(report: ReportKey): void {
-    for (const [field, of] of Object.entries(MARKED_FIELDS) as [MarkedField, ReportKey][]) {
+    for (const [field, of] of Object.entries(FIGURE_MAPS) as [FigureMapField, ReportKey][]) {
       if (of !== report) continue;
       this.baseline.delete(field);
       this.set(field, NONE);
     }
   }
 
-  private set(field: MarkedField, marks: FigureChangeMap): void {
+  private set(field: FigureMapField, marks: FigureChangeMap): void {
     if (!sameValue(this.marks[field], marks)) this.marks[field] = marks;
   }
 }
 
-function isMarked(field: Field): field is MarkedField {
-  return hasOwn(MARKED_FIELDS, field);
+function isMarked(field: Field): field is FigureMapField {
+  return hasOwn(FIGURE_MAPS, field);
 }

@@ -4,7 +4,7 @@
  * the session's controller, and bounded: the last `MAX_POINTS` answers (two hours of 10-second
  * refreshes), the oldest dropped first, and no more than `MAX_SERIES` figures in all.
  *
- * A figure is a number by the alerts' one rule (`numberOf`). An answer whose figure is missing or
+ * A figure is a number by the one rule of `figure_number.ts`, as for alerts and change marks. An answer whose figure is missing or
  * not a number is kept as a gap; so is a stretch with no answer at all (the phone offline or in
  * the background, the server down, the report not on screen): two answers further apart than
  * `GAP_AFTER_MS` are never joined. Nothing is ever drawn as a zero that was not one. Past
@@ -12,8 +12,8 @@
  */
 import { makeObservable, observable, action } from 'mobx';
 import { entriesOf, hasEntry, type FigureMap } from '../../Repository/figure_map';
-import { numberOf } from '../alerts/alert_rules';
-import { MARKED_FIELDS, type MarkedField } from './figure_changes';
+import { numberOf } from '../../Repository/figure_number';
+import { FIGURE_MAPS, type FigureMapField } from './registry';
 
 /** Two hours of 10-second refreshes. */
 export const MAX_POINTS = 720;
@@ -125,7 +125,7 @@ export interface TrendWrite {
   readonly value: unknown;
 }
 
-const keyOf = (field: MarkedField, label: string, campaign: string) =>
+const keyOf = (field: FigureMapField, label: string, campaign: string) =>
   `${field}\u0000${campaign}\u0000${label}`;
 
 function isFigureMap(value: unknown): value is FigureMap {
@@ -145,10 +145,10 @@ export class FigureTrends {
 
   /** The writes of one applied batch, in arrival order: the last of each map is kept. */
   applied(writes: readonly TrendWrite[]): void {
-    const last = new Map<string, { field: MarkedField; campaign: string; value: unknown }>();
+    const last = new Map<string, { field: FigureMapField; campaign: string; value: unknown }>();
     for (const write of writes) {
-      if (!Object.hasOwn(MARKED_FIELDS, write.field)) continue;
-      const field = write.field as MarkedField;
+      if (!Object.hasOwn(FIGURE_MAPS, write.field)) continue;
+      const field = write.field as FigureMapField;
       last.set(`${field}\u0000${write.campaign}`, {
         field,
         campaign: write.campaign,
@@ -206,7 +206,12 @@ export class FigureTrends {
   }
 
   /** The answers kept of a figure for a campaign, oldest first, from `since` on (epoch ms). */
-  pointsOf(field: MarkedField, label: string, campaign: string, since = -Infinity): TrendPoint[] {
+  pointsOf(
+    field: FigureMapField,
+    label: string,
+    campaign: string,
+    since = -Infinity,
+  ): TrendPoint[] {
     void this.revision;
     const series = this.series.get(keyOf(field, label, campaign));
     if (!series) return [];
@@ -219,7 +224,7 @@ export class FigureTrends {
   }
 
   /** A figure's line with its lowest and highest numbers and when it last changed. */
-  summaryOf(field: MarkedField, label: string, campaign: string): TrendSummary {
+  summaryOf(field: FigureMapField, label: string, campaign: string): TrendSummary {
     const points = this.pointsOf(field, label, campaign);
     let min: TrendPoint | undefined;
     let max: TrendPoint | undefined;

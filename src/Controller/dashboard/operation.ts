@@ -33,6 +33,8 @@ export interface AnswerRule {
   error?(error: unknown, to: Writer): void;
   /** The loading flag goes up when the request is sent. */
   raisesLoading?: boolean;
+  /** The label-to-value map the rule writes, when it writes one (what a figure section shows). */
+  writesMap?: FieldOf<FigureMap>;
 }
 
 /** One data operation. */

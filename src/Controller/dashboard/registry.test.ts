@@ -3,6 +3,7 @@ import type { Operation } from './operation';
 import {
   entryOf,
   FIGURE_MAPS,
+  operationsOfFigureMap,
   picksCampaign,
   REPORT_KEYS,
   reportAt,
@@ -138,6 +139,16 @@ describe('the report registry', () => {
   it('gives each figure map the report that declares it', () => {
     for (const key of REPORT_KEYS) {
       for (const field of entryOf(key).figureMaps) expect(FIGURE_MAPS[field]).toBe(key);
+    }
+  });
+
+  it('has each figure map written by one operation of its report, shown as a section', () => {
+    for (const key of REPORT_KEYS) {
+      for (const field of entryOf(key).figureMaps) {
+        const writers = operationsOfFigureMap(field);
+        expect({ field, writers }).toEqual({ field, writers: [expect.any(String)] });
+        expect(entryOf(key).sections).toContain(writers[0]);
+      }
     }
   });
 

@@ -79,6 +79,14 @@ export function isFigureMap(field: string): field is FigureMapField {
   return Object.hasOwn(FIGURE_MAPS, field);
 }
 
+/** The operations whose answers write a figure map (whose freshness its section shows). */
+export function operationsOfFigureMap(field: FigureMapField): OperationName[] {
+  const { operations } = entryOf(FIGURE_MAPS[field]);
+  return (Object.keys(operations) as OperationName[]).filter(
+    (name) => operations[name].rule.writesMap === field,
+  );
+}
+
 /** The names of the report's own fields (those its screen is drawn from). */
 export function reportFieldsOf(key: ReportKey): readonly string[] {
   return Object.keys(entryOf(key).state());

@@ -23,6 +23,7 @@ import { lineLabel, valueOf, type FigureMap } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useOnShow } from './sections/on_show';
+import { FigureBoundary } from './sections/figure_map_section';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
 import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
@@ -126,13 +127,9 @@ const Body = observer(function Body({
         </SectionBoundary>
         {/* On a wide window the tiles and the chart stand beside the lists, which fill the height. */}
         <ReportColumns>
-          <SectionBoundary
-            name="Agents Status"
-            watch={() => c.agentAgentStatus}
-            operations={['agentAgentStatusProvider']}
-          >
+          <FigureBoundary field="agentAgentStatus" name="Agents Status">
             <AgentsStatus controller={c} />
-          </SectionBoundary>
+          </FigureBoundary>
           <SectionBoundary
             name="Agent Time"
             operations={['agentAgentGraphProvider']}

@@ -12,7 +12,7 @@ import { ChangeMark, markText } from './sections/change_mark';
 import { WhiteCard } from './sections/cards';
 import { DispositionsCard } from './sections/dispositions_card';
 import { ALERT_OUTLINE, AlertableFigure } from './alerts/alert_mark';
-import { FigureSection } from './sections/figure_section';
+import { FigureBoundary, FigureMapSection } from './sections/figure_map_section';
 import { SERVICE_CAPTIONS } from './sections/fixed_captions';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -86,46 +86,28 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <ReportColumns>
-      <SectionBoundary
+      <FigureMapSection
+        field="inBoundCallDetails"
         name="Call Status"
-        watch={() => c.inBoundCallDetails}
-        operations={['getInbCallDetails']}
-      >
-        <FigureSection
-          figures={() => c.inBoundCallDetails}
-          changes={() => c.figureChanges.of('inBoundCallDetails')}
-          heading="CALL STATUS"
-          notFoundLabel="Call Details"
-          ratio={5 / 3}
-          spaces
-          tone="glass"
-          alerts={{ field: 'inBoundCallDetails' }}
-        />
-      </SectionBoundary>
-      <SectionBoundary
-        name="Customer Service time"
-        watch={() => c.customerServiceTime}
-        operations={['CustomerServiceTimeProvider']}
-      >
+        heading="CALL STATUS"
+        notFoundLabel="Call Details"
+        ratio={5 / 3}
+        spaces
+        tone="glass"
+      />
+      <FigureBoundary field="customerServiceTime" name="Customer Service time">
         <CustomerServiceTime controller={c} />
-      </SectionBoundary>
-      <SectionBoundary
+      </FigureBoundary>
+      <FigureMapSection
+        field="inBoundQueue"
         name="Queue Details"
-        watch={() => c.inBoundQueue}
-        operations={['getBoundQueue']}
-      >
-        <FigureSection
-          figures={() => c.inBoundQueue}
-          changes={() => c.figureChanges.of('inBoundQueue')}
-          heading="Queue Details"
-          notFoundLabel="Queue Details"
-          ratio={5 / 4}
-          spaces
-          tone="white"
-          missing="0"
-          alerts={{ field: 'inBoundQueue' }}
-        />
-      </SectionBoundary>
+        heading="Queue Details"
+        notFoundLabel="Queue Details"
+        ratio={5 / 4}
+        spaces
+        tone="white"
+        missing="0"
+      />
       <SectionBoundary
         name="Inbound Status"
         operations={['getInBoundStatusGraphProvider']}

@@ -3,7 +3,7 @@ import React from 'react';
 import type { DashBoardController } from '../../Controller/DashBoardController';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 import { DispositionsCard } from './sections/dispositions_card';
-import { FigureSection } from './sections/figure_section';
+import { FigureMapSection } from './sections/figure_map_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
@@ -59,23 +59,16 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <ReportColumns>
-      <SectionBoundary
+      <FigureMapSection
+        field="outBoundCallStatus"
         name="Call Status"
-        watch={() => c.outBoundCallStatus}
-        operations={['getOutBoundScreenCallStatusProvider']}
-      >
-        <FigureSection
-          figures={() => c.outBoundCallStatus}
-          changes={() => c.figureChanges.of('outBoundCallStatus')}
-          heading="CALL STATUS"
-          notFoundLabel="Call Details"
-          ratio={5 / 3}
-          spaces
-          alwaysThree
-          tone="glass"
-          alerts={{ field: 'outBoundCallStatus' }}
-        />
-      </SectionBoundary>
+        heading="CALL STATUS"
+        notFoundLabel="Call Details"
+        ratio={5 / 3}
+        spaces
+        alwaysThree
+        tone="glass"
+      />
       <SectionBoundary
         name="Outbound call Status"
         operations={['outBoundGraphProvider']}

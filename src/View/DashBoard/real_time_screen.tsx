@@ -12,7 +12,7 @@ import {
   overLimitText,
   rowKeys,
 } from './sections/agent_table';
-import { FigureSection } from './sections/figure_section';
+import { FigureMapSection } from './sections/figure_map_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
 import { useDashBoard } from './sections/report_frame';
@@ -56,22 +56,15 @@ export function RealTimeScreen(): React.JSX.Element {
 function Sections({ controller: c }: Props): React.JSX.Element {
   return (
     <ReportColumns>
-      <SectionBoundary
+      <FigureMapSection
+        field="callDetails"
         name="Call Status"
-        watch={() => c.callDetails}
-        operations={['getCallDetails']}
-      >
-        <FigureSection
-          figures={() => c.callDetails}
-          changes={() => c.figureChanges.of('callDetails')}
-          heading="Call Status"
-          notFoundLabel="Call Details"
-          ratio={5 / 3}
-          spaces={false}
-          tone="glass"
-          alerts={{ field: 'callDetails' }}
-        />
-      </SectionBoundary>
+        heading="Call Status"
+        notFoundLabel="Call Details"
+        ratio={5 / 3}
+        spaces={false}
+        tone="glass"
+      />
       <SectionBoundary
         name="Agent Status"
         operations={['getAgentStusGraphProvider']}
@@ -84,22 +77,15 @@ function Sections({ controller: c }: Props): React.JSX.Element {
       >
         <AgentStatusChart controller={c} />
       </SectionBoundary>
-      <SectionBoundary
+      <FigureMapSection
+        field="agentDetails"
         name="Agent Details"
-        watch={() => c.agentDetails}
-        operations={['getAgentdetails']}
-      >
-        <FigureSection
-          figures={() => c.agentDetails}
-          changes={() => c.figureChanges.of('agentDetails')}
-          heading="Agent Details"
-          notFoundLabel="Agent Details"
-          ratio={10 / 7}
-          spaces={false}
-          tone="white"
-          alerts={{ field: 'agentDetails' }}
-        />
-      </SectionBoundary>
+        heading="Agent Details"
+        notFoundLabel="Agent Details"
+        ratio={10 / 7}
+        spaces={false}
+        tone="white"
+      />
       <SectionBoundary
         name="Live Agents Status"
         watch={() => c.agentTableRealTime}

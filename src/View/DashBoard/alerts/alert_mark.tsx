@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { AlertField } from '../../../Controller/alerts/alert_rules';
+import type { FigureMapField } from '../../../Controller/dashboard/registry';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
 import { useAlertViews } from './alert_context';
 import { ruleText } from './alert_names';
@@ -53,7 +53,7 @@ export const AlertableFigure = observer(function AlertableFigure({
   bell: placed = 'corner',
   children,
 }: {
-  field: AlertField;
+  field: FigureMapField;
   /** The figure's label as the server sends it. */
   label: string;
   /** What a screen reader says of the figure: its caption and value. */

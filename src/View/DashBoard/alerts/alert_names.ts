@@ -1,5 +1,6 @@
 /** How alerts are named on screen: the figure as its tile captions it, the report, the line. */
-import type { AlertField, AlertRule } from '../../../Controller/alerts/alert_rules';
+import type { AlertRule } from '../../../Controller/alerts/alert_rules';
+import type { FigureMapField } from '../../../Controller/dashboard/registry';
 import { captionOf, clipText, figureText } from '../sections/figures';
 import { AGENT_STATUS_CAPTIONS, SERVICE_CAPTIONS } from '../sections/fixed_captions';
 
@@ -11,7 +12,7 @@ export function reportName(key: ReportKey): string {
 }
 
 /** Each figure map: the heading of its section, and the name of one of its figures. */
-const SECTIONS: Record<AlertField, { heading: string; name: (label: string) => string }> = {
+const SECTIONS: Record<FigureMapField, { heading: string; name: (label: string) => string }> = {
   callDetails: { heading: 'Call Status', name: (label) => captionOf(label, { spaces: false }) },
   agentDetails: { heading: 'Agent Details', name: (label) => captionOf(label, { spaces: false }) },
   inBoundCallDetails: {
@@ -37,13 +38,13 @@ const SECTIONS: Record<AlertField, { heading: string; name: (label: string) => s
 };
 
 /** A figure named as its tile captions it ("Calls in queue"); a blank label reads "(no label)". */
-export function figureName(field: AlertField, label: string): string {
+export function figureName(field: FigureMapField, label: string): string {
   // As long as the tile's caption runs, however long the server's label.
   const name = SECTIONS[field].name(clipText(label));
   return name.trim() === '' ? '(no label)' : name;
 }
 
-export function sectionHeading(field: AlertField): string {
+export function sectionHeading(field: FigureMapField): string {
   return SECTIONS[field].heading;
 }
 
@@ -72,7 +73,7 @@ export function scopeText(rule: Pick<AlertRule, 'campaign'>): string {
  * A figure's own caption, as its tile or cell shows it without the section's name ("<30" for a
  * service bucket): what tells whether it is a length of time.
  */
-export function figureCaption(field: AlertField, label: string): string {
+export function figureCaption(field: FigureMapField, label: string): string {
   if (field === 'customerServiceTime') {
     return Object.hasOwn(SERVICE_CAPTIONS, label)
       ? SERVICE_CAPTIONS[label as keyof typeof SERVICE_CAPTIONS]

@@ -4,12 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 import { Modal, Portal, TextInput } from 'react-native-paper';
 import {
   alertId,
-  numberOf,
   reportOfAlert,
   type AlertDirection,
-  type AlertField,
   type AlertRule,
 } from '../../../Controller/alerts/alert_rules';
+import { type FigureMapField } from '../../../Controller/dashboard/registry';
+import { numberOf } from '../../../Repository/figure_number';
 import { MAX_PINS } from '../../../Controller/alerts/pins';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import { FieldError } from '../../Constants/input_decorations';
@@ -19,7 +19,7 @@ import { figureName, lineText, reportName, scopeText, sectionHeading } from './a
 
 /** What the alert sheet is opened on: a figure, and the alert to change when there is one. */
 export interface SheetTarget {
-  readonly field: AlertField;
+  readonly field: FigureMapField;
   readonly label: string;
   readonly editing?: AlertRule;
 }

@@ -8,7 +8,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { numberOf } from '../../../Controller/alerts/alert_rules';
+import { numberOf } from '../../../Repository/figure_number';
 import {
   reportOfPin,
   worstLineState,

@@ -7,9 +7,9 @@
  * "wait", "talk", "hold", "handle" as a word not right after "on" ("Calls on hold" is a count).
  * Only whole words count: "Agents waiting", "Timeout" and "Calls handled" name no time. Its value
  * is shown as m:ss (h:mm:ss from an hour) only when it is a whole number of seconds, zero or more,
- * by the alerts' number rule: 75 and "75" read 1:15; 7.5, "85%", -3 and "1:15" stay as they are.
+ * by the figures' number rule: 75 and "75" read 1:15; 7.5, "85%", -3 and "1:15" stay as they are.
  */
-import { numberOf } from '../../../Controller/alerts/alert_rules';
+import { numberOf } from '../../../Repository/figure_number';
 
 const ALWAYS = new Set(['time', 'duration']);
 const UNLESS_ON = new Set(['wait', 'talk', 'hold', 'handle']);

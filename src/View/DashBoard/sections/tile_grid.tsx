@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_fit';
-import type { AlertField } from '../../../Controller/alerts/alert_rules';
+import type { FigureMapField } from '../../../Controller/dashboard/registry';
 import { useSectionWidth } from '../../Constants/section_width';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
@@ -53,7 +53,7 @@ export interface TileGridProps {
    * The tiles can carry alerts: the figure map they show, and (when the entries' keys are
    * captions) the server's label of each entry, by position.
    */
-  alerts?: { field: AlertField; labels?: readonly string[] };
+  alerts?: { field: FigureMapField; labels?: readonly string[] };
 }
 
 /** Around each tile, and inside it around its texts. */
@@ -170,7 +170,7 @@ const Tile = React.memo(function Tile({
   gridWidth: number;
   white: boolean;
   /** The figure map of an alert on this tile, and the figure's label in it. */
-  alertField?: AlertField;
+  alertField?: FigureMapField;
   alertLabel: string;
 }): React.JSX.Element {
   const shape = { columns, ratio };
@@ -264,7 +264,7 @@ function TileFace({
   style,
   children,
 }: {
-  alertField: AlertField | undefined;
+  alertField: FigureMapField | undefined;
   alertLabel: string;
   description: string;
   style: StyleProp<ViewStyle>;

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import { reportOfAlert, type AlertField } from '../../../Controller/alerts/alert_rules';
+import { reportOfAlert } from '../../../Controller/alerts/alert_rules';
+import { type FigureMapField } from '../../../Controller/dashboard/registry';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
@@ -16,7 +17,7 @@ import { namesTime, readableTime } from '../sections/readable_time';
 
 /** A figure of a report: its map and the label the server sends. */
 export interface FigureTarget {
-  readonly field: AlertField;
+  readonly field: FigureMapField;
   readonly label: string;
 }
 

@@ -1,0 +1,63 @@
+/**
+ * A report's section drawn from one figure map, named once by the map's field: its tiles, their
+ * change marks and alerts, its freshness and its error boundary all come from that field.
+ */
+import React, { useCallback, useMemo } from 'react';
+import {
+  operationsOfFigureMap,
+  type FigureMapField,
+} from '../../../Controller/DashBoardController';
+import { FigureSection, type FigureSectionProps } from './figure_section';
+import { useDashBoard } from './report_frame';
+import { SectionBoundary } from './section_boundary';
+
+export interface FigureMapSectionProps extends Omit<
+  FigureSectionProps,
+  'figures' | 'changes' | 'alerts'
+> {
+  /** The figure map the section shows. */
+  field: FigureMapField;
+  /** What the section shows, as the line in its place names it when it cannot be drawn. */
+  name: string;
+}
+
+/** A tile section of one figure map, in its boundary: one tile per entry, each with its mark and alert. */
+export function FigureMapSection({
+  field,
+  name,
+  ...shown
+}: FigureMapSectionProps): React.JSX.Element {
+  const c = useDashBoard();
+  const figures = useCallback(() => c[field], [c, field]);
+  const changes = useCallback(() => c.figureChanges.of(field), [c, field]);
+  const alerts = useMemo(() => ({ field }), [field]);
+  return (
+    <FigureBoundary field={field} name={name}>
+      <FigureSection figures={figures} changes={changes} alerts={alerts} {...shown} />
+    </FigureBoundary>
+  );
+}
+
+/**
+ * The boundary of a section drawn from one figure map (the tiles above, or a section of its own
+ * drawing): it shows how old the answers that write the map are, and draws the section again
+ * when the map changes after it could not be drawn.
+ */
+export function FigureBoundary({
+  field,
+  name,
+  children,
+}: {
+  field: FigureMapField;
+  name: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const c = useDashBoard();
+  const watch = useCallback(() => c[field], [c, field]);
+  const operations = useMemo(() => operationsOfFigureMap(field), [field]);
+  return (
+    <SectionBoundary name={name} watch={watch} operations={operations}>
+      {children}
+    </SectionBoundary>
+  );
+}
