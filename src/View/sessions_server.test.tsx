@@ -33,7 +33,7 @@ import { ServerIPScreen } from './Auth/server_ip_save_screen';
 import { useAppTheme } from './Constants/theme';
 import { CallCampaignAll } from './DashBoard/call_campaign_all';
 import { DashBoardScreen, STOPPED_TITLE } from './DashBoard/dashboard_screen';
-import { layOutBottomBar } from './DashBoard/dashboard_fixture';
+import { layOutBottomBar } from '../test/dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>

@@ -7,7 +7,7 @@ import { TEST_CREDENTIAL } from '../../test/credential';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer } from '../../test/demo_server';
 import { secureEntries } from '../../test/fakes/secureStore';
 import { AuthController } from '../../Controller/auth_controller';
-import { renderSignIn, settled, stackRoutes, storeServerAddress } from './sign_in_fixture';
+import { renderSignIn, settled, stackRoutes, storeServerAddress } from '../../test/sign_in_fixture';
 
 jest.mock('expo-constants', () =>
   require('../../test/credential').expoConstantsWithCredential(

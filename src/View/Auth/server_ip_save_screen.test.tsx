@@ -7,7 +7,7 @@ import { bodiesTo, withDemoServer } from '../../test/demo_server';
 import { secureEntries } from '../../test/fakes/secureStore';
 import { closedPort } from '../../test/loopbackServer';
 import { validateUrl } from './server_ip_save_screen';
-import { renderSignIn, settled, stackRoutes } from './sign_in_fixture';
+import { renderSignIn, settled, stackRoutes } from '../../test/sign_in_fixture';
 
 jest.mock('expo-constants', () =>
   require('../../test/credential').expoConstantsWithCredential(

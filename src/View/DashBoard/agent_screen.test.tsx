@@ -4,7 +4,13 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { PHONE_WINDOW } from '../../test/views';
-import { LOADED, newController, setFields, showHome, type Fields } from './dashboard_fixture';
+import {
+  LOADED,
+  newController,
+  setFields,
+  showHome,
+  type Fields,
+} from '../../test/dashboard_fixture';
 
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>

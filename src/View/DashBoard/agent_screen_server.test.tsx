@@ -7,7 +7,7 @@ import {
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { AGENT, withBodies } from '../../test/report_requests';
-import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
 import { valueOf } from '../../Repository/figure_map';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).

@@ -3,7 +3,7 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import type { RealtimeData } from '../../Model/agentTableDataModel';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { LOADED, newController, row, setFields, showHome } from './dashboard_fixture';
+import { LOADED, newController, row, setFields, showHome } from '../../test/dashboard_fixture';
 
 let controller: DashBoardController;
 

@@ -8,7 +8,7 @@ import { secureEntries } from '../../test/fakes/secureStore';
 import { pressBack } from '../../test/back_key';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer, withFakeClock } from '../../test/demo_server';
 import { IN_BOUND, REAL_TIME } from '../../test/report_requests';
-import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
 import { valueOf } from '../../Repository/figure_map';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).

@@ -16,7 +16,7 @@ import { LoopbackServer, until } from '../../test/loopbackServer';
 import { DataManager } from '../../Model/data_manager';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { REAL_TIME, scriptsOf } from '../../test/report_requests';
-import { advance, answered, DashboardApp, renderDashboard } from './dashboard_fixture';
+import { advance, answered, DashboardApp, renderDashboard } from '../../test/dashboard_fixture';
 import { FigureSection } from './sections/figure_section';
 import { clockTime } from './sections/freshness';
 

@@ -5,7 +5,14 @@ import { RealtimeData } from '../../Model/agentTableDataModel';
 import { registry } from '../../platform/registry';
 import * as svgPath from '../../platform/svg_path';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { LOADED, newController, row, setFields, showHome, type Fields } from './dashboard_fixture';
+import {
+  LOADED,
+  newController,
+  row,
+  setFields,
+  showHome,
+  type Fields,
+} from '../../test/dashboard_fixture';
 
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>

@@ -3,7 +3,7 @@ import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { IN_BOUND, OUT_BOUND } from '../../test/report_requests';
-import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>

@@ -4,7 +4,7 @@ import type { DashBoardController } from '../../Controller/DashBoardController';
 import { RealtimeData } from '../../Model/agentTableDataModel';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { LOADED, newController, row, showHome, type Fields } from './dashboard_fixture';
+import { LOADED, newController, row, showHome, type Fields } from '../../test/dashboard_fixture';
 
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>

@@ -9,7 +9,7 @@ import { DashBoardController } from '../../Controller/DashBoardController';
 import { MOST_SERIES_POINTS } from '../../Controller/dashboard/answer_rules';
 import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
-import { advance, answered, renderDashboard } from './dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
 import { MAX_TILES } from './sections/tile_grid';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).

@@ -6,7 +6,7 @@ import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { REAL_TIME, scriptsOf } from '../../test/report_requests';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { fakeLifecycle } from '../../test/fakes/lifecycle';
-import { advance, answered, DashboardApp, layOutBottomBar } from './dashboard_fixture';
+import { advance, answered, DashboardApp, layOutBottomBar } from '../../test/dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>

@@ -9,7 +9,7 @@ import { DashBoardController, REFRESH_PERIOD_MS } from '../../../Controller/Dash
 import { registry } from '../../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../../test/demo_server';
 import { fakeVibration } from '../../../test/fakes/vibration';
-import { advance, answered, renderDashboard } from '../dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../../test/dashboard_fixture';
 import { clockTime } from '../sections/freshness';
 import { ROWS_FIRST_DRAWN } from './alerts_list';
 

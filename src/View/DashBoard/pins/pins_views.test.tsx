@@ -14,7 +14,7 @@ import { registry } from '../../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../../test/demo_server';
 import { fakeConnectivity } from '../../../test/fakes/connectivity';
 import { fakeLifecycle } from '../../../test/fakes/lifecycle';
-import { advance, answered, renderDashboard } from '../dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../../test/dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>

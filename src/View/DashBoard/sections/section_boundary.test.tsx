@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { DEMO_PASSWORD, withDemoServer, withFakeClock } from '../../../test/demo_server';
 import { REAL_TIME, scriptsOf } from '../../../test/report_requests';
 import * as loading from '../../Constants/loading';
-import { advance, answered, renderDashboard } from '../dashboard_fixture';
+import { advance, answered, renderDashboard } from '../../../test/dashboard_fixture';
 import * as figures from './figures';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).

@@ -9,13 +9,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DataManager } from '../../Model/data_manager';
-import { navigationRef, type RootStackParamList } from '../../platform/navigation';
-import { ToastHost } from '../../platform/toast';
-import type { RequestRecord } from '../../test/demo_server';
-import { useAppTheme } from '../Constants/theme';
-import { LogInScreen } from './login_screen';
-import { ServerIPScreen } from './server_ip_save_screen';
+import { DataManager } from '../Model/data_manager';
+import { navigationRef, type RootStackParamList } from '../platform/navigation';
+import { ToastHost } from '../platform/toast';
+import type { RequestRecord } from './demo_server';
+import { useAppTheme } from '../View/Constants/theme';
+import { LogInScreen } from '../View/Auth/login_screen';
+import { ServerIPScreen } from '../View/Auth/server_ip_save_screen';
 
 /** What the splash screen leaves behind for a user who has set `address` as the server before. */
 export async function storeServerAddress(address: string): Promise<void> {
