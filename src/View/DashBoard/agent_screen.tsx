@@ -24,6 +24,7 @@ import { LineChartCard } from './sections/line_chart_card';
 import { useHandRefresh } from './sections/hand_refresh';
 import { useOnShow } from './sections/on_show';
 import { FigureBoundary } from './sections/figure_map_section';
+import { FIGURE_TABLE } from './sections/figure_table';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
 import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
@@ -127,7 +128,7 @@ const Body = observer(function Body({
         </SectionBoundary>
         {/* On a wide window the tiles and the chart stand beside the lists, which fill the height. */}
         <ReportColumns>
-          <FigureBoundary field="agentAgentStatus" name="Agents Status">
+          <FigureBoundary field="agentAgentStatus">
             <AgentsStatus controller={c} />
           </FigureBoundary>
           <SectionBoundary
@@ -173,7 +174,7 @@ const AgentsStatus = observer(function AgentsStatus({ controller: c }: Props): R
     AGENT_STATUS_CAPTIONS.flatMap(([key, caption]) => (moved[key] ? [[caption, moved[key]]] : [])),
   );
   return (
-    <GradientCard heading="Agents Status">
+    <GradientCard heading={FIGURE_TABLE.agentAgentStatus.name}>
       <TileGrid
         entries={entries}
         changes={changes}

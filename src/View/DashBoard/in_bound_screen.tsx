@@ -13,6 +13,7 @@ import { WhiteCard } from './sections/cards';
 import { DispositionsCard } from './sections/dispositions_card';
 import { ALERT_OUTLINE, AlertableFigure } from './alerts/alert_mark';
 import { FigureBoundary, FigureMapSection } from './sections/figure_map_section';
+import { captionIn, FIGURE_TABLE } from './sections/figure_table';
 import { SERVICE_CAPTIONS } from './sections/fixed_captions';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
@@ -86,28 +87,11 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <ReportColumns>
-      <FigureMapSection
-        field="inBoundCallDetails"
-        name="Call Status"
-        heading="CALL STATUS"
-        notFoundLabel="Call Details"
-        ratio={5 / 3}
-        spaces
-        tone="glass"
-      />
-      <FigureBoundary field="customerServiceTime" name="Customer Service time">
+      <FigureMapSection field="inBoundCallDetails" ratio={5 / 3} tone="glass" />
+      <FigureBoundary field="customerServiceTime">
         <CustomerServiceTime controller={c} />
       </FigureBoundary>
-      <FigureMapSection
-        field="inBoundQueue"
-        name="Queue Details"
-        heading="Queue Details"
-        notFoundLabel="Queue Details"
-        ratio={5 / 4}
-        spaces
-        tone="white"
-        missing="0"
-      />
+      <FigureMapSection field="inBoundQueue" ratio={5 / 4} tone="white" missing="0" />
       <SectionBoundary
         name="Inbound Status"
         operations={['getInBoundStatusGraphProvider']}
@@ -156,7 +140,7 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const cellWidth = ((rowWidth ?? width - CARD_INSETS) - 3 * LINE_WIDTH) / SERVICE_CELLS.length;
   return (
-    <WhiteCard title="Customer Service time">
+    <WhiteCard title={FIGURE_TABLE.customerServiceTime.name}>
       <View
         style={styles.serviceRow}
         onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
@@ -169,7 +153,7 @@ const CustomerServiceTime = observer(function CustomerServiceTime({
               <AlertableFigure
                 field="customerServiceTime"
                 label={cell.key}
-                description={`Service time ${SERVICE_CAPTIONS[cell.key]} ${figure}`}
+                description={`${captionIn('customerServiceTime', cell.key)} ${figure}`}
                 style={styles.serviceCell}
                 bell="inline"
               >

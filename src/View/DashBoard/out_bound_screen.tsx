@@ -59,16 +59,7 @@ function Sections({
 }: Props & { agents: TopAgentTabsState }): React.JSX.Element {
   return (
     <ReportColumns>
-      <FigureMapSection
-        field="outBoundCallStatus"
-        name="Call Status"
-        heading="CALL STATUS"
-        notFoundLabel="Call Details"
-        ratio={5 / 3}
-        spaces
-        alwaysThree
-        tone="glass"
-      />
+      <FigureMapSection field="outBoundCallStatus" ratio={5 / 3} alwaysThree tone="glass" />
       <SectionBoundary
         name="Outbound call Status"
         operations={['outBoundGraphProvider']}

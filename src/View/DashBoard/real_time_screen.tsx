@@ -56,15 +56,7 @@ export function RealTimeScreen(): React.JSX.Element {
 function Sections({ controller: c }: Props): React.JSX.Element {
   return (
     <ReportColumns>
-      <FigureMapSection
-        field="callDetails"
-        name="Call Status"
-        heading="Call Status"
-        notFoundLabel="Call Details"
-        ratio={5 / 3}
-        spaces={false}
-        tone="glass"
-      />
+      <FigureMapSection field="callDetails" ratio={5 / 3} tone="glass" />
       <SectionBoundary
         name="Agent Status"
         operations={['getAgentStusGraphProvider']}
@@ -77,15 +69,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
       >
         <AgentStatusChart controller={c} />
       </SectionBoundary>
-      <FigureMapSection
-        field="agentDetails"
-        name="Agent Details"
-        heading="Agent Details"
-        notFoundLabel="Agent Details"
-        ratio={10 / 7}
-        spaces={false}
-        tone="white"
-      />
+      <FigureMapSection field="agentDetails" ratio={10 / 7} tone="white" />
       <SectionBoundary
         name="Live Agents Status"
         watch={() => c.agentTableRealTime}

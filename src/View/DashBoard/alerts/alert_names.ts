@@ -1,8 +1,9 @@
 /** How alerts are named on screen: the figure as its tile captions it, the report, the line. */
 import type { AlertRule } from '../../../Controller/alerts/alert_rules';
 import type { FigureMapField } from '../../../Controller/dashboard/registry';
-import { captionOf, clipText, figureText } from '../sections/figures';
-import { AGENT_STATUS_CAPTIONS, SERVICE_CAPTIONS } from '../sections/fixed_captions';
+import { clipText, figureText } from '../sections/figures';
+import { captionIn, FIGURE_TABLE } from '../sections/figure_table';
+import { SERVICE_CAPTIONS } from '../sections/fixed_captions';
 
 import { entryOf, type ReportKey } from '../../../Controller/DashBoardController';
 
@@ -11,41 +12,15 @@ export function reportName(key: ReportKey): string {
   return entryOf(key).name;
 }
 
-/** Each figure map: the heading of its section, and the name of one of its figures. */
-const SECTIONS: Record<FigureMapField, { heading: string; name: (label: string) => string }> = {
-  callDetails: { heading: 'Call Status', name: (label) => captionOf(label, { spaces: false }) },
-  agentDetails: { heading: 'Agent Details', name: (label) => captionOf(label, { spaces: false }) },
-  inBoundCallDetails: {
-    heading: 'Call Status',
-    name: (label) => captionOf(label, { spaces: true }),
-  },
-  customerServiceTime: {
-    heading: 'Customer Service time',
-    name: (label) =>
-      `Service time ${Object.hasOwn(SERVICE_CAPTIONS, label) ? SERVICE_CAPTIONS[label as keyof typeof SERVICE_CAPTIONS] : label}`,
-  },
-  inBoundQueue: { heading: 'Queue Details', name: (label) => captionOf(label, { spaces: true }) },
-  outBoundCallStatus: {
-    heading: 'Call Status',
-    name: (label) => captionOf(label, { spaces: true }),
-  },
-  agentAgentStatus: {
-    heading: 'Agents Status',
-    name: (label) =>
-      AGENT_STATUS_CAPTIONS.find(([key]) => key === label)?.[1] ??
-      captionOf(label, { spaces: true }),
-  },
-};
-
 /** A figure named as its tile captions it ("Calls in queue"); a blank label reads "(no label)". */
 export function figureName(field: FigureMapField, label: string): string {
   // As long as the tile's caption runs, however long the server's label.
-  const name = SECTIONS[field].name(clipText(label));
+  const name = captionIn(field, clipText(label));
   return name.trim() === '' ? '(no label)' : name;
 }
 
 export function sectionHeading(field: FigureMapField): string {
-  return SECTIONS[field].heading;
+  return FIGURE_TABLE[field].name;
 }
 
 /** A line as the supervisor typed it: 10, 2.5, -3. */

@@ -1,6 +1,7 @@
 /**
  * A report's section drawn from one figure map, named once by the map's field: its tiles, their
- * change marks and alerts, its freshness and its error boundary all come from that field.
+ * change marks and alerts, its freshness and its error boundary all come from that field, its
+ * name, heading and captions from the field's row of the figure table (`figure_table.ts`).
  */
 import React, { useCallback, useMemo } from 'react';
 import {
@@ -8,32 +9,36 @@ import {
   type FigureMapField,
 } from '../../../Controller/DashBoardController';
 import { FigureSection, type FigureSectionProps } from './figure_section';
+import { FIGURE_TABLE } from './figure_table';
 import { useDashBoard } from './report_frame';
 import { SectionBoundary } from './section_boundary';
 
 export interface FigureMapSectionProps extends Omit<
   FigureSectionProps,
-  'figures' | 'changes' | 'alerts'
+  'figures' | 'changes' | 'alerts' | 'heading' | 'notFoundLabel' | 'spaces'
 > {
   /** The figure map the section shows. */
   field: FigureMapField;
-  /** What the section shows, as the line in its place names it when it cannot be drawn. */
-  name: string;
 }
 
 /** A tile section of one figure map, in its boundary: one tile per entry, each with its mark and alert. */
-export function FigureMapSection({
-  field,
-  name,
-  ...shown
-}: FigureMapSectionProps): React.JSX.Element {
+export function FigureMapSection({ field, ...shown }: FigureMapSectionProps): React.JSX.Element {
   const c = useDashBoard();
   const figures = useCallback(() => c[field], [c, field]);
   const changes = useCallback(() => c.figureChanges.of(field), [c, field]);
   const alerts = useMemo(() => ({ field }), [field]);
+  const { name, heading = name, notFoundLabel = name, spaces } = FIGURE_TABLE[field];
   return (
-    <FigureBoundary field={field} name={name}>
-      <FigureSection figures={figures} changes={changes} alerts={alerts} {...shown} />
+    <FigureBoundary field={field}>
+      <FigureSection
+        figures={figures}
+        changes={changes}
+        alerts={alerts}
+        heading={heading}
+        notFoundLabel={notFoundLabel}
+        spaces={spaces}
+        {...shown}
+      />
     </FigureBoundary>
   );
 }
@@ -45,18 +50,16 @@ export function FigureMapSection({
  */
 export function FigureBoundary({
   field,
-  name,
   children,
 }: {
   field: FigureMapField;
-  name: string;
   children: React.ReactNode;
 }): React.JSX.Element {
   const c = useDashBoard();
   const watch = useCallback(() => c[field], [c, field]);
   const operations = useMemo(() => operationsOfFigureMap(field), [field]);
   return (
-    <SectionBoundary name={name} watch={watch} operations={operations}>
+    <SectionBoundary name={FIGURE_TABLE[field].name} watch={watch} operations={operations}>
       {children}
     </SectionBoundary>
   );
