@@ -1,7 +1,7 @@
 /**
  * Reads the horizontal metrics of a TrueType font: units per em, the line's ascent, descent and
  * gap, and the advance width of each character the app's texts use most. The views fit their
- * figures with these (src/View/Constants/font_metrics.ts is made from the Poppins files by
+ * figures with these (src/View/text/font_metrics.ts is made from the Poppins files by
  * scripts/make-font-metrics.ts, and its test reads the files again).
  */
 

@@ -1,5 +1,5 @@
 /**
- * Writes src/View/Constants/font_metrics.ts: the advance widths and line metrics of the four
+ * Writes src/View/text/font_metrics.ts: the advance widths and line metrics of the four
  * Poppins weights the app draws with, read from the font files it bundles.
  *
  *   npx tsx scripts/make-font-metrics.ts
@@ -48,7 +48,7 @@ export function metricsTable() {
 
 function main(): void {
   const { characters, fonts } = metricsTable();
-  const file = join(ROOT, 'src', 'View', 'Constants', 'font_metrics.ts');
+  const file = join(ROOT, 'src', 'View', 'text', 'font_metrics.ts');
   const lines = [
     '// Made by scripts/make-font-metrics.ts from the bundled Poppins files: do not edit by hand.',
     '',

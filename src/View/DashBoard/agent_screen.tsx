@@ -28,8 +28,8 @@ import { FIGURE_TABLE } from './sections/figure_table';
 import { ReportFrame, useDashBoard } from './sections/report_frame';
 import { ReportColumns } from './sections/report_columns';
 import { SectionBoundary } from './sections/section_boundary';
-import { useSectionWidth } from '../Constants/section_width';
-import { useTwoColumns } from '../Constants/window_shape';
+import { useSectionWidth } from '../layout/section_width';
+import { useTwoColumns } from '../layout/window_shape';
 import { PinnedStrip } from './pins/pinned_strip';
 import { TileGrid } from './sections/tile_grid';
 import {

@@ -22,10 +22,10 @@ import { drawnFontSize, useFontScale } from '../../platform/font_scale';
 import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
-import { shortenMiddle } from '../Constants/text_fit';
+import { shortenMiddle } from '../text/text_fit';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
-import { useSectionWidth } from '../Constants/section_width';
-import { useTwoColumns, useWindowShape } from '../Constants/window_shape';
+import { useSectionWidth } from '../layout/section_width';
+import { useTwoColumns, useWindowShape } from '../layout/window_shape';
 import { CAppBar } from '../Widgets/appbar';
 import {
   AgentRow,

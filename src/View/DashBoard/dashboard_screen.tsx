@@ -25,9 +25,9 @@ import {
 import { beginSession, sessionRevision, subscribeSessions } from '../../Controller/session';
 import { registerDialog } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { FittedText } from '../Constants/fitted_text';
+import { FittedText } from '../text/fitted_text';
 import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
-import { useWindowShape } from '../Constants/window_shape';
+import { useWindowShape } from '../layout/window_shape';
 import { CAppBar } from '../Widgets/appbar';
 import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
 import { REPORT_VIEW_OF } from './report_views';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSectionWidth } from '../Constants/section_width';
+import { useSectionWidth } from '../layout/section_width';
 import type { DashBoardController, FigureChange } from '../../Controller/DashBoardController';
 import { drawnFontSize, useFontScale } from '../../platform/font_scale';
-import { FittedText } from '../Constants/fitted_text';
-import { emWidth } from '../Constants/text_fit';
+import { FittedText } from '../text/fitted_text';
+import { emWidth } from '../text/text_fit';
 import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../Constants/theme';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 import { ChangeMark, markText } from './sections/change_mark';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
-import { useWindowShape } from '../Constants/window_shape';
+import { useWindowShape } from '../layout/window_shape';
 
 type AppBarProps = {
   elevation: number;

@@ -21,8 +21,8 @@ import type {
   ReportKey,
 } from '../../../Controller/DashBoardController';
 import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
-import { FittedText } from '../../Constants/fitted_text';
-import { emWidth } from '../../Constants/text_fit';
+import { FittedText } from '../../text/fitted_text';
+import { emWidth } from '../../text/text_fit';
 import { MaterialIcons, type MaterialIconName } from '../../Constants/icons';
 import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../../Constants/theme';
 import { useAlertViews } from '../alerts/alert_context';

@@ -11,8 +11,8 @@ import {
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { FittedLines, FittedText } from '../../Constants/fitted_text';
-import { useSectionWidth } from '../../Constants/section_width';
+import { FittedLines, FittedText } from '../../text/fitted_text';
+import { useSectionWidth } from '../../layout/section_width';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
 
 /** The background of an agent row for its status, compared after trimming, exactly and case-sensitively. */

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
 import { Divider } from './cards';
-import { breakAfterUnderscores } from '../../Constants/text_fit';
+import { breakAfterUnderscores } from '../../text/text_fit';
 import { clipText } from './figures';
 
 export interface CampaignPickerProps {

@@ -8,7 +8,7 @@ import type {
 } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
-import { useWindowShape } from '../../Constants/window_shape';
+import { useWindowShape } from '../../layout/window_shape';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf, type FigureMap } from './figures';
 import { useHandRefresh } from './hand_refresh';

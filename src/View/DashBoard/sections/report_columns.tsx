@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import { SectionWidthProvider, useSectionWidth } from '../../Constants/section_width';
+import { SectionWidthProvider, useSectionWidth } from '../../layout/section_width';
 import { makeStyles, useAppTheme } from '../../Constants/theme';
-import { useTwoColumns } from '../../Constants/window_shape';
+import { useTwoColumns } from '../../layout/window_shape';
 
 /**
  * A report's sections, one under another; on a wide window (a tablet, a phone on its side) in two

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { useSectionWidth } from '../../Constants/section_width';
+import { useSectionWidth } from '../../layout/section_width';
 
 import type { DispositionEntry } from '../../../Controller/DashBoardController';
 import { Fonts, makeStyles, sectionLook, useAppTheme, type AppTheme } from '../../Constants/theme';

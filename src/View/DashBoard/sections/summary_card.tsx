@@ -12,8 +12,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useFontScale, drawnFontSize } from '../../../platform/font_scale';
-import { useSectionWidth } from '../../Constants/section_width';
-import { breakAfterUnderscores, shortenMiddle } from '../../Constants/text_fit';
+import { useSectionWidth } from '../../layout/section_width';
+import { breakAfterUnderscores, shortenMiddle } from '../../text/text_fit';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import { clipText, figureText } from './figures';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PHONE_WINDOW } from '../../../test/views';
-import { emWidth } from '../../Constants/text_fit';
+import { emWidth } from '../../text/text_fit';
 import { Fonts } from '../../Constants/theme';
 import { gridShape, widenedShape } from './figures';
 import { TileGrid } from './tile_grid';

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
-import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../Constants/text_fit';
+import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../text/text_fit';
 import type { FigureMapField } from '../../../Controller/dashboard/registry';
-import { useSectionWidth } from '../../Constants/section_width';
+import { useSectionWidth } from '../../layout/section_width';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
 import { ChangeMark, markText } from './change_mark';

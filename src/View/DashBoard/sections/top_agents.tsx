@@ -23,9 +23,9 @@ import {
 } from 'react-native-tab-view';
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
-import { FittedLines, FittedText } from '../../Constants/fitted_text';
-import { useSectionWidth } from '../../Constants/section_width';
-import { emWidth, fitLine, fitLines } from '../../Constants/text_fit';
+import { FittedLines, FittedText } from '../../text/fitted_text';
+import { useSectionWidth } from '../../layout/section_width';
+import { emWidth, fitLine, fitLines } from '../../text/text_fit';
 import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
 import { Divider, WhiteCard } from './cards';
 import { clipText, figureText, valueOf, type FigureMap } from './figures';
