@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const house = require('./scripts/lint/plugin');
 
-// Colours come from the theme's roles (src/View/Constants/theme.ts), never from literals.
+// Colours come from the theme's roles (src/View/theme/theme.ts), never from literals.
 const NAMED_COLOURS =
   'white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|silver|gold|cyan|magenta|' +
   'teal|navy|maroon|olive|lime|aqua|fuchsia|indigo|violet|beige|coral|crimson|khaki|lavender|' +
@@ -70,8 +70,8 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
-      'src/View/Constants/theme.ts',
-      'src/View/Constants/material_scheme.ts',
+      'src/View/theme/theme.ts',
+      'src/View/theme/material_scheme.ts',
       // Tests check the look by its values.
       'src/test/**',
       '**/*.test.ts',

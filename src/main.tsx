@@ -23,7 +23,7 @@ import { ToastHost } from './platform/toast';
 import { SharPreferences } from './Controller/shared_preferenced';
 import { SplashScreen } from './View/Auth/splash_screen';
 import { duringSplashHold } from './View/Auth/splash_hold';
-import { AppThemeProvider, useAppTheme, type AppTheme } from './View/Constants/theme';
+import { AppThemeProvider, useAppTheme, type AppTheme } from './View/theme/theme';
 
 /** The process-wide HTTP client factory: every request gets a client of its own. */
 export class MyHttpOverrides implements HttpClientFactory {

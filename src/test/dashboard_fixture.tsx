@@ -14,7 +14,7 @@ import { RealtimeData } from '../Model/agentTableDataModel';
 import { navigationRef, type RootStackParamList } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { ToastHost } from '../platform/toast';
-import { useAppTheme } from '../View/Constants/theme';
+import { useAppTheme } from '../View/theme/theme';
 import { AgentScreen } from '../View/DashBoard/agent_screen';
 import { CallCampaignAll } from '../View/DashBoard/call_campaign_all';
 import { DashBoardScreen } from '../View/DashBoard/dashboard_screen';

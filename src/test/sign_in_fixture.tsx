@@ -13,7 +13,7 @@ import { DataManager } from '../Model/data_manager';
 import { navigationRef, type RootStackParamList } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
 import type { RequestRecord } from './demo_server';
-import { useAppTheme } from '../View/Constants/theme';
+import { useAppTheme } from '../View/theme/theme';
 import { LogInScreen } from '../View/Auth/login_screen';
 import { ServerIPScreen } from '../View/Auth/server_ip_save_screen';
 

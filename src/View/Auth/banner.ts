@@ -1,4 +1,4 @@
-import type { AppTheme } from '../Constants/theme';
+import type { AppTheme } from '../theme/theme';
 
 const BANNER = require('../../../assets/splash_logo.png');
 /** The same banner in lighter inks, for the dark look's dark page. */

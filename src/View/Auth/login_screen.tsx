@@ -7,7 +7,7 @@ import { SharPreferences } from '../../Controller/shared_preferenced';
 import { push } from '../../platform/navigation';
 import { Constants, EmptySpace } from '../Constants/constants';
 import { FieldError, inputDecorationBlack } from '../Constants/input_decorations';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 import { CAppBar } from '../Widgets/appbar';
 import {
   AppBarIcon,

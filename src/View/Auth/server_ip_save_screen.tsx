@@ -6,7 +6,7 @@ import type { AuthController } from '../../Controller/auth_controller';
 import { pop } from '../../platform/navigation';
 import { Constants, EmptySpace } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
-import { makeStyles, useAppTheme } from '../Constants/theme';
+import { makeStyles, useAppTheme } from '../theme/theme';
 import { CAppBar } from '../Widgets/appbar';
 import {
   AppBarIcon,

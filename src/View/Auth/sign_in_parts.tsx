@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../Controller/auth_controller';
 import { ButtonLabel, commonElevatedButtonGradient } from '../Constants/button_decoration';
 import { Constants } from '../Constants/constants';
-import { Fonts, makeStyles, useAppTheme, type AppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme, type AppTheme } from '../theme/theme';
 import { useRegisteredController } from '../registered_controller';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -9,7 +9,7 @@ import { API, getToken } from '../../Repository/api';
 import { checkConnectivity, isOnline, type NetworkKind } from '../../platform/connectivity';
 import { replaceAll } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { makeStyles, useAppTheme } from '../Constants/theme';
+import { makeStyles, useAppTheme } from '../theme/theme';
 import { NoInternetConnectionDialog } from '../Widgets/NoInternetConnectionDialog';
 import { bannerOf } from './banner';
 import { splashHolds } from './splash_hold';

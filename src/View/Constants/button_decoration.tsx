@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, Text, type ViewStyle } from 'react-native';
-import { Fonts, makeStyles, useAppTheme } from './theme';
+import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 
 /** A 45-pixel pill filled with the purple gradient; runs `onPress` when tapped. */
 export function commonElevatedButtonGradient(

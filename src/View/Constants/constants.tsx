@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { showToast } from '../../platform/toast';
 import { SpokedSpinner } from './spinner';
-import { makeStyles, useAppTheme } from './theme';
+import { makeStyles, useAppTheme } from '../theme/theme';
 
 export const Constants = {
   /** A 2-second toast at the top centre; usable from any code. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
-import { Fonts, makeStyles, useAppTheme, type AppTheme } from './theme';
+import { Fonts, makeStyles, useAppTheme, type AppTheme } from '../theme/theme';
 
 export type InputDecoration = Pick<
   TextInputProps,

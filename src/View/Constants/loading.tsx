@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { LoopingAnimation } from '../../platform/animation';
-import { makeStyles, useAppTheme } from './theme';
+import { makeStyles, useAppTheme } from '../theme/theme';
 
 const loadingAnimation = require('../../../assets/loading.json');
 /** The same animation in the dark look's inks. */

@@ -14,7 +14,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { DashBoardController, ReportKey } from '../../Controller/DashBoardController';
 import { LoadingIndicator } from '../Constants/loading';
 import { useFontScale } from '../../platform/font_scale';
-import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme } from '../theme/theme';
 import { GradientCard } from './sections/cards';
 import { AGENT_STATUS_CAPTIONS } from './sections/fixed_captions';
 import { UpdatedAt } from './sections/freshness';

@@ -23,7 +23,7 @@ import { pop } from '../../platform/navigation';
 import { loadingWidget } from '../Constants/constants';
 import { inputDecorationBlack } from '../Constants/input_decorations';
 import { shortenMiddle } from '../text/text_fit';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 import { useSectionWidth } from '../layout/section_width';
 import { useTwoColumns, useWindowShape } from '../layout/window_shape';
 import { CAppBar } from '../Widgets/appbar';

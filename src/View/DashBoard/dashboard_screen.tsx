@@ -26,7 +26,7 @@ import { beginSession, sessionRevision, subscribeSessions } from '../../Controll
 import { registerDialog } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { FittedText } from '../text/fitted_text';
-import { Fonts, makeStyles, space, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme } from '../theme/theme';
 import { useWindowShape } from '../layout/window_shape';
 import { CAppBar } from '../Widgets/appbar';
 import { AlertViewsHost, useAlertViews } from './alerts/alert_context';

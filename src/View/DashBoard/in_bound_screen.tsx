@@ -6,7 +6,7 @@ import type { DashBoardController, FigureChange } from '../../Controller/DashBoa
 import { drawnFontSize, useFontScale } from '../../platform/font_scale';
 import { FittedText } from '../text/fitted_text';
 import { emWidth } from '../text/text_fit';
-import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../theme/theme';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
 import { ChangeMark, markText } from './sections/change_mark';
 import { WhiteCard } from './sections/cards';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { push } from '../../platform/navigation';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 import { MaterialIcons } from '../Constants/icons';
 import {
   AgentRow,

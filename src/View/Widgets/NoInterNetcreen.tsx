@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { makeStyles, useAppTheme } from '../Constants/theme';
+import { makeStyles, useAppTheme } from '../theme/theme';
 import { OfflineNoticeContent } from './NoInternetConnectionDialog';
 
 /** The full-screen offline notice, placed as the whole body of a report screen. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { pressBack } from '../../test/back_key';
-import { appTheme } from '../Constants/theme';
+import { appTheme } from '../theme/theme';
 import { NoInternetConnectionDialog } from './NoInternetConnectionDialog';
 
 beforeEach(() => jest.useFakeTimers());

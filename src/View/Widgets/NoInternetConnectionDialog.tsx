@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { LoopingAnimation } from '../../platform/animation';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 
 const noInternetAnimation = require('../../../assets/animation_no_internet.json');
 /** The same animation in the dark look's inks. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { Fonts, makeStyles, useAppTheme } from '../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 import { useWindowShape } from '../layout/window_shape';
 
 type AppBarProps = {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { drawnFontSize, styleFontSize, useFontScale } from '../../platform/font_scale';
 import { fitLine, fitLines, namePiecesOf } from './text_fit';
-import { Fonts } from '../Constants/theme';
+import { Fonts } from '../theme/theme';
 
 export interface FittedTextProps extends Omit<TextProps, 'children' | 'style' | 'numberOfLines'> {
   text: string;

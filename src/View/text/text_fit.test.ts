@@ -10,7 +10,7 @@ import {
   shortenMiddle,
   wordsOf,
 } from './text_fit';
-import { Fonts } from '../Constants/theme';
+import { Fonts } from '../theme/theme';
 
 // The sizes the views fit are worked out from the fonts' advances: these check that what the sums
 // promise holds (every word whole on its line, the lines within the box), at the edges that matter.

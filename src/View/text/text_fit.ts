@@ -5,7 +5,7 @@
  * a second drawing (and can loop); these sums cannot.
  */
 import { FONT_METRICS, MEASURED } from './font_metrics';
-import { Fonts } from '../Constants/theme';
+import { Fonts } from '../theme/theme';
 
 /**
  * Line height of a fitted text, as a share of its font size: the font's ascent and descent, so that

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { alertLine } from './alert_names';
 
 /** More active alerts than this are summed up in one line. */

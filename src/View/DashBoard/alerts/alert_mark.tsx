@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { FigureMapField } from '../../../Controller/dashboard/registry';
-import { makeStyles, useAppTheme } from '../../Constants/theme';
+import { makeStyles, useAppTheme } from '../../theme/theme';
 import { useAlertViews } from './alert_context';
 import { ruleText } from './alert_names';
 

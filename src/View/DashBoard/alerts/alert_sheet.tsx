@@ -13,7 +13,7 @@ import { numberOf } from '../../../Repository/figure_number';
 import { MAX_PINS } from '../../../Controller/alerts/pins';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import { FieldError } from '../../Constants/input_decorations';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { figureText } from '../sections/figures';
 import { figureName, lineText, reportName, scopeText, sectionHeading } from './alert_names';
 

@@ -6,7 +6,7 @@ import { IconButton, Modal, Portal } from 'react-native-paper';
 import { alertId, reportOfAlert, type AlertRule } from '../../../Controller/alerts/alert_rules';
 import type { FigureState } from '../../../Controller/alerts/alert_watch';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { figureText } from '../sections/figures';
 import { clockTime } from '../sections/freshness';
 import { figureName, reportName, ruleText, scopeText } from './alert_names';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Fonts } from '../../Constants/theme';
+import { Fonts } from '../../theme/theme';
 import { DRAW_IN_MS, LineChart, TOOLTIP_MS, type LineChartPalette } from './line_chart';
 import * as geometry from './line_geometry';
 import type { ChartPoint } from './line_geometry';

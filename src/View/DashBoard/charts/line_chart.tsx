@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { ClipPath, Defs, G, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { Fonts } from '../../Constants/theme';
+import { Fonts } from '../../theme/theme';
 import {
   columnOf,
   layoutLineChart,

@@ -1,6 +1,6 @@
 import React, { memo, useLayoutEffect, useRef } from 'react';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
-import { Fonts } from '../../Constants/theme';
+import { Fonts } from '../../theme/theme';
 import { setPathData } from '../../../platform/svg_path';
 import { ringSections, ringTitles, type RingSize } from './ring_geometry';
 

@@ -2,7 +2,7 @@ import React, { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
-import { Fonts } from '../../Constants/theme';
+import { Fonts } from '../../theme/theme';
 import { layoutTrend } from './trend_geometry';
 
 export interface TrendPalette {

@@ -5,7 +5,7 @@ import type { DashBoardController } from '../../../Controller/DashBoardControlle
 import { MAIN_STATUSES, byStatusOrder } from '../../../Controller/dashboard/live_list';
 import { limitText, parseLimit } from '../../../Controller/limits/limit_rules';
 import { FieldError } from '../../Constants/input_decorations';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { SheetButton } from '../alerts/alert_sheet';
 
 /** The statuses a limit can be set for: the main three, those of the answer, those with a limit. */

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { reportOfPin, type PinRule } from '../../../Controller/alerts/pins';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { figureName, reportName, scopeText } from '../alerts/alert_names';
 import { SheetButton } from '../alerts/alert_sheet';
 

@@ -24,7 +24,7 @@ import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
 import { FittedText } from '../../text/fitted_text';
 import { emWidth } from '../../text/text_fit';
 import { MaterialIcons, type MaterialIconName } from '../../Constants/icons';
-import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../../theme/theme';
 import { useAlertViews } from '../alerts/alert_context';
 import { figureCaption, figureName, ruleText } from '../alerts/alert_names';
 import { TrendChart } from '../charts/trend_chart';

@@ -13,7 +13,7 @@ import { useFontScale } from '../../../platform/font_scale';
 import { convertToHHMMSS } from '../../Constants/constants';
 import { FittedLines, FittedText } from '../../text/fitted_text';
 import { useSectionWidth } from '../../layout/section_width';
-import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../theme/theme';
 
 /** The background of an agent row for its status, compared after trimming, exactly and case-sensitively. */
 export function statusColour(status: string | undefined, colors: ColorRoles): string {

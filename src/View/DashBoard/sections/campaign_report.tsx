@@ -7,7 +7,7 @@ import type {
   ReportKey,
 } from '../../../Controller/DashBoardController';
 import { LoadingIndicator } from '../../Constants/loading';
-import { makeStyles, useAppTheme } from '../../Constants/theme';
+import { makeStyles, useAppTheme } from '../../theme/theme';
 import { useWindowShape } from '../../layout/window_shape';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf, type FigureMap } from './figures';

@@ -5,7 +5,7 @@ import {
   DashBoardController,
   type DispositionEntry,
 } from '../../../Controller/DashBoardController';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { WhiteCard } from './cards';
 import { DispositionLegend } from './ring_chart';
 

@@ -4,7 +4,7 @@ import type { ReportKey } from '../../../Controller/DashBoardController';
 import { PullRefreshControl } from '../../../platform/pull_refresh';
 import { Constants } from '../../Constants/constants';
 import { MaterialIcons } from '../../Constants/icons';
-import { useAppTheme } from '../../Constants/theme';
+import { useAppTheme } from '../../theme/theme';
 import { useDashBoard } from './report_frame';
 
 /** What a pull says while the phone is offline: nothing is sent. */

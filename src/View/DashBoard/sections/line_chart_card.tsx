@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSectionWidth } from '../../layout/section_width';
-import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../theme/theme';
 import { LineChart, type LineChartPalette } from '../charts/line_chart';
 import { samePoints } from '../charts/line_geometry';
 import { WhiteCard } from './cards';

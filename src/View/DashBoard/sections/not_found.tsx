@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 
 /** The one line that stands in for an empty report section: the label followed by " Not Found". */
 export function NotFound({ label }: { label: string }): React.JSX.Element {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { SectionWidthProvider, useSectionWidth } from '../../layout/section_width';
-import { makeStyles, useAppTheme } from '../../Constants/theme';
+import { makeStyles, useAppTheme } from '../../theme/theme';
 import { useTwoColumns } from '../../layout/window_shape';
 
 /**

@@ -17,7 +17,7 @@ import type {
   ReportKey,
 } from '../../../Controller/DashBoardController';
 import { MaterialIcons } from '../../Constants/icons';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { AlertBanner } from '../alerts/alert_banner';
 import { StaleWarning } from './freshness';
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { useSectionWidth } from '../../layout/section_width';
 
 import type { DispositionEntry } from '../../../Controller/DashBoardController';
-import { Fonts, makeStyles, sectionLook, useAppTheme, type AppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, sectionLook, useAppTheme, type AppTheme } from '../../theme/theme';
 import { Ring } from '../charts/ring';
 import { figureText } from './figures';
 

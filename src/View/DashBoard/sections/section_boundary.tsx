@@ -8,7 +8,7 @@ import { MaterialIcons } from '../../Constants/icons';
 import { reaction } from 'mobx';
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { Fonts, makeStyles, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { SectionMark } from './freshness';
 
 export interface SectionBoundaryProps {

@@ -14,7 +14,7 @@ import {
 import { useFontScale, drawnFontSize } from '../../../platform/font_scale';
 import { useSectionWidth } from '../../layout/section_width';
 import { breakAfterUnderscores, shortenMiddle } from '../../text/text_fit';
-import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import { clipText, figureText } from './figures';
 
 /** The campaign name's type size, and what stands beside it on its row. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PHONE_WINDOW } from '../../../test/views';
 import { emWidth } from '../../text/text_fit';
-import { Fonts } from '../../Constants/theme';
+import { Fonts } from '../../theme/theme';
 import { gridShape, widenedShape } from './figures';
 import { TileGrid } from './tile_grid';
 

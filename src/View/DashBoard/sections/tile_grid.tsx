@@ -11,7 +11,7 @@ import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../text/text_fit';
 import type { FigureMapField } from '../../../Controller/dashboard/registry';
 import { useSectionWidth } from '../../layout/section_width';
-import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
 import { ChangeMark, markText } from './change_mark';
 import { ALERT_OUTLINE, AlertableFigure, BADGE_ROOM, type FigureMark } from '../alerts/alert_mark';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PHONE_WINDOW } from '../../../test/views';
 import { emWidth } from '../../text/text_fit';
-import { Fonts } from '../../Constants/theme';
+import { Fonts } from '../../theme/theme';
 import { equalTabTitles, startTabTitles, TopAgentTabs, type TopAgentPage } from './top_agents';
 
 // The tab titles of the agents boxes are read whole, and their pages show every row of a top-five

@@ -26,7 +26,7 @@ import { convertToHHMMSS } from '../../Constants/constants';
 import { FittedLines, FittedText } from '../../text/fitted_text';
 import { useSectionWidth } from '../../layout/section_width';
 import { emWidth, fitLine, fitLines } from '../../text/text_fit';
-import { Fonts, makeStyles, space, useAppTheme } from '../../Constants/theme';
+import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import { Divider, WhiteCard } from './cards';
 import { clipText, figureText, valueOf, type FigureMap } from './figures';
 import { useRowWindow } from './row_window';

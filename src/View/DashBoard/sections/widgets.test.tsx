@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PHONE_WINDOW } from '../../../test/views';
-import { appTheme } from '../../Constants/theme';
+import { appTheme } from '../../theme/theme';
 import * as lineGeometry from '../charts/line_geometry';
 import { CampaignPicker } from './campaign_picker';
 import { captionOf, entriesOf, gridShape, lineLabel } from './figures';

@@ -6,7 +6,7 @@ import { reportOfAlert } from '../../../Controller/alerts/alert_rules';
 import { type FigureMapField } from '../../../Controller/dashboard/registry';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
-import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../Constants/theme';
+import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../theme/theme';
 import { figureCaption, figureName, reportName, scopeText } from '../alerts/alert_names';
 import { SheetButton } from '../alerts/alert_sheet';
 import { TrendChart, type TrendPalette } from '../charts/trend_chart';
