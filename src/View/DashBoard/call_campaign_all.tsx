@@ -38,10 +38,10 @@ import {
 import { LimitSheet } from './limits/limit_sheet';
 import { clipText } from './sections/figures';
 import { UpdatedAt } from './sections/freshness';
-import { ReportNotices } from './sections/report_notices';
-import { useHandRefresh } from './sections/hand_refresh';
-import { useDashBoard } from './sections/report_frame';
-import { SectionBoundary } from './sections/section_boundary';
+import { ReportNotices } from './frame/report_notices';
+import { useHandRefresh } from './frame/hand_refresh';
+import { useDashBoard } from './frame/report_frame';
+import { SectionBoundary } from './frame/section_boundary';
 
 /** The table is refreshed this long after the screen opens. */
 const REFRESH_DELAY_MS = 100;

@@ -31,8 +31,8 @@ import { useWindowShape } from '../layout/window_shape';
 import { CAppBar } from '../Widgets/appbar';
 import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
 import { REPORT_VIEW_OF } from './report_views';
-import { DashBoardContext } from './sections/report_frame';
-import { SectionBoundary } from './sections/section_boundary';
+import { DashBoardContext } from './frame/report_frame';
+import { SectionBoundary } from './frame/section_boundary';
 
 export { REPORT_VIEWS } from './report_views';
 

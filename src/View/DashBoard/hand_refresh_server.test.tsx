@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { withDemoServer, withFakeClock, type StartedRequest } from '../../test/demo_server';
-import { OFFLINE_REFRESH_TEXT } from './sections/hand_refresh';
+import { OFFLINE_REFRESH_TEXT } from './frame/hand_refresh';
 import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).

@@ -17,9 +17,9 @@ import { captionIn, FIGURE_TABLE } from './sections/figure_table';
 import { SERVICE_CAPTIONS } from './sections/fixed_captions';
 import { figureText, lineLabel, valueOf } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
-import { useDashBoard } from './sections/report_frame';
-import { ReportColumns } from './sections/report_columns';
-import { SectionBoundary } from './sections/section_boundary';
+import { useDashBoard } from './frame/report_frame';
+import { ReportColumns } from './frame/report_columns';
+import { SectionBoundary } from './frame/section_boundary';
 import {
   TopAgentsCard,
   useTopAgentTabs,

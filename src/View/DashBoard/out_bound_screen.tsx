@@ -6,9 +6,9 @@ import { DispositionsCard } from './sections/dispositions_card';
 import { FigureMapSection } from './sections/figure_map_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
-import { useDashBoard } from './sections/report_frame';
-import { ReportColumns } from './sections/report_columns';
-import { SectionBoundary } from './sections/section_boundary';
+import { useDashBoard } from './frame/report_frame';
+import { ReportColumns } from './frame/report_columns';
+import { SectionBoundary } from './frame/section_boundary';
 import {
   TopAgentsCard,
   useTopAgentTabs,

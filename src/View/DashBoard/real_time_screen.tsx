@@ -15,10 +15,10 @@ import {
 import { FigureMapSection } from './sections/figure_map_section';
 import { lineLabel } from './sections/figures';
 import { LineChartCard } from './sections/line_chart_card';
-import { useDashBoard } from './sections/report_frame';
+import { useDashBoard } from './frame/report_frame';
 import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
-import { ReportColumns } from './sections/report_columns';
-import { SectionBoundary } from './sections/section_boundary';
+import { ReportColumns } from './frame/report_columns';
+import { SectionBoundary } from './frame/section_boundary';
 
 type Props = { controller: DashBoardController };
 

@@ -11,12 +11,12 @@ import { makeStyles, useAppTheme } from '../../theme/theme';
 import { useWindowShape } from '../../layout/window_shape';
 import { CampaignPicker } from './campaign_picker';
 import { valueOf, type FigureMap } from './figures';
-import { useHandRefresh } from './hand_refresh';
+import { useHandRefresh } from '../frame/hand_refresh';
 import { useOnShow } from './on_show';
 import { UpdatedAt } from './freshness';
-import { ReportNotices } from './report_notices';
-import { ReportFrame, useDashBoard } from './report_frame';
-import { SectionBoundary } from './section_boundary';
+import { ReportNotices } from '../frame/report_notices';
+import { ReportFrame, useDashBoard } from '../frame/report_frame';
+import { SectionBoundary } from '../frame/section_boundary';
 import { SummaryCard, type SummaryTexts } from './summary_card';
 import { PinnedStrip } from '../pins/pinned_strip';
 

@@ -10,8 +10,8 @@ import {
 } from '../../../Controller/DashBoardController';
 import { FigureSection, type FigureSectionProps } from './figure_section';
 import { FIGURE_TABLE } from './figure_table';
-import { useDashBoard } from './report_frame';
-import { SectionBoundary } from './section_boundary';
+import { useDashBoard } from '../frame/report_frame';
+import { SectionBoundary } from '../frame/section_boundary';
 
 export interface FigureMapSectionProps extends Omit<
   FigureSectionProps,

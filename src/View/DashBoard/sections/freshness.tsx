@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type { Freshness, StaleNotice } from '../../../Controller/DashBoardController';
-import { useDashBoard } from './report_frame';
+import { useDashBoard } from '../frame/report_frame';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

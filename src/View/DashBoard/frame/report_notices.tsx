@@ -19,7 +19,7 @@ import type {
 import { MaterialIcons } from '../../Constants/icons';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { AlertBanner } from '../alerts/alert_banner';
-import { StaleWarning } from './freshness';
+import { StaleWarning } from '../sections/freshness';
 
 export const ReportNotices = observer(function ReportNotices({
   controller: c,

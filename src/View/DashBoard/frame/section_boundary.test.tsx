@@ -3,7 +3,7 @@ import { DEMO_PASSWORD, withDemoServer, withFakeClock } from '../../../test/demo
 import { REAL_TIME, scriptsOf } from '../../../test/report_requests';
 import * as loading from '../../Constants/loading';
 import { advance, answered, renderDashboard } from '../../../test/dashboard_fixture';
-import * as figures from './figures';
+import * as figures from '../sections/figures';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>

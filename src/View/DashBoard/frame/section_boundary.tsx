@@ -9,7 +9,7 @@ import { reaction } from 'mobx';
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
-import { SectionMark } from './freshness';
+import { SectionMark } from '../sections/freshness';
 
 export interface SectionBoundaryProps {
   /** What the part shows, as its heading reads ("Call Status"): it names the part in its line. */
