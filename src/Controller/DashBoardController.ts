@@ -45,6 +45,7 @@ export { REFRESH_PERIOD_MS } from './dashboard/refresh_cycle';
 export { STALE_AFTER_MS, type Freshness, type StaleNotice } from './dashboard/freshness';
 export {
   entryOf,
+  operationOfFigureMap,
   operationsOfFigureMap,
   REPORT_KEYS,
   reportAt,

@@ -87,6 +87,11 @@ export function operationsOfFigureMap(field: FigureMapField): OperationName[] {
   );
 }
 
+/** The operation whose answers write a figure map (one per map: the registry's test holds it). */
+export function operationOfFigureMap(field: FigureMapField): OperationName {
+  return operationsOfFigureMap(field)[0];
+}
+
 /** The names of the report's own fields (those its screen is drawn from). */
 export function reportFieldsOf(key: ReportKey): readonly string[] {
   return Object.keys(entryOf(key).state());

@@ -15,10 +15,10 @@ import {
   type LineState,
   type PinRule,
 } from '../../../Controller/alerts/pins';
-import type {
-  DashBoardController,
-  OperationName,
-  ReportKey,
+import {
+  operationOfFigureMap,
+  type DashBoardController,
+  type ReportKey,
 } from '../../../Controller/DashBoardController';
 import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
 import { FittedText } from '../../text/fitted_text';
@@ -51,17 +51,6 @@ export const LINE_STATES: Record<
   within: { word: 'Within', icon: 'check-circle', colour: 'lineWithin' },
   near: { word: 'Near', icon: 'warning', colour: 'lineNear' },
   past: { word: 'Past', icon: 'error', colour: 'onAlert' },
-};
-
-/** The operation whose answers fill each figure map, for how current a pinned figure is. */
-const OPERATION_OF: Record<PinRule['field'], OperationName> = {
-  callDetails: 'getCallDetails',
-  agentDetails: 'getAgentdetails',
-  inBoundCallDetails: 'getInbCallDetails',
-  customerServiceTime: 'CustomerServiceTimeProvider',
-  inBoundQueue: 'getBoundQueue',
-  outBoundCallStatus: 'getOutBoundScreenCallStatusProvider',
-  agentAgentStatus: 'agentAgentStatusProvider',
 };
 
 const ACTIONS = [
@@ -133,7 +122,7 @@ const PinnedFigure = observer(function PinnedFigure({
   const state = worstLineState(rules, numberOf(value));
   const look = state ? LINE_STATES[state] : undefined;
   // A figure whose answers are old says so, as its card in the report does.
-  const old = c.freshness.section(OPERATION_OF[pin.field]).stale;
+  const old = c.freshness.section(operationOfFigureMap(pin.field)).stale;
   const oldText = old ? sectionMarkText(old, false) : undefined;
   const inner = width - 2 * space.m;
   const campaign = c.alerts.campaignShown(reportOfPin(pin));
