@@ -9,8 +9,42 @@ import {
   type ReportKey,
 } from '../dashboard/registry';
 
+/** One kind of alert: how a figure is read against its line. */
+export interface AlertKind {
+  /** The choice in the alert's sheet ("Alert when above"). */
+  readonly choice: string;
+  /** How the sheet says when it fires: "greater" (than the line). */
+  readonly comparison: string;
+  /** Whether the figure is beyond the line (strictly: a figure at the line is not). */
+  readonly beyond: (value: number, line: number) => boolean;
+  /** How far the figure is short of the line, on the side it has not crossed (0 at the line). */
+  readonly shortOf: (value: number, line: number) => number;
+}
+
+/** The kinds of alert, by the name an alert is stored with, in the sheet's order. */
+export const ALERT_KINDS = {
+  above: {
+    choice: 'Alert when above',
+    comparison: 'greater',
+    beyond: (value, line) => value > line,
+    shortOf: (value, line) => line - value,
+  },
+  below: {
+    choice: 'Alert when below',
+    comparison: 'less',
+    beyond: (value, line) => value < line,
+    shortOf: (value, line) => value - line,
+  },
+} as const satisfies Record<string, AlertKind>;
+
 /** "above": the figure is strictly greater than the line; "below": strictly less. */
-export type AlertDirection = 'above' | 'below';
+export type AlertDirection = keyof typeof ALERT_KINDS;
+
+export const ALERT_DIRECTIONS = Object.keys(ALERT_KINDS) as AlertDirection[];
+
+export function isAlertDirection(name: unknown): name is AlertDirection {
+  return typeof name === 'string' && Object.hasOwn(ALERT_KINDS, name);
+}
 
 /** One alert, as the supervisor set it. It holds no figure. */
 export interface AlertRule {
@@ -40,7 +74,7 @@ export function watches(rule: AlertRule, campaign: string): boolean {
 
 /** Whether `value` is beyond the alert's line: strictly above or strictly below it. */
 export function isBeyond(rule: Pick<AlertRule, 'direction' | 'threshold'>, value: number): boolean {
-  return rule.direction === 'above' ? value > rule.threshold : value < rule.threshold;
+  return ALERT_KINDS[rule.direction].beyond(value, rule.threshold);
 }
 
 /** The longest label or campaign name kept (a server's labels are short). */
@@ -58,7 +92,7 @@ export function alertFromStored(entry: unknown): AlertRule | string {
   if (campaign !== null && (typeof campaign !== 'string' || campaign.length > MAX_TEXT)) {
     return 'no campaign';
   }
-  if (direction !== 'above' && direction !== 'below') return 'no direction';
+  if (!isAlertDirection(direction)) return 'no direction';
   if (typeof threshold !== 'number' || !Number.isFinite(threshold)) return 'no threshold';
   return { field, label, campaign, direction, threshold };
 }

@@ -5,8 +5,8 @@
  * secret.
  */
 import { makeAutoObservable, observableRef } from 'mobx';
-import { isBeyond, type AlertRule } from './alert_rules';
-import { FIGURE_MAPS, type FigureMapField, ReportKey } from '../dashboard/registry';
+import { ALERT_KINDS, isBeyond, type AlertRule } from './alert_rules';
+import { FIGURE_MAPS, type FigureMapField, type ReportKey } from '../dashboard/registry';
 import { readPins, writePins } from './pin_store';
 import { MAX_PINS, pinId, reportOfPin, showsFor, storedFormOfPin, type PinRule } from './pin_rules';
 
@@ -126,7 +126,7 @@ export function lineStateOf(
   value: number,
 ): LineState {
   if (isBeyond(rule, value)) return 'past';
-  const short = rule.direction === 'above' ? rule.threshold - value : value - rule.threshold;
+  const short = ALERT_KINDS[rule.direction].shortOf(value, rule.threshold);
   return short <= NEAR_SHARE * Math.abs(rule.threshold) ? 'near' : 'within';
 }
 

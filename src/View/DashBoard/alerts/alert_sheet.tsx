@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Modal, Portal, TextInput } from 'react-native-paper';
 import {
+  ALERT_DIRECTIONS,
+  ALERT_KINDS,
   alertId,
   reportOfAlert,
   type AlertDirection,
@@ -65,7 +67,9 @@ export function AlertSheet({
     };
   });
   const { existing } = opened;
-  const [direction, setDirection] = useState<AlertDirection>(existing?.direction ?? 'above');
+  const [direction, setDirection] = useState<AlertDirection>(
+    existing?.direction ?? ALERT_DIRECTIONS[0],
+  );
   const [text, setText] = useState(existing ? lineText(existing.threshold) : '');
   const [everyCampaign, setEveryCampaign] = useState(
     !picksCampaign(report) || existing?.campaign === null,
@@ -110,16 +114,14 @@ export function AlertSheet({
         </Text>
 
         <View accessibilityRole="radiogroup" style={styles.group}>
-          <Choice
-            label="Alert when above"
-            checked={direction === 'above'}
-            onPress={() => setDirection('above')}
-          />
-          <Choice
-            label="Alert when below"
-            checked={direction === 'below'}
-            onPress={() => setDirection('below')}
-          />
+          {ALERT_DIRECTIONS.map((kind) => (
+            <Choice
+              key={kind}
+              label={ALERT_KINDS[kind].choice}
+              checked={direction === kind}
+              onPress={() => setDirection(kind)}
+            />
+          ))}
         </View>
 
         <TextInput
@@ -144,8 +146,8 @@ export function AlertSheet({
         />
         <Text style={styles.note}>
           {line === undefined
-            ? `Fires when the figure is strictly ${direction === 'above' ? 'greater' : 'less'} than the line, not when it equals it.`
-            : `Fires when ${name} is ${direction === 'above' ? 'greater' : 'less'} than ${lineText(line)}, not at ${lineText(line)}.`}
+            ? `Fires when the figure is strictly ${ALERT_KINDS[direction].comparison} than the line, not when it equals it.`
+            : `Fires when ${name} is ${ALERT_KINDS[direction].comparison} than ${lineText(line)}, not at ${lineText(line)}.`}
         </Text>
 
         {picksCampaign(report) ? (
