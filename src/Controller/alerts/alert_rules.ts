@@ -9,12 +9,8 @@ import {
   type ReportKey,
 } from '../dashboard/registry';
 
-/** One kind of alert: how a figure is read against its line. */
+/** One kind of alert: how a figure is read against its line (the views say it: `alert_names.ts`). */
 export interface AlertKind {
-  /** The choice in the alert's sheet ("Alert when above"). */
-  readonly choice: string;
-  /** How the sheet says when it fires: "greater" (than the line). */
-  readonly comparison: string;
   /** Whether the figure is beyond the line (strictly: a figure at the line is not). */
   readonly beyond: (value: number, line: number) => boolean;
   /** How far the figure is short of the line, on the side it has not crossed (0 at the line). */
@@ -24,14 +20,10 @@ export interface AlertKind {
 /** The kinds of alert, by the name an alert is stored with, in the sheet's order. */
 export const ALERT_KINDS = {
   above: {
-    choice: 'Alert when above',
-    comparison: 'greater',
     beyond: (value, line) => value > line,
     shortOf: (value, line) => line - value,
   },
   below: {
-    choice: 'Alert when below',
-    comparison: 'less',
     beyond: (value, line) => value < line,
     shortOf: (value, line) => value - line,
   },

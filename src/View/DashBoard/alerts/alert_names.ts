@@ -1,5 +1,5 @@
 /** How alerts are named on screen: the figure as its tile captions it, the report, the line. */
-import type { AlertRule } from '../../../Controller/alerts/alert_rules';
+import type { AlertDirection, AlertRule } from '../../../Controller/alerts/alert_rules';
 import type { FigureMapField } from '../../../Controller/dashboard/registry';
 import { clipText, figureText } from '../sections/figures';
 import { captionIn, FIGURE_TABLE } from '../sections/figure_table';
@@ -27,6 +27,30 @@ export function sectionHeading(field: FigureMapField): string {
 export function lineText(threshold: number): string {
   return String(threshold);
 }
+
+/** How the alert's sheet offers each kind of alert and says when it fires. */
+export const ALERT_KIND_TEXTS: Record<
+  AlertDirection,
+  {
+    /** The sheet's choice. */
+    choice: string;
+    /** When it fires, before a line is typed. */
+    firesWhen: string;
+    /** When it fires, for a figure's name and the line typed. */
+    firesAt: (name: string, line: string) => string;
+  }
+> = {
+  above: {
+    choice: 'Alert when above',
+    firesWhen: 'Fires when the figure is strictly greater than the line, not when it equals it.',
+    firesAt: (name, line) => `Fires when ${name} is greater than ${line}, not at ${line}.`,
+  },
+  below: {
+    choice: 'Alert when below',
+    firesWhen: 'Fires when the figure is strictly less than the line, not when it equals it.',
+    firesAt: (name, line) => `Fires when ${name} is less than ${line}, not at ${line}.`,
+  },
+};
 
 /** "above 10", "below 2.5". */
 export function ruleText(rule: Pick<AlertRule, 'direction' | 'threshold'>): string {

@@ -4,7 +4,6 @@ import { Pressable, Text, View } from 'react-native';
 import { Modal, Portal, TextInput } from 'react-native-paper';
 import {
   ALERT_DIRECTIONS,
-  ALERT_KINDS,
   alertId,
   reportOfAlert,
   type AlertDirection,
@@ -17,7 +16,14 @@ import { picksCampaign, type DashBoardController } from '../../../Controller/Das
 import { FieldError } from '../../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { figureText } from '../sections/figures';
-import { figureName, lineText, reportName, scopeText, sectionHeading } from './alert_names';
+import {
+  ALERT_KIND_TEXTS,
+  figureName,
+  lineText,
+  reportName,
+  scopeText,
+  sectionHeading,
+} from './alert_names';
 
 /** What the alert sheet is opened on: a figure, and the alert to change when there is one. */
 export interface SheetTarget {
@@ -117,7 +123,7 @@ export function AlertSheet({
           {ALERT_DIRECTIONS.map((kind) => (
             <Choice
               key={kind}
-              label={ALERT_KINDS[kind].choice}
+              label={ALERT_KIND_TEXTS[kind].choice}
               checked={direction === kind}
               onPress={() => setDirection(kind)}
             />
@@ -146,8 +152,8 @@ export function AlertSheet({
         />
         <Text style={styles.note}>
           {line === undefined
-            ? `Fires when the figure is strictly ${ALERT_KINDS[direction].comparison} than the line, not when it equals it.`
-            : `Fires when ${name} is ${ALERT_KINDS[direction].comparison} than ${lineText(line)}, not at ${lineText(line)}.`}
+            ? ALERT_KIND_TEXTS[direction].firesWhen
+            : ALERT_KIND_TEXTS[direction].firesAt(name, lineText(line))}
         </Text>
 
         {picksCampaign(report) ? (
