@@ -59,8 +59,8 @@ export interface TableSort {
   onSort: (by: LiveListSort) => void;
 }
 
-/** The header row: "User", "Status" and the duration column's heading. */
-export function AgentTableHeader({
+/** The header row: "User", "Status" and the duration column's heading (redrawn only when they change). */
+export const AgentTableHeader = React.memo(function AgentTableHeader({
   durationTitle,
   sort,
   width,
@@ -95,7 +95,7 @@ export function AgentTableHeader({
       </View>
     </View>
   );
-}
+});
 
 /** The live list's header: "User" sorts by name, "hh:mm:ss" by time in state (longest first). */
 function SortingHeader({

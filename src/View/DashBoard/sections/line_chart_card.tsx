@@ -108,7 +108,7 @@ export const LineChartCard = memo(
     samePoints(a.second, b.second),
 );
 
-function LegendItem({
+const LegendItem = memo(function LegendItem({
   colour,
   text,
   testID,
@@ -126,7 +126,7 @@ function LegendItem({
       </Text>
     </View>
   );
-}
+});
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   centredTitle: {

@@ -143,36 +143,23 @@ export const TopAgentTable = observer(function TopAgentTable({
     const { shown, offset } = scrolled.current;
     setMore(shown > 0 && height - offset - shown > 1);
   };
-  const row = (entry: unknown, index: number, place?: ViewStyle) => (
-    <View
+  const row = (entry: unknown, index: number, top?: number) => (
+    <TopAgentRow
       key={index}
-      style={[styles.row, { backgroundColor: shades[index % 2] }, place]}
-      testID="top-agent-row"
-    >
-      {/* A name breaks only between its words: drawn smaller when a word would not fit whole. */}
-      <View style={nameCell} testID="top-agent-name">
-        <FittedLines
-          style={[styles.cellText, styles.start]}
-          width={nameWidth - 2 * CELL_PADDING}
-          lines={2}
-          text={figureText(cellOf(entry, nameKey))}
-        />
-      </View>
-      <FittedText
-        style={[styles.cellText, styles.centre, styles.figure, callsCell]}
-        width={callsWidth - 2 * CELL_PADDING}
-        text={figureText(cellOf(entry, callsKey))}
-      />
-      <FittedText
-        style={[styles.cellText, styles.end, styles.figure, cell]}
-        width={cellWidth - 2 * CELL_PADDING}
-        text={
-          page.thirdAsReceived
-            ? figureText(cellOf(entry, durationKey))
-            : durationText(cellOf(entry, durationKey))
-        }
-      />
-    </View>
+      shade={shades[index % 2]}
+      top={top}
+      height={top === undefined ? undefined : rowHeight}
+      nameWidth={nameWidth}
+      callsWidth={callsWidth}
+      cellWidth={cellWidth}
+      name={figureText(cellOf(entry, nameKey))}
+      calls={figureText(cellOf(entry, callsKey))}
+      third={
+        page.thirdAsReceived
+          ? figureText(cellOf(entry, durationKey))
+          : durationText(cellOf(entry, durationKey))
+      }
+    />
   );
   return (
     <View style={styles.page} testID={`top-agents-${page.key}`}>
@@ -225,13 +212,7 @@ export const TopAgentTable = observer(function TopAgentTable({
             {windowed ? (
               <View style={{ height: rows.length * rowHeight }}>
                 {range(visible.first, visible.end).map((index) =>
-                  row(rows[index], index, {
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    top: index * rowHeight,
-                    height: rowHeight,
-                  }),
+                  row(rows[index], index, index * rowHeight),
                 )}
               </View>
             ) : (
@@ -248,6 +229,59 @@ export const TopAgentTable = observer(function TopAgentTable({
           ) : null}
         </View>
       )}
+    </View>
+  );
+});
+
+/**
+ * One row of a table, from its texts: a tick that leaves a row's figures as they were does not
+ * redraw it. A windowed row stands at `top`, `height` high.
+ */
+const TopAgentRow = React.memo(function TopAgentRow({
+  shade,
+  top,
+  height,
+  nameWidth,
+  callsWidth,
+  cellWidth,
+  name,
+  calls,
+  third,
+}: {
+  shade: string;
+  top: number | undefined;
+  height: number | undefined;
+  nameWidth: number;
+  callsWidth: number;
+  cellWidth: number;
+  name: string;
+  calls: string;
+  third: string;
+}): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  const place: ViewStyle | null =
+    top === undefined ? null : { position: 'absolute', left: 0, right: 0, top, height };
+  return (
+    <View style={[styles.row, { backgroundColor: shade }, place]} testID="top-agent-row">
+      {/* A name breaks only between its words: drawn smaller when a word would not fit whole. */}
+      <View style={{ width: nameWidth }} testID="top-agent-name">
+        <FittedLines
+          style={[styles.cellText, styles.start]}
+          width={nameWidth - 2 * CELL_PADDING}
+          lines={2}
+          text={name}
+        />
+      </View>
+      <FittedText
+        style={[styles.cellText, styles.centre, styles.figure, { width: callsWidth }]}
+        width={callsWidth - 2 * CELL_PADDING}
+        text={calls}
+      />
+      <FittedText
+        style={[styles.cellText, styles.end, styles.figure, { width: cellWidth }]}
+        width={cellWidth - 2 * CELL_PADDING}
+        text={third}
+      />
     </View>
   );
 });
@@ -420,8 +454,12 @@ const FILLED_TITLE = { fontFamily: Fonts.semiBold, size: 13 };
 /** The card around the box: its margins and padding on each side (see `WhiteCard`). */
 const CARD_INSETS = 2 * (space.l + space.l);
 
-/** Two swipeable pages of top-five tables, at least H/4 high, under a tab bar of two equal tabs. */
-export function TopAgentTabs({
+/**
+ * Two swipeable pages of top-five tables, at least H/4 high, under a tab bar of two equal tabs.
+ * A redraw of the card around it (each new agent table) leaves it alone: a tab bar drawn again
+ * has its list of tabs look at its cells once more, a commit later, for nothing.
+ */
+export const TopAgentTabs = React.memo(function TopAgentTabs({
   pages,
   index,
   onIndexChange,
@@ -479,7 +517,7 @@ export function TopAgentTabs({
       </View>
     </>
   );
-}
+});
 
 /**
  * A report's top-agents pages and the one shown, kept by the report's screen so that the choice

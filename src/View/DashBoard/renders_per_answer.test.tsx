@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { DashBoardController } from '../../Controller/DashBoardController';
+import { registry } from '../../platform/registry';
+import { fakeConnectivity } from '../../test/fakes/connectivity';
+import { CommitWatch, forgetRendered, renderedSince, treeOnScreen } from '../../test/rendered';
+import {
+  DashboardApp,
+  layOutBottomBar,
+  LOADED,
+  newController,
+  row,
+  type Fields,
+} from '../../test/dashboard_fixture';
+
+// An answer redraws what it changed: the tiles and rows whose own figures moved, and the frame of
+// their section. Counted from the components that rendered in the commits after the answer.
+
+const count = (name: string) => renderedSince().filter((n) => n === name).length;
+
+let controller: DashBoardController;
+
+/** Sets fields as the answers would, and lets every commit that follows run. */
+async function setFields(fields: Fields): Promise<void> {
+  forgetRendered();
+  await act(async () => {
+    runInAction(() => Object.assign(controller, fields));
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+/** The home on the report at `index` (its own first fetch fails at once: no server), with `fields`. */
+async function show(index: number, fields: Fields): Promise<void> {
+  controller = newController();
+  controller.setScreenIndex(index);
+  registry.put(DashBoardController, controller);
+  await render(
+    <CommitWatch>
+      <DashboardApp />
+    </CommitWatch>,
+  );
+  await layOutBottomBar();
+  await setFields({ ...LOADED, ...fields });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  registry.reset();
+  fakeConnectivity.reset();
+  jest.useRealTimers();
+});
+
+const CALLS = { total_calls: 5, waiting: 2, answered: 3, dropped: 0 };
+const AGENTS = { ready: 3, busy: 2, paused: 1 };
+const agents = (n: number) => Array.from({ length: n }, (_, i) => row(`Agent ${i}`));
+
+describe('tiles', () => {
+  it('a moved figure redraws its own tile and its section, not the other tiles or sections', async () => {
+    await show(0, { callDetails: CALLS, agentDetails: AGENTS, agentTableRealTime: agents(4) });
+    await setFields({ callDetails: { ...CALLS, waiting: 3 } });
+    expect(count('Tile')).toBe(1);
+    expect(count('FigureSection')).toBe(1);
+    expect(count('AgentRow')).toBe(0);
+    expect(count('LineChartCard')).toBe(0);
+  });
+
+  it('a section answered with the same figures in a new map redraws no tile', async () => {
+    await show(0, { callDetails: CALLS, agentDetails: AGENTS, agentTableRealTime: agents(4) });
+    await setFields({ agentDetails: { ...AGENTS } });
+    expect(count('Tile')).toBe(0);
+  });
+});
+
+describe('rows', () => {
+  const INBOUND: Fields = {
+    inBoundActiveAgentsLoading: false,
+    inBoundCampaignListLoading: false,
+    inBoundSlaLoading: false,
+    inBoundQueueLoading: false,
+    inBoundDispoLoading: false,
+    inBoundAgentTableLoading: false,
+    agentTableInBound: [row('Anna')],
+  };
+  const top = (calls: number[]) =>
+    calls.map((n, i) => ({ name: `Agent ${i}`, calls: n, duration: 60 * i }));
+
+  it('a new agent table leaves the agents box and its tab bar alone: no commit after its own', async () => {
+    await show(1, { ...INBOUND, inbTopCallsAgents: top([5, 4, 3, 2, 1]) });
+    await act(async () => {
+      runInAction(() => Object.assign(controller, { agentTableInBound: [row('Anna', 'BUSY')] }));
+    });
+    const applied = treeOnScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(treeOnScreen()).toBe(applied);
+  });
+
+  it.each([
+    ['one figure moved', [9, 4, 3, 2, 1], 1],
+    ['the same figures in a new list', [5, 4, 3, 2, 1], 0],
+    ['a row more', [5, 4, 3, 2, 1, 1], 1],
+  ])('a top agents list with %s redraws only the rows it changed', async (_, next, redrawn) => {
+    await show(1, { ...INBOUND, inbTopCallsAgents: top([5, 4, 3, 2, 1]) });
+    expect(count('TopAgentRow')).toBe(5);
+    await setFields({ inbTopCallsAgents: top(next) });
+    expect(count('TopAgentRow')).toBe(redrawn);
+  });
+
+  it('a live agent whose figures moved redraws its own row only', async () => {
+    const rows = agents(6);
+    await show(0, { callDetails: CALLS, agentDetails: AGENTS, agentTableRealTime: rows });
+    await setFields({
+      agentTableRealTime: rows.map((r, i) => (i === 2 ? row('Agent 2', 'BUSY') : r)),
+    });
+    expect(count('AgentRow')).toBe(1);
+    expect(count('Tile')).toBe(0);
+  });
+
+  it.each([
+    [
+      'one agent moved',
+      (r: ReturnType<typeof row>, i: number) => (i === 5 ? row(r.agent!, 'BUSY') : r),
+      1,
+    ],
+    [
+      'the same figures in new rows',
+      (r: ReturnType<typeof row>) => row(r.agent!, r.status!, r.duration),
+      0,
+    ],
+  ])(
+    'the whole live list answered with %s redraws only the rows it changed',
+    async (_, next, redrawn) => {
+      const rows = agents(8);
+      await show(0, { agentTableRealTime: rows, agentTableRealTimeAll: rows });
+      await fireEvent.press(screen.getByText('View All'));
+      expect(screen.getByLabelText('Search by user name')).toBeTruthy();
+      const after = rows.map(next);
+      // The whole list's answer only: the report under the list keeps its own table.
+      await setFields({ agentTableRealTimeAll: after });
+      expect(count('AgentRow')).toBe(redrawn);
+    },
+  );
+});
