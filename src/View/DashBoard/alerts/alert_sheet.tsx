@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../Constants/icons';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import {
   ALERT_DIRECTIONS,
   alertId,
@@ -15,6 +15,7 @@ import { MAX_PINS } from '../../../Controller/alerts/pins';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import { FieldError } from '../../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
+import { BottomSheet, SheetButton } from '../../Widgets/bottom_sheet';
 import { figureText } from '../sections/figures';
 import {
   ALERT_KIND_TEXTS,
@@ -102,130 +103,124 @@ export function AlertSheet({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Close the alert"
-        testID="alert-sheet"
-        style={styles.modal}
-        contentContainerStyle={styles.sheet}
-      >
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+    <BottomSheet
+      testID="alert-sheet"
+      closeLabel="Close the alert"
+      title={name}
+      subtitle={
+        <>
           {reportName(report)} · {sectionHeading(target.field)}
           {now !== '' ? ` · now ${now}` : ''}
-        </Text>
+        </>
+      }
+      onDismiss={onDismiss}
+    >
+      <View accessibilityRole="radiogroup" style={styles.group}>
+        {ALERT_DIRECTIONS.map((kind) => (
+          <Choice
+            key={kind}
+            label={ALERT_KIND_TEXTS[kind].choice}
+            checked={direction === kind}
+            onPress={() => setDirection(kind)}
+          />
+        ))}
+      </View>
 
+      <TextInput
+        mode="outlined"
+        label="Line"
+        value={text}
+        onChangeText={setText}
+        keyboardType="numeric"
+        returnKeyType="done"
+        onSubmitEditing={save}
+        error={tried && line === undefined}
+        outlineColor={theme.colors.fieldOutline}
+        activeOutlineColor={theme.colors.accentText}
+        style={styles.field}
+        contentStyle={styles.fieldText}
+        testID="alert-line"
+        accessibilityLabel="Line"
+        theme={{ colors: { error: theme.colors.error } }}
+      />
+      <FieldError
+        message={tried && line === undefined ? 'Enter a number, like 10 or 2.5' : undefined}
+      />
+      <Text style={styles.note}>
+        {line === undefined
+          ? ALERT_KIND_TEXTS[direction].firesWhen
+          : ALERT_KIND_TEXTS[direction].firesAt(name, lineText(line))}
+      </Text>
+
+      {picksCampaign(report) ? (
         <View accessibilityRole="radiogroup" style={styles.group}>
-          {ALERT_DIRECTIONS.map((kind) => (
-            <Choice
-              key={kind}
-              label={ALERT_KIND_TEXTS[kind].choice}
-              checked={direction === kind}
-              onPress={() => setDirection(kind)}
-            />
-          ))}
+          <Choice
+            label={
+              opened.campaign === 'ALL'
+                ? 'Only for ALL (the totals)'
+                : `Only for ${scopeText({ campaign: opened.campaign })}`
+            }
+            checked={!everyCampaign}
+            onPress={() => setEveryCampaign(false)}
+          />
+          <Choice
+            label="For every campaign"
+            checked={everyCampaign}
+            onPress={() => setEveryCampaign(true)}
+          />
         </View>
+      ) : null}
 
-        <TextInput
-          mode="outlined"
-          label="Line"
-          value={text}
-          onChangeText={setText}
-          keyboardType="numeric"
-          returnKeyType="done"
-          onSubmitEditing={save}
-          error={tried && line === undefined}
-          outlineColor={theme.colors.fieldOutline}
-          activeOutlineColor={theme.colors.accentText}
-          style={styles.field}
-          contentStyle={styles.fieldText}
-          testID="alert-line"
-          accessibilityLabel="Line"
-          theme={{ colors: { error: theme.colors.error } }}
-        />
-        <FieldError
-          message={tried && line === undefined ? 'Enter a number, like 10 or 2.5' : undefined}
-        />
-        <Text style={styles.note}>
-          {line === undefined
-            ? ALERT_KIND_TEXTS[direction].firesWhen
-            : ALERT_KIND_TEXTS[direction].firesAt(name, lineText(line))}
+      <View style={styles.pinLine}>
+        {pinned ? (
+          <SheetButton
+            label="Unpin from the top"
+            kind="plain"
+            icon="push-pin"
+            onPress={() => {
+              c.pins.unpin(target.field, target.label);
+              onDismiss();
+            }}
+          />
+        ) : (
+          <SheetButton
+            label="Pin to the top"
+            kind="plain"
+            icon="push-pin"
+            onPress={() => {
+              const refused = c.pins.pin({
+                field: target.field,
+                label: target.label,
+                campaign: everyCampaign ? null : opened.campaign,
+              });
+              if (refused) setFull(true);
+              else onDismiss();
+            }}
+          />
+        )}
+      </View>
+      {full ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite">
+          {`A report holds up to ${MAX_PINS} pinned figures: unpin one first.`}
         </Text>
+      ) : null}
 
-        {picksCampaign(report) ? (
-          <View accessibilityRole="radiogroup" style={styles.group}>
-            <Choice
-              label={
-                opened.campaign === 'ALL'
-                  ? 'Only for ALL (the totals)'
-                  : `Only for ${scopeText({ campaign: opened.campaign })}`
-              }
-              checked={!everyCampaign}
-              onPress={() => setEveryCampaign(false)}
-            />
-            <Choice
-              label="For every campaign"
-              checked={everyCampaign}
-              onPress={() => setEveryCampaign(true)}
-            />
-          </View>
+      <View style={styles.buttons}>
+        {existing ? (
+          <SheetButton
+            label="Remove"
+            kind="danger"
+            onPress={() => {
+              c.alerts.remove(alertId(existing));
+              onDismiss();
+            }}
+          />
         ) : null}
-
-        <View style={styles.pinLine}>
-          {pinned ? (
-            <SheetButton
-              label="Unpin from the top"
-              kind="plain"
-              icon="push-pin"
-              onPress={() => {
-                c.pins.unpin(target.field, target.label);
-                onDismiss();
-              }}
-            />
-          ) : (
-            <SheetButton
-              label="Pin to the top"
-              kind="plain"
-              icon="push-pin"
-              onPress={() => {
-                const refused = c.pins.pin({
-                  field: target.field,
-                  label: target.label,
-                  campaign: everyCampaign ? null : opened.campaign,
-                });
-                if (refused) setFull(true);
-                else onDismiss();
-              }}
-            />
-          )}
-        </View>
-        {full ? (
-          <Text style={styles.note} accessibilityLiveRegion="polite">
-            {`A report holds up to ${MAX_PINS} pinned figures: unpin one first.`}
-          </Text>
-        ) : null}
-
-        <View style={styles.buttons}>
-          {existing ? (
-            <SheetButton
-              label="Remove"
-              kind="danger"
-              onPress={() => {
-                c.alerts.remove(alertId(existing));
-                onDismiss();
-              }}
-            />
-          ) : null}
-          <View style={styles.spacer} />
-          <SheetButton label="Cancel" kind="plain" onPress={onDismiss} />
-          <SheetButton label="Save" kind="filled" onPress={save} />
-        </View>
-      </Modal>
-    </Portal>
+        <View style={styles.spacer} />
+        <SheetButton label="Cancel" kind="plain" onPress={onDismiss} />
+        <SheetButton label="Save" kind="filled" onPress={save} />
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -262,68 +257,7 @@ function Choice({
   );
 }
 
-export function SheetButton({
-  label,
-  kind,
-  onPress,
-  accessibilityLabel,
-  icon,
-}: {
-  label: string;
-  kind: 'filled' | 'plain' | 'danger';
-  onPress: () => void;
-  accessibilityLabel?: string;
-  /** An icon before the label. */
-  icon?: 'push-pin';
-}): React.JSX.Element {
-  const theme = useAppTheme();
-  const styles = stylesOf(theme);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.button,
-        kind === 'filled' && styles.filledButton,
-        pressed && (kind === 'filled' ? styles.filledPressed : styles.pressed),
-      ]}
-    >
-      {icon ? <MaterialIcons name={icon} size={18} color={theme.colors.accentText} /> : null}
-      <Text
-        style={[
-          styles.buttonText,
-          kind === 'filled' && styles.filledText,
-          kind === 'danger' && styles.dangerText,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const stylesOf = makeStyles(({ colors, space }) => ({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: space.xxl,
-    paddingTop: space.xxl,
-    paddingBottom: space.xl,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  title: { fontSize: 18, fontFamily: Fonts.semiBold, color: colors.text },
-  subtitle: {
-    fontSize: 13,
-    fontFamily: Fonts.regular,
-    color: colors.textDim,
-    marginTop: space.xxs,
-  },
   group: { marginTop: space.m },
   choice: {
     flexDirection: 'row',
@@ -341,19 +275,4 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, gap: space.s },
   pinLine: { flexDirection: 'row', marginTop: space.m, marginLeft: -space.xl },
   spacer: { flex: 1 },
-  button: {
-    minWidth: 72,
-    height: 40,
-    paddingHorizontal: space.xl,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    gap: space.xs,
-  },
-  filledButton: { backgroundColor: colors.accent },
-  filledPressed: { opacity: 0.85 },
-  buttonText: { fontSize: 14, fontFamily: Fonts.medium, color: colors.accentText },
-  filledText: { color: colors.onAccent },
-  dangerText: { color: colors.error },
 }));

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import type { DashBoardController } from '../../../Controller/DashBoardController';
 import { MAIN_STATUSES, byStatusOrder } from '../../../Controller/dashboard/live_list';
 import { limitText, parseLimit } from '../../../Controller/limits/limit_rules';
 import { FieldError } from '../../Constants/input_decorations';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
-import { SheetButton } from '../alerts/alert_sheet';
+import { BottomSheet, SheetButton } from '../../Widgets/bottom_sheet';
 
 /** The statuses a limit can be set for: the main three, those of the answer, those with a limit. */
 export function limitStatuses(c: DashBoardController): string[] {
@@ -52,87 +52,65 @@ export function LimitSheet({
     onDismiss();
   };
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Close the time limits"
-        testID="limit-sheet"
-        style={styles.modal}
-        contentContainerStyle={[styles.sheet, { maxHeight: height * 0.85 }]}
-      >
-        <Text style={styles.title} accessibilityRole="header">
-          Time limits
-        </Text>
-        <Text style={styles.subtitle}>
-          Agents longer than this in a status are marked, counted and come first by time in state.
-          Leave a field empty for no limit.
-        </Text>
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {statuses.map((key) => {
-            const value = parsed[key];
-            const problem = tried && typeof value === 'string' ? value : undefined;
-            return (
-              <View key={key} style={styles.row}>
-                <Text style={styles.status} numberOfLines={2}>
-                  {key}
-                </Text>
-                <View style={styles.fieldBox}>
-                  <TextInput
-                    mode="outlined"
-                    dense
-                    placeholder="No limit"
-                    placeholderTextColor={theme.colors.hint}
-                    value={texts[key]}
-                    onChangeText={(text) => setTexts((all) => ({ ...all, [key]: text }))}
-                    keyboardType="numbers-and-punctuation"
-                    returnKeyType="done"
-                    onSubmitEditing={save}
-                    error={problem !== undefined}
-                    outlineColor={theme.colors.fieldOutline}
-                    activeOutlineColor={theme.colors.accentText}
-                    style={styles.field}
-                    contentStyle={styles.fieldText}
-                    accessibilityLabel={`${key} limit`}
-                    theme={{ colors: { error: theme.colors.error } }}
-                  />
-                  <FieldError message={problem} />
-                </View>
+    <BottomSheet
+      testID="limit-sheet"
+      closeLabel="Close the time limits"
+      title="Time limits"
+      subtitle={
+        'Agents longer than this in a status are marked, counted and come first by time in state. ' +
+        'Leave a field empty for no limit.'
+      }
+      wholeText
+      style={[styles.sheet, { maxHeight: height * 0.85 }]}
+      onDismiss={onDismiss}
+    >
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {statuses.map((key) => {
+          const value = parsed[key];
+          const problem = tried && typeof value === 'string' ? value : undefined;
+          return (
+            <View key={key} style={styles.row}>
+              <Text style={styles.status} numberOfLines={2}>
+                {key}
+              </Text>
+              <View style={styles.fieldBox}>
+                <TextInput
+                  mode="outlined"
+                  dense
+                  placeholder="No limit"
+                  placeholderTextColor={theme.colors.hint}
+                  value={texts[key]}
+                  onChangeText={(text) => setTexts((all) => ({ ...all, [key]: text }))}
+                  keyboardType="numbers-and-punctuation"
+                  returnKeyType="done"
+                  onSubmitEditing={save}
+                  error={problem !== undefined}
+                  outlineColor={theme.colors.fieldOutline}
+                  activeOutlineColor={theme.colors.accentText}
+                  style={styles.field}
+                  contentStyle={styles.fieldText}
+                  accessibilityLabel={`${key} limit`}
+                  theme={{ colors: { error: theme.colors.error } }}
+                />
+                <FieldError message={problem} />
               </View>
-            );
-          })}
-        </ScrollView>
-        <Text style={styles.note}>Minutes (10), mm:ss (10:00) or h:mm:ss (1:30:00).</Text>
-        <View style={styles.buttons}>
-          <View style={styles.spacer} />
-          <SheetButton label="Cancel" kind="plain" onPress={onDismiss} />
-          <SheetButton label="Save" kind="filled" onPress={save} accessibilityLabel="Save limits" />
-        </View>
-      </Modal>
-    </Portal>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <Text style={styles.note}>Minutes (10), mm:ss (10:00) or h:mm:ss (1:30:00).</Text>
+      <View style={styles.buttons}>
+        <View style={styles.spacer} />
+        <SheetButton label="Cancel" kind="plain" onPress={onDismiss} />
+        <SheetButton label="Save" kind="filled" onPress={save} accessibilityLabel="Save limits" />
+      </View>
+    </BottomSheet>
   );
 }
 
 const stylesOf = makeStyles(({ colors, space }) => ({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: space.xxl,
-    paddingTop: space.xl,
-    paddingBottom: space.l,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  title: { fontSize: 18, fontFamily: Fonts.semiBold, color: colors.text },
-  subtitle: {
-    fontSize: 13,
-    fontFamily: Fonts.regular,
-    color: colors.textDim,
-    marginTop: space.xxs,
-  },
+  // The list scrolls: a little less padding above and below.
+  sheet: { paddingTop: space.xl, paddingBottom: space.l },
   list: { marginTop: space.s, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.l, marginTop: space.s },
   status: {

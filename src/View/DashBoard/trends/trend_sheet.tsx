@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { reportOfAlert } from '../../../Controller/alerts/alert_rules';
 import { type FigureMapField } from '../../../Controller/dashboard/registry';
 import { picksCampaign, type DashBoardController } from '../../../Controller/DashBoardController';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
 import { Fonts, makeStyles, useAppTheme, type ColorRoles } from '../../theme/theme';
 import { figureCaption, figureName, reportName, scopeText } from '../alerts/alert_names';
-import { SheetButton } from '../alerts/alert_sheet';
+import { BottomSheet, SHEET_MAX, SHEET_PADDING, SheetButton } from '../../Widgets/bottom_sheet';
 import { TrendChart, type TrendPalette } from '../charts/trend_chart';
 import { valueText } from '../charts/line_geometry';
 import { figureText } from '../sections/figures';
@@ -21,8 +20,6 @@ export interface FigureTarget {
   readonly label: string;
 }
 
-const SHEET_MAX = 560;
-const SHEET_PADDING = 20;
 const CHART_HEIGHT = 170;
 
 export const trendPalette = (colors: ColorRoles): TrendPalette => ({
@@ -68,62 +65,57 @@ export const TrendSheet = observer(function TrendSheet({
   const last = summary.points.at(-1);
   const scope = picksCampaign(report) ? ` · ${scopeText({ campaign })}` : '';
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Close the trend"
-        testID="trend-sheet"
-        style={styles.modal}
-        contentContainerStyle={styles.sheet}
-      >
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {figureName(target.field, target.label)}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+    <BottomSheet
+      testID="trend-sheet"
+      closeLabel="Close the trend"
+      title={figureName(target.field, target.label)}
+      subtitle={
+        <>
           {reportName(report)}
           {scope}
           {now !== undefined ? ` · now ${shownValue(caption, now)}` : ''}
-        </Text>
-        {first && last && summary.min ? (
-          <>
-            <Text style={styles.since}>{`Since ${clockTime(first.at)}`}</Text>
-            <TrendChart
-              points={summary.points}
-              from={first.at}
-              to={Math.max(last.at, first.at + 60_000)}
-              width={chartWidth}
-              height={CHART_HEIGHT}
-              palette={trendPalette(theme.colors)}
-              yText={namesTime(caption) ? (v) => readableTime(caption, v) : undefined}
-              revision={c.trends.revision}
+        </>
+      }
+      onDismiss={onDismiss}
+    >
+      {first && last && summary.min ? (
+        <>
+          <Text style={styles.since}>{`Since ${clockTime(first.at)}`}</Text>
+          <TrendChart
+            points={summary.points}
+            from={first.at}
+            to={Math.max(last.at, first.at + 60_000)}
+            width={chartWidth}
+            height={CHART_HEIGHT}
+            palette={trendPalette(theme.colors)}
+            yText={namesTime(caption) ? (v) => readableTime(caption, v) : undefined}
+            revision={c.trends.revision}
+          />
+          <View style={styles.facts}>
+            <Fact label="Lowest" text={pointText(caption, summary.min)} />
+            <Fact label="Highest" text={pointText(caption, summary.max!)} />
+            <Fact
+              label="Last changed"
+              text={
+                summary.changedAt === undefined
+                  ? `not since ${clockTime(first.at)}`
+                  : clockTime(summary.changedAt)
+              }
             />
-            <View style={styles.facts}>
-              <Fact label="Lowest" text={pointText(caption, summary.min)} />
-              <Fact label="Highest" text={pointText(caption, summary.max!)} />
-              <Fact
-                label="Last changed"
-                text={
-                  summary.changedAt === undefined
-                    ? `not since ${clockTime(first.at)}`
-                    : clockTime(summary.changedAt)
-                }
-              />
-            </View>
-            <Text style={styles.note}>
-              Gaps: no answer came (offline, server down, in the background).
-            </Text>
-          </>
-        ) : (
-          <Text style={styles.empty} testID="trend-empty">
-            No figures of it since the sign-in yet.
+          </View>
+          <Text style={styles.note}>
+            Gaps: no answer came (offline, server down, in the background).
           </Text>
-        )}
-        <View style={styles.buttons}>
-          <SheetButton label="Close" kind="plain" onPress={onDismiss} />
-        </View>
-      </Modal>
-    </Portal>
+        </>
+      ) : (
+        <Text style={styles.empty} testID="trend-empty">
+          No figures of it since the sign-in yet.
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <SheetButton label="Close" kind="plain" onPress={onDismiss} />
+      </View>
+    </BottomSheet>
   );
 });
 
@@ -138,25 +130,6 @@ function Fact({ label, text }: { label: string; text: string }): React.JSX.Eleme
 }
 
 const stylesOf = makeStyles(({ colors, space }) => ({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: SHEET_PADDING,
-    paddingTop: space.xxl,
-    paddingBottom: space.xl,
-    width: '100%',
-    maxWidth: SHEET_MAX,
-    alignSelf: 'center',
-  },
-  title: { fontSize: 18, fontFamily: Fonts.semiBold, color: colors.text },
-  subtitle: {
-    fontSize: 13,
-    fontFamily: Fonts.regular,
-    color: colors.textDim,
-    marginTop: space.xxs,
-  },
   since: {
     fontSize: 12,
     fontFamily: Fonts.medium,
