@@ -5,11 +5,11 @@
  * is not an alert is dropped with a console line, and so is a second alert of the same figure and
  * campaign, or any past `MOST_ALERTS`.
  */
-import { readServerRecord, serverRecordKey, writeServerRecord } from '../server_store';
+import { serverJsonRecord } from '../server_json_record';
 import { alertFromStored, alertId, storedFormOf, type AlertRule } from './alert_rules';
 
-/** The record kind of the alerts among a server's records. */
-const KIND = 'alerts';
+/** The alerts' record among a server's records. */
+const record = serverJsonRecord('alerts', 'alerts');
 
 /**
  * At most this many alerts are read back: far more than a supervisor sets (one per figure and
@@ -18,27 +18,15 @@ const KIND = 'alerts';
 export const MOST_ALERTS = 500;
 
 export function alertsKeyOf(address: string): string {
-  return serverRecordKey(address, KIND);
+  return record.keyOf(address);
 }
 
 /** The alerts kept for the server at `address`; none when nothing (or nothing readable) is kept. */
-export async function readAlerts(address: string): Promise<AlertRule[]> {
-  await writes;
-  let text: string | null;
-  try {
-    text = await readServerRecord(address, KIND);
-  } catch (error) {
-    console.log(`Could not read the alerts: ${messageOf(error)}`);
-    return [];
-  }
-  if (text === null) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    console.log('The stored alerts cannot be read; they are dropped');
-    return [];
-  }
+export function readAlerts(address: string): Promise<AlertRule[]> {
+  return record.read(address, () => [], alertsFromStored);
+}
+
+function alertsFromStored(stored: unknown): AlertRule[] {
   if (!Array.isArray(stored)) {
     console.log('The stored alerts are not a list; they are dropped');
     return [];
@@ -71,18 +59,7 @@ export async function readAlerts(address: string): Promise<AlertRule[]> {
   return [...byId.values()];
 }
 
-/** Writes one after another, in the order issued, so the last list written is the one kept. */
-let writes: Promise<void> = Promise.resolve();
-
 /** Keeps `rules` as the alerts of the server at `address`; not waited for by callers. */
 export function writeAlerts(address: string, rules: readonly AlertRule[]): Promise<void> {
-  const text = rules.length === 0 ? null : JSON.stringify(rules.map(storedFormOf));
-  const done = writes.then(() => writeServerRecord(address, KIND, text));
-  writes = done.catch((error: unknown) => {
-    console.log(`Could not store the alerts: ${messageOf(error)}`);
-  });
-  return writes;
+  return record.write(address, rules.length === 0 ? null : rules.map(storedFormOf));
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);

@@ -4,35 +4,23 @@
  * sign-out keeps them). What is read back is checked entry by entry: an entry that is not a limit
  * is dropped with a console line.
  */
-import { readServerRecord, serverRecordKey, writeServerRecord } from '../server_store';
+import { serverJsonRecord } from '../server_json_record';
 import { limitSeconds, limitStatusKey, MOST_LIMITS, type Limits } from './limit_rules';
 
-/** The record kind of the limits among a server's records. */
-const KIND = 'limits';
+/** The limits' record among a server's records. */
+const record = serverJsonRecord('limits', 'time limits');
 
 export function limitsKeyOf(address: string): string {
-  return serverRecordKey(address, KIND);
+  return record.keyOf(address);
 }
 
 /** The limits kept for the server at `address`; none when nothing (or nothing readable) is kept. */
-export async function readLimits(address: string): Promise<Map<string, number>> {
-  await writes;
+export function readLimits(address: string): Promise<Map<string, number>> {
+  return record.read(address, () => new Map(), limitsFromStored);
+}
+
+function limitsFromStored(stored: unknown): Map<string, number> {
   const limits = new Map<string, number>();
-  let text: string | null;
-  try {
-    text = await readServerRecord(address, KIND);
-  } catch (error) {
-    console.log(`Could not read the time limits: ${messageOf(error)}`);
-    return limits;
-  }
-  if (text === null) return limits;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    console.log('The stored time limits cannot be read; they are dropped');
-    return limits;
-  }
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
     console.log('The stored time limits are not a table of statuses; they are dropped');
     return limits;
@@ -48,18 +36,7 @@ export async function readLimits(address: string): Promise<Map<string, number>> 
   return limits;
 }
 
-/** Writes one after another, in the order issued, so the last table written is the one kept. */
-let writes: Promise<void> = Promise.resolve();
-
 /** Keeps `limits` as the time limits of the server at `address`; not waited for by callers. */
 export function writeLimits(address: string, limits: Limits): Promise<void> {
-  const text = limits.size === 0 ? null : JSON.stringify(Object.fromEntries(limits));
-  const done = writes.then(() => writeServerRecord(address, KIND, text));
-  writes = done.catch((error: unknown) => {
-    console.log(`Could not store the time limits: ${messageOf(error)}`);
-  });
-  return writes;
+  return record.write(address, limits.size === 0 ? null : Object.fromEntries(limits));
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
