@@ -31,7 +31,7 @@ import { REAL_TIME, scriptsOf } from '../test/report_requests';
 import { LogInScreen } from './Auth/login_screen';
 import { ServerIPScreen } from './Auth/server_ip_save_screen';
 import { useAppTheme } from './theme/theme';
-import { CallCampaignAll } from './DashBoard/call_campaign_all';
+import { CallCampaignAll } from './DashBoard/live_list/call_campaign_all';
 import { DashBoardScreen, STOPPED_TITLE } from './DashBoard/dashboard_screen';
 import { layOutBottomBar } from '../test/dashboard_fixture';
 

@@ -15,12 +15,12 @@ import { navigationRef, type RootStackParamList } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { ToastHost } from '../platform/toast';
 import { useAppTheme } from '../View/theme/theme';
-import { AgentScreen } from '../View/DashBoard/agent_screen';
-import { CallCampaignAll } from '../View/DashBoard/call_campaign_all';
+import { AgentScreen } from '../View/DashBoard/agent/agent_screen';
+import { CallCampaignAll } from '../View/DashBoard/live_list/call_campaign_all';
 import { DashBoardScreen } from '../View/DashBoard/dashboard_screen';
-import { InBoundScreen } from '../View/DashBoard/in_bound_screen';
-import { OutBoundScreen } from '../View/DashBoard/out_bound_screen';
-import { RealTimeScreen } from '../View/DashBoard/real_time_screen';
+import { InBoundScreen } from '../View/DashBoard/in_bound/in_bound_screen';
+import { OutBoundScreen } from '../View/DashBoard/out_bound/out_bound_screen';
+import { RealTimeScreen } from '../View/DashBoard/real_time/real_time_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,10 +6,10 @@ import type React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { REPORT_KEYS, type ReportKey } from '../../Controller/DashBoardController';
 import type { MaterialIcons } from '../Constants/icons';
-import { AgentScreen } from './agent_screen';
-import { InBoundScreen } from './in_bound_screen';
-import { OutBoundScreen } from './out_bound_screen';
-import { RealTimeScreen } from './real_time_screen';
+import { AgentScreen } from './agent/agent_screen';
+import { InBoundScreen } from './in_bound/in_bound_screen';
+import { OutBoundScreen } from './out_bound/out_bound_screen';
+import { RealTimeScreen } from './real_time/real_time_screen';
 
 export type ReportIcon =
   | { kind: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }

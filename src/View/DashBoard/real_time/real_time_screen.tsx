@@ -1,24 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { DashBoardController } from '../../Controller/DashBoardController';
-import { push } from '../../platform/navigation';
-import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
-import { MaterialIcons } from '../Constants/icons';
+import { DashBoardController } from '../../../Controller/DashBoardController';
+import { push } from '../../../platform/navigation';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
+import { MaterialIcons } from '../../Constants/icons';
 import {
   AgentRow,
   AgentTableHeader,
   agentTableCardOf,
   overLimitText,
   rowKeys,
-} from './sections/agent_table';
-import { FigureMapSection } from './sections/figure_map_section';
-import { lineLabel } from './sections/figures';
-import { LineChartCard } from './sections/line_chart_card';
-import { useDashBoard } from './frame/report_frame';
-import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
-import { ReportColumns } from './frame/report_columns';
-import { SectionBoundary } from './frame/section_boundary';
+} from '../sections/agent_table';
+import { FigureMapSection } from '../sections/figure_map_section';
+import { lineLabel } from '../sections/figures';
+import { LineChartCard } from '../sections/line_chart_card';
+import { useDashBoard } from '../frame/report_frame';
+import { CampaignReport, type CampaignReportSpec } from '../sections/campaign_report';
+import { ReportColumns } from '../frame/report_columns';
+import { SectionBoundary } from '../frame/section_boundary';
 
 type Props = { controller: DashBoardController };
 

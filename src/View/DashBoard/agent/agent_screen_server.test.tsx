@@ -3,17 +3,17 @@ import {
   DashBoardController,
   HOLD_MS,
   REFRESH_PERIOD_MS,
-} from '../../Controller/DashBoardController';
-import { registry } from '../../platform/registry';
-import { withDemoServer, withFakeClock } from '../../test/demo_server';
-import { AGENT, withBodies } from '../../test/report_requests';
-import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
-import { valueOf } from '../../Repository/figure_map';
+} from '../../../Controller/DashBoardController';
+import { registry } from '../../../platform/registry';
+import { withDemoServer, withFakeClock } from '../../../test/demo_server';
+import { AGENT, withBodies } from '../../../test/report_requests';
+import { advance, answered, renderDashboard } from '../../../test/dashboard_fixture';
+import { valueOf } from '../../../Repository/figure_map';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
-  require('../../test/credential').expoConstantsWithCredential(
-    require('../../test/credential').TEST_CREDENTIAL,
+  require('../../../test/credential').expoConstantsWithCredential(
+    require('../../../test/credential').TEST_CREDENTIAL,
   ),
 );
 

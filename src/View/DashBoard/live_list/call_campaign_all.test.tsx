@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { DashBoardController } from '../../Controller/DashBoardController';
-import type { RealtimeData } from '../../Model/agentTableDataModel';
-import { registry } from '../../platform/registry';
-import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { LOADED, newController, row, setFields, showHome } from '../../test/dashboard_fixture';
+import type { DashBoardController } from '../../../Controller/DashBoardController';
+import type { RealtimeData } from '../../../Model/agentTableDataModel';
+import { registry } from '../../../platform/registry';
+import { fakeConnectivity } from '../../../test/fakes/connectivity';
+import { LOADED, newController, row, setFields, showHome } from '../../../test/dashboard_fixture';
 
 let controller: DashBoardController;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { DashBoardController } from '../../Controller/DashBoardController';
-import { RealtimeData } from '../../Model/agentTableDataModel';
-import { registry } from '../../platform/registry';
-import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { LOADED, newController, row, showHome, type Fields } from '../../test/dashboard_fixture';
+import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { RealtimeData } from '../../../Model/agentTableDataModel';
+import { registry } from '../../../platform/registry';
+import { fakeConnectivity } from '../../../test/fakes/connectivity';
+import { LOADED, newController, row, showHome, type Fields } from '../../../test/dashboard_fixture';
 
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import type { DashBoardController } from '../../Controller/DashBoardController';
-import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
-import { DispositionsCard } from './sections/dispositions_card';
-import { FigureMapSection } from './sections/figure_map_section';
-import { lineLabel } from './sections/figures';
-import { LineChartCard } from './sections/line_chart_card';
-import { useDashBoard } from './frame/report_frame';
-import { ReportColumns } from './frame/report_columns';
-import { SectionBoundary } from './frame/section_boundary';
+import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { CampaignReport, type CampaignReportSpec } from '../sections/campaign_report';
+import { DispositionsCard } from '../sections/dispositions_card';
+import { FigureMapSection } from '../sections/figure_map_section';
+import { lineLabel } from '../sections/figures';
+import { LineChartCard } from '../sections/line_chart_card';
+import { useDashBoard } from '../frame/report_frame';
+import { ReportColumns } from '../frame/report_columns';
+import { SectionBoundary } from '../frame/section_boundary';
 import {
   TopAgentsCard,
   useTopAgentTabs,
   type TopAgentPage,
   type TopAgentTabsState,
-} from './sections/top_agents';
+} from '../sections/top_agents';
 
 type Props = { controller: DashBoardController };
 

@@ -1,31 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSectionWidth } from '../layout/section_width';
-import type { DashBoardController, FigureChange } from '../../Controller/DashBoardController';
-import { drawnFontSize, useFontScale } from '../../platform/font_scale';
-import { FittedText } from '../text/fitted_text';
-import { emWidth } from '../text/text_fit';
-import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../theme/theme';
-import { CampaignReport, type CampaignReportSpec } from './sections/campaign_report';
-import { ChangeMark, markText } from './sections/change_mark';
-import { WhiteCard } from './sections/cards';
-import { DispositionsCard } from './sections/dispositions_card';
-import { ALERT_OUTLINE, AlertableFigure } from './alerts/alert_mark';
-import { FigureBoundary, FigureMapSection } from './sections/figure_map_section';
-import { captionIn, FIGURE_TABLE } from './sections/figure_table';
-import { SERVICE_CAPTIONS } from './sections/fixed_captions';
-import { figureText, lineLabel, valueOf } from './sections/figures';
-import { LineChartCard } from './sections/line_chart_card';
-import { useDashBoard } from './frame/report_frame';
-import { ReportColumns } from './frame/report_columns';
-import { SectionBoundary } from './frame/section_boundary';
+import { useSectionWidth } from '../../layout/section_width';
+import type { DashBoardController, FigureChange } from '../../../Controller/DashBoardController';
+import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
+import { FittedText } from '../../text/fitted_text';
+import { emWidth } from '../../text/text_fit';
+import { Fonts, makeStyles, space, useAppTheme, type ColorRoles } from '../../theme/theme';
+import { CampaignReport, type CampaignReportSpec } from '../sections/campaign_report';
+import { ChangeMark, markText } from '../sections/change_mark';
+import { WhiteCard } from '../sections/cards';
+import { DispositionsCard } from '../sections/dispositions_card';
+import { ALERT_OUTLINE, AlertableFigure } from '../alerts/alert_mark';
+import { FigureBoundary, FigureMapSection } from '../sections/figure_map_section';
+import { captionIn, FIGURE_TABLE } from '../sections/figure_table';
+import { SERVICE_CAPTIONS } from '../sections/fixed_captions';
+import { figureText, lineLabel, valueOf } from '../sections/figures';
+import { LineChartCard } from '../sections/line_chart_card';
+import { useDashBoard } from '../frame/report_frame';
+import { ReportColumns } from '../frame/report_columns';
+import { SectionBoundary } from '../frame/section_boundary';
 import {
   TopAgentsCard,
   useTopAgentTabs,
   type TopAgentPage,
   type TopAgentTabsState,
-} from './sections/top_agents';
+} from '../sections/top_agents';
 
 type Props = { controller: DashBoardController };
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../Constants/icons';
+import { MaterialIcons } from '../../Constants/icons';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import {
@@ -11,27 +11,27 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import type { DashBoardController, ReportKey } from '../../Controller/DashBoardController';
-import { LoadingIndicator } from '../Constants/loading';
-import { useFontScale } from '../../platform/font_scale';
-import { Fonts, makeStyles, space, useAppTheme } from '../theme/theme';
-import { GradientCard } from './sections/cards';
-import { AGENT_STATUS_CAPTIONS } from './sections/fixed_captions';
-import { UpdatedAt } from './sections/freshness';
-import { ReportNotices } from './frame/report_notices';
-import { lineLabel, valueOf, type FigureMap } from './sections/figures';
-import { LineChartCard } from './sections/line_chart_card';
-import { useHandRefresh } from './frame/hand_refresh';
-import { useOnShow } from './sections/on_show';
-import { FigureBoundary } from './sections/figure_map_section';
-import { FIGURE_TABLE } from './sections/figure_table';
-import { ReportFrame, useDashBoard } from './frame/report_frame';
-import { ReportColumns } from './frame/report_columns';
-import { SectionBoundary } from './frame/section_boundary';
-import { useSectionWidth } from '../layout/section_width';
-import { useTwoColumns } from '../layout/window_shape';
-import { PinnedStrip } from './pins/pinned_strip';
-import { TileGrid } from './sections/tile_grid';
+import type { DashBoardController, ReportKey } from '../../../Controller/DashBoardController';
+import { LoadingIndicator } from '../../Constants/loading';
+import { useFontScale } from '../../../platform/font_scale';
+import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
+import { GradientCard } from '../sections/cards';
+import { AGENT_STATUS_CAPTIONS } from '../sections/fixed_captions';
+import { UpdatedAt } from '../sections/freshness';
+import { ReportNotices } from '../frame/report_notices';
+import { lineLabel, valueOf, type FigureMap } from '../sections/figures';
+import { LineChartCard } from '../sections/line_chart_card';
+import { useHandRefresh } from '../frame/hand_refresh';
+import { useOnShow } from '../sections/on_show';
+import { FigureBoundary } from '../sections/figure_map_section';
+import { FIGURE_TABLE } from '../sections/figure_table';
+import { ReportFrame, useDashBoard } from '../frame/report_frame';
+import { ReportColumns } from '../frame/report_columns';
+import { SectionBoundary } from '../frame/section_boundary';
+import { useSectionWidth } from '../../layout/section_width';
+import { useTwoColumns } from '../../layout/window_shape';
+import { PinnedStrip } from '../pins/pinned_strip';
+import { TileGrid } from '../sections/tile_grid';
 import {
   FittedTabBar,
   PAGER_STYLE,
@@ -40,7 +40,7 @@ import {
   TopAgentTable,
   usePagesHeight,
   type TopAgentPage,
-} from './sections/top_agents';
+} from '../sections/top_agents';
 
 type Props = { controller: DashBoardController };
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../Constants/icons';
+import { MaterialIcons } from '../../Constants/icons';
 import { observer } from 'mobx-react-lite';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
@@ -14,19 +14,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
-import type { DashBoardController, ReportKey } from '../../Controller/DashBoardController';
-import { byStatusOrder } from '../../Controller/dashboard/live_list';
-import type { RealtimeData } from '../../Model/agentTableDataModel';
-import { isOnline } from '../../platform/connectivity';
-import { drawnFontSize, useFontScale } from '../../platform/font_scale';
-import { pop } from '../../platform/navigation';
-import { loadingWidget } from '../Constants/constants';
-import { inputDecorationBlack } from '../Constants/input_decorations';
-import { shortenMiddle } from '../text/text_fit';
-import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
-import { useSectionWidth } from '../layout/section_width';
-import { useTwoColumns, useWindowShape } from '../layout/window_shape';
-import { CAppBar } from '../Widgets/appbar';
+import type { DashBoardController, ReportKey } from '../../../Controller/DashBoardController';
+import { byStatusOrder } from '../../../Controller/dashboard/live_list';
+import type { RealtimeData } from '../../../Model/agentTableDataModel';
+import { isOnline } from '../../../platform/connectivity';
+import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
+import { pop } from '../../../platform/navigation';
+import { loadingWidget } from '../../Constants/constants';
+import { inputDecorationBlack } from '../../Constants/input_decorations';
+import { shortenMiddle } from '../../text/text_fit';
+import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
+import { useSectionWidth } from '../../layout/section_width';
+import { useTwoColumns, useWindowShape } from '../../layout/window_shape';
+import { CAppBar } from '../../Widgets/appbar';
 import {
   AgentRow,
   AgentTableHeader,
@@ -34,14 +34,14 @@ import {
   agentTableCardOf,
   overLimitText,
   rowKeys,
-} from './sections/agent_table';
-import { LimitSheet } from './limits/limit_sheet';
-import { clipText } from './sections/figures';
-import { UpdatedAt } from './sections/freshness';
-import { ReportNotices } from './frame/report_notices';
-import { useHandRefresh } from './frame/hand_refresh';
-import { useDashBoard } from './frame/report_frame';
-import { SectionBoundary } from './frame/section_boundary';
+} from '../sections/agent_table';
+import { LimitSheet } from '../limits/limit_sheet';
+import { clipText } from '../sections/figures';
+import { UpdatedAt } from '../sections/freshness';
+import { ReportNotices } from '../frame/report_notices';
+import { useHandRefresh } from '../frame/hand_refresh';
+import { useDashBoard } from '../frame/report_frame';
+import { SectionBoundary } from '../frame/section_boundary';
 
 /** The table is refreshed this long after the screen opens. */
 const REFRESH_DELAY_MS = 100;

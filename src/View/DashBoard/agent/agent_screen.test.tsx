@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { DashBoardController } from '../../Controller/DashBoardController';
-import { registry } from '../../platform/registry';
-import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { PHONE_WINDOW } from '../../test/views';
+import type { DashBoardController } from '../../../Controller/DashBoardController';
+import { registry } from '../../../platform/registry';
+import { fakeConnectivity } from '../../../test/fakes/connectivity';
+import { PHONE_WINDOW } from '../../../test/views';
 import {
   LOADED,
   newController,
   setFields,
   showHome,
   type Fields,
-} from '../../test/dashboard_fixture';
+} from '../../../test/dashboard_fixture';
 
 const exactly = { normalizer: (text: string) => text };
 const styleOf = (node: { props: { style?: unknown } }) =>
