@@ -1,7 +1,8 @@
 import React, { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import Svg, { ClipPath, Defs, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 import { Fonts } from '../../theme/theme';
+import { AxisLabels, LABEL_SIZE } from './axis_labels';
 import {
   columnOf,
   layoutLineChart,
@@ -46,8 +47,6 @@ export interface LineChartProps {
   /** Draw the lines in over DRAW_IN_MS when they are first drawn (else at once). */
   drawIn: boolean;
 }
-
-const LABEL_SIZE = 10;
 const VALUE_SIZE = 12;
 /** A tapped position shows its values this long. */
 export const TOOLTIP_MS = 3000;
@@ -148,32 +147,7 @@ function LineChartView({
         ) : null}
         <Path d={layout.rules} stroke={palette.rule} strokeWidth={1} fill="none" />
         <Path d={layout.axes} stroke={palette.axis} strokeWidth={1} fill="none" />
-        {layout.yLabels.map((label, i) => (
-          <SvgText
-            key={`y${i}`}
-            x={label.x}
-            y={label.y}
-            fill={palette.label}
-            fontSize={LABEL_SIZE}
-            fontFamily={Fonts.regular}
-            textAnchor="end"
-          >
-            {label.text}
-          </SvgText>
-        ))}
-        {layout.xLabels.map((label) => (
-          <SvgText
-            key={`x${label.text}`}
-            x={label.x}
-            y={label.y}
-            fill={palette.label}
-            fontSize={LABEL_SIZE}
-            fontFamily={Fonts.regular}
-            textAnchor="middle"
-          >
-            {label.text}
-          </SvgText>
-        ))}
+        <AxisLabels yLabels={layout.yLabels} xLabels={layout.xLabels} color={palette.label} />
         {progress ? <G clipPath={`url(#${clipId})`}>{lines}</G> : lines}
       </Svg>
       {thinned.length > 0 ? (

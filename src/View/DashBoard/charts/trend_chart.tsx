@@ -1,8 +1,8 @@
 import React, { memo, useMemo } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { TrendPoint } from '../../../Controller/dashboard/figure_trends';
-import { Fonts } from '../../theme/theme';
+import { AxisLabels, LABEL_SIZE } from './axis_labels';
 import { layoutTrend } from './trend_geometry';
 
 export interface TrendPalette {
@@ -13,8 +13,6 @@ export interface TrendPalette {
   /** The band over a stretch with no answer. */
   gap: string;
 }
-
-const LABEL_SIZE = 10;
 
 /**
  * A figure's line over clock time, parted where no answer came (a faint band marks the stretch);
@@ -66,32 +64,7 @@ export const TrendChart = memo(function TrendChart({
         ))}
         {axes ? <Path d={layout.rules} stroke={palette.rule} strokeWidth={1} fill="none" /> : null}
         {axes ? <Path d={layout.axes} stroke={palette.axis} strokeWidth={1} fill="none" /> : null}
-        {layout.yLabels.map((label, i) => (
-          <SvgText
-            key={`y${i}`}
-            x={label.x}
-            y={label.y}
-            fill={palette.label}
-            fontSize={LABEL_SIZE}
-            fontFamily={Fonts.regular}
-            textAnchor="end"
-          >
-            {label.text}
-          </SvgText>
-        ))}
-        {layout.xLabels.map((label) => (
-          <SvgText
-            key={`x${label.x}`}
-            x={label.x}
-            y={label.y}
-            fill={palette.label}
-            fontSize={LABEL_SIZE}
-            fontFamily={Fonts.regular}
-            textAnchor="middle"
-          >
-            {label.text}
-          </SvgText>
-        ))}
+        <AxisLabels yLabels={layout.yLabels} xLabels={layout.xLabels} color={palette.label} />
         {layout.line !== '' ? (
           <Path
             d={layout.line}
