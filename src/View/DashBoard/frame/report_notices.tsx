@@ -10,14 +10,12 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Text, View } from 'react-native';
 import type {
   DashBoardController,
   ErrorNotice,
   ReportKey,
 } from '../../../Controller/DashBoardController';
-import { MaterialIcons } from '../../Constants/icons';
-import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
+import { NoticeCard } from '../../Widgets/notice_card';
 import { AlertBanner } from '../alerts/alert_banner';
 import { StaleWarning } from '../sections/freshness';
 
@@ -37,39 +35,14 @@ export const ReportNotices = observer(function ReportNotices({
 });
 
 function ErrorNoticeView({ notice }: { notice: ErrorNotice }): React.JSX.Element {
-  const theme = useAppTheme();
-  const styles = stylesOf(theme);
   return (
-    <View
-      style={styles.notice}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+    <NoticeCard
+      tone="notice"
+      icon="error-outline"
+      title={notice.title}
+      message={notice.message}
+      messageLines={3}
       testID="error-notice"
-    >
-      <MaterialIcons name="error-outline" size={22} color={theme.colors.onNotice} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{notice.title}</Text>
-        <Text style={styles.message} numberOfLines={3}>
-          {notice.message}
-        </Text>
-      </View>
-    </View>
+    />
   );
 }
-
-const stylesOf = makeStyles(({ colors, space }) => ({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m,
-    marginHorizontal: space.l,
-    marginTop: space.l,
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    borderRadius: 12,
-    backgroundColor: colors.notice,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.onNotice },
-  message: { fontSize: 13, fontFamily: Fonts.regular, color: colors.onNotice },
-}));

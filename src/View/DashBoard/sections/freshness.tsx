@@ -5,6 +5,7 @@ import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type { Freshness, StaleNotice } from '../../../Controller/DashBoardController';
 import { useDashBoard } from '../frame/report_frame';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
+import { NoticeCard } from '../../Widgets/notice_card';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
@@ -44,31 +45,22 @@ export const StaleWarning = observer(function StaleWarning({
 }: {
   freshness: Freshness;
 }): React.JSX.Element | null {
-  const theme = useAppTheme();
-  const styles = stylesOf(theme);
   const notice = freshness.stale;
   if (!notice) return null;
   const title =
     notice.since === undefined
       ? 'No figures received yet'
       : `Figures not updated since ${clockTime(notice.since)}`;
+  const message =
+    notice.reason !== undefined ? notice.reason : freshness.refreshing ? 'Refreshing…' : undefined;
   return (
-    <View
-      style={styles.warning}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+    <NoticeCard
+      tone="warning"
+      icon="sync-problem"
+      title={title}
+      message={message}
       testID="stale-warning"
-    >
-      <MaterialIcons name="sync-problem" size={22} color={theme.colors.warningIcon} />
-      <View style={styles.warningTexts}>
-        <Text style={styles.warningTitle}>{title}</Text>
-        {notice.reason !== undefined ? (
-          <Text style={styles.warningReason}>{notice.reason}</Text>
-        ) : freshness.refreshing ? (
-          <Text style={styles.warningReason}>Refreshing…</Text>
-        ) : null}
-      </View>
-    </View>
+    />
   );
 });
 
@@ -148,20 +140,4 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   },
   markText: { flex: 1, fontSize: 12, fontFamily: Fonts.medium, color: colors.textDim },
   updated: { fontSize: 11, fontFamily: Fonts.regular, color: colors.textDim },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.m,
-    marginHorizontal: space.l,
-    marginTop: space.l,
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.warningEdge,
-    backgroundColor: colors.warningSurface,
-  },
-  warningTexts: { flex: 1 },
-  warningTitle: { fontSize: 14, fontFamily: Fonts.semiBold, color: colors.onWarning },
-  warningReason: { fontSize: 13, fontFamily: Fonts.regular, color: colors.onWarning },
 }));
