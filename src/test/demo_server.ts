@@ -59,6 +59,11 @@ export interface RequestRecord {
   settle(): Promise<void>;
   /** Waits until the requests sent so far to these scripts have been answered and handled. */
   answeredTo(...scripts: string[]): Promise<void>;
+  /**
+   * Waits until the app has sent a request that `accept` takes, and until every such request has
+   * been answered and handled (answers held for other requests are not waited for).
+   */
+  answeredWhere(accept: (request: StartedRequest) => boolean): Promise<void>;
 }
 
 function appCredential(): string {
@@ -85,16 +90,17 @@ const nextTurn = (): Promise<void> =>
 /** Records every request the app sends through its HTTP client, and when each one ends. */
 function recordRequests(): RequestRecord {
   let started: StartedRequest[] = [];
-  const pending = new Map<Promise<unknown>, string>();
+  const pending = new Map<Promise<unknown>, StartedRequest>();
 
   setHttpClientFactory({
     createHttpClient(): HttpClient {
       const client = new FetchHttpClient();
       return {
         post(url, headers, body) {
-          started.push({ script: scriptOf(url), body: bodyOf(body) });
+          const request = { script: scriptOf(url), body: bodyOf(body) };
+          started.push(request);
           const answer = client.post(url, headers, body);
-          pending.set(answer, scriptOf(url));
+          pending.set(answer, request);
           const done = () => pending.delete(answer);
           answer.then(done, done);
           return answer;
@@ -104,9 +110,9 @@ function recordRequests(): RequestRecord {
     },
   });
 
-  const waitFor = async (concerns: (script: string) => boolean): Promise<void> => {
+  const waitFor = async (concerns: (request: StartedRequest) => boolean): Promise<void> => {
     for (;;) {
-      const waiting = [...pending].filter(([, script]) => concerns(script)).map(([p]) => p);
+      const waiting = [...pending].filter(([, request]) => concerns(request)).map(([p]) => p);
       if (waiting.length === 0) {
         // Let the answers' handling run, and any step it starts on a next turn.
         await nextMacrotask();
@@ -125,7 +131,11 @@ function recordRequests(): RequestRecord {
       started = [];
     },
     settle: () => waitFor(() => true),
-    answeredTo: (...scripts) => waitFor((script) => scripts.includes(script)),
+    answeredTo: (...scripts) => waitFor((request) => scripts.includes(request.script)),
+    answeredWhere: async (accept) => {
+      while (!started.some(accept)) await nextTurn();
+      await waitFor(accept);
+    },
   };
 }
 

@@ -90,14 +90,23 @@ describe('the change marks of the Real Time call status', () => {
       hold: true,
       times: 1,
     });
+    const loggedBefore = (await demo.server.control.requestsTo(CALL_DETAILS)).length;
     await advance(10_000);
     const held = demo.requests.started().filter((request) => request.script === CALL_DETAILS);
     expect(held.at(-1)?.body.camp).toBe('ALL');
+    // At the server (and so held) before the pick's request can overtake it.
+    while ((await demo.server.control.requestsTo(CALL_DETAILS)).length === loggedBefore);
     await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
     await fireEvent.press(
       within(screen.getByTestId('campaign-picker')).getByLabelText('Billing Support'),
     );
     expect(controller.selectedCampaign).toBe('Billing Support');
+    // The pick's own answer first, then the old campaign's, late.
+    await act(() =>
+      demo.requests.answeredWhere(
+        (request) => request.script === CALL_DETAILS && request.body.camp === 'Billing Support',
+      ),
+    );
     expect(tileMarks()[0]).toEqual(['Total_calls', '']);
     await demo.server.control.release(CALL_DETAILS);
     await answered(demo.requests);
