@@ -7,7 +7,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { navigationRef, type RootStackParamList } from './platform/navigation';
 import { ToastHost } from './platform/toast';
 import { SharPreferences } from './Controller/shared_preferenced';
 import { SplashScreen } from './View/Auth/splash_screen';
+import { moduleScreen } from './View/module_screen';
 import { duringSplashHold } from './View/Auth/splash_hold';
 import { AppThemeProvider, useAppTheme, type AppTheme } from './View/theme/theme';
 
@@ -36,6 +37,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type DashBoardModule = typeof import('./View/DashBoard/screens');
 let dashBoard: Promise<DashBoardModule> | null = null;
+/** The dashboard's module once it has arrived (and its views are installed). */
+let dashBoardLoaded: DashBoardModule | null = null;
 
 /**
  * The signed-in screens, evaluated apart from the sign-in screens (on the web a bundle of their
@@ -46,6 +49,7 @@ function loadDashBoard(): Promise<DashBoardModule> {
   dashBoard ??= import('./View/DashBoard/screens').then(
     (screens) => {
       screens.installDashBoardViews();
+      dashBoardLoaded = screens;
       return screens;
     },
     (error: unknown) => {
@@ -108,16 +112,11 @@ function signInScreens(): {
 
 /** A screen of the dashboard's module; until it has arrived, the bare screen. */
 function dashBoardScreen(pick: (screens: DashBoardModule) => React.ComponentType) {
-  const Lazy = React.lazy(() =>
-    loadDashBoardSurely().then((screens) => ({ default: pick(screens) })),
+  return moduleScreen(
+    { load: loadDashBoardSurely, arrived: () => dashBoardLoaded },
+    pick,
+    Blank,
   );
-  return function DashBoardPart(): React.JSX.Element {
-    return (
-      <Suspense fallback={<Blank />}>
-        <Lazy />
-      </Suspense>
-    );
-  };
 }
 
 function Blank(): React.JSX.Element {
