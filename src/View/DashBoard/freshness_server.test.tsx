@@ -52,7 +52,7 @@ const warningText = () =>
     .getAllByText(/.+/)
     .map((text) => text.props.children)
     .filter((text) => typeof text === 'string');
-const updatedLine = () => screen.getByTestId('updated-at').props.children.join('') as string;
+const updatedLine = () => [screen.getByTestId('updated-at').props.children].flat().join('');
 
 describe('what a refresh redraws', () => {
   it('an answer equal to the last one redraws no section; a changed one redraws it', async () => {

@@ -145,3 +145,30 @@ describe('rows', () => {
     },
   );
 });
+
+describe('the Updated line', () => {
+  const setUpdatedAt = async (report: 'realTime' | 'agent', at: number) => {
+    forgetRendered();
+    await act(async () => {
+      runInAction(() => (controller.freshness.reports[report].updatedAt = at));
+    });
+  };
+  const line = () => [screen.getByTestId('updated-at').props.children].flat().join('');
+
+  it.each([
+    [0, 'realTime'],
+    [3, 'agent'],
+  ] as const)(
+    'on report %i a new time redraws the line alone, and the line reads it',
+    async (index, report) => {
+      await show(index, { callDetails: CALLS, agentDetails: AGENTS });
+      const first = new Date(2026, 0, 5, 14, 32, 5).getTime();
+      await setUpdatedAt(report, first);
+      expect(line()).toBe('Updated 14:32:05');
+      await setUpdatedAt(report, first + 10_000);
+      expect(line()).toBe('Updated 14:32:15');
+      // On Android the line's own observer and its text; on the web not even those (see LiveText).
+      expect(renderedSince()).toEqual(['LiveText', 'Text']);
+    },
+  );
+});

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '../../Constants/icons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import { computed } from 'mobx';
+import React, { useCallback, useMemo } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type { Freshness, StaleNotice } from '../../../Controller/DashBoardController';
 import { useDashBoard } from '../frame/report_frame';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { NoticeCard } from '../../Widgets/notice_card';
+import { LiveText } from '../../../platform/live_text';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
@@ -15,7 +17,11 @@ export function clockTime(epochMs: number): string {
   return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
 }
 
-/** When the figures last arrived, in a quiet line: "Updated 14:32:05". Nothing before the first. */
+/**
+ * When the figures last arrived, in a quiet line: "Updated 14:32:05". Nothing before the first.
+ * The time changes on every refresh: only the line's text follows it (see LiveText), the
+ * component redraws only when the line comes or goes, or the phone goes offline or back.
+ */
 export const UpdatedAt = observer(function UpdatedAt({
   freshness,
   offline = false,
@@ -27,13 +33,15 @@ export const UpdatedAt = observer(function UpdatedAt({
   style?: StyleProp<TextStyle>;
 }): React.JSX.Element | null {
   const styles = stylesOf(useAppTheme());
-  const at = freshness.updatedAt;
-  if (at === undefined) return null;
-  return (
-    <Text style={[styles.updated, style]} testID="updated-at">
-      {offline ? 'Offline · ' : ''}Updated {clockTime(at)}
-    </Text>
-  );
+  const shown = useMemo(() => computed(() => freshness.updatedAt !== undefined), [freshness]);
+  const text = useCallback(() => {
+    const at = freshness.updatedAt;
+    if (at === undefined) return '';
+    return `${offline ? 'Offline · ' : ''}Updated ${clockTime(at)}`;
+  }, [freshness, offline]);
+  const lineStyle = useMemo(() => [styles.updated, style], [styles.updated, style]);
+  if (!shown.get()) return null;
+  return <LiveText text={text} style={lineStyle} testID="updated-at" />;
 });
 
 /**
