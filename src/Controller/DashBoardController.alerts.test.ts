@@ -282,8 +282,8 @@ describe('a campaign pick', () => {
     held.release();
     await demo.requests.settle();
 
-    // ALL's late 14 is what the tile shows now (the last answer wins), but it is not read.
-    expect(c.inBoundQueue).toEqual({ calls_in_queue: 14 });
+    // ALL's late 14 is not written, nor read: the tile keeps Billing Support's 3.
+    expect(c.inBoundQueue).toEqual({ calls_in_queue: 3 });
     expect(active(c)).toEqual([]);
 
     await queueAnswers({ calls_in_queue: 12 });

@@ -260,6 +260,7 @@ export class DashBoardController {
   /** The supervisor picked a campaign of `report`: its figures start again for that campaign. */
   pickCampaign(report: ReportKey, name: string): void {
     const entry = entryOf(report);
+    this._sender.beforePick(entry, name);
     (this as Record<typeof entry.campaign, string>)[entry.campaign] = name;
     this.freshness.picked(report);
     this.figureChanges.reset(report);

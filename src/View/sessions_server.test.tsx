@@ -174,6 +174,7 @@ async function signOutHere(): Promise<void> {
 }
 
 const activeAgents = () => screen.queryByText(/^Total Active Agents : \d+$/);
+const ACTIVE_AGENTS = 'qormon_rtl_ta.php';
 const TICK = scriptsOf(REAL_TIME.tick);
 
 /** The requests sent since the last look, and a fresh list for the next. */
@@ -267,6 +268,43 @@ describe('a session after a session', () => {
     expect(activeAgents()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Campaign: ALL' })).toBeOnTheScreen();
   });
+
+  it('an answer of the last session, arriving in the next one, is not drawn', async () => {
+    await render(<SessionsApp />);
+    await setServer(demo.server.url);
+    await signIn();
+    await answered();
+    const first = registry.get(DashBoardController);
+    // The tick's active agents answer is still out when the supervisor signs out.
+    const count = (await demo.server.control.requestsTo(ACTIVE_AGENTS)).length;
+    await demo.server.control.addRule({
+      script: ACTIVE_AGENTS,
+      body: JSON.stringify({ success: 'true', data: { count: 999 } }),
+      hold: true,
+      times: 1,
+    });
+    await advance(REFRESH_PERIOD_MS);
+    while ((await demo.server.control.requestsTo(ACTIVE_AGENTS)).length === count);
+    await signOut();
+
+    // The next session begins while it is still out.
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('Ex. - http://000.00.000.00'),
+      demo.server.url,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: "Let's Start" }));
+    await act(() => demo.requests.answeredTo('gentoken.php'));
+    await advance(0);
+    await screen.findByPlaceholderText('User Name');
+    await signIn();
+    await demo.server.control.release(ACTIVE_AGENTS);
+    await answered();
+    expect(registry.get(DashBoardController)).not.toBe(first);
+    expect(activeAgents()).toBeOnTheScreen();
+    expect(screen.queryByText('Total Active Agents : 999')).toBeNull();
+    expect(first.realTimeActiveAgents).not.toEqual({ count: 999 });
+  });
 });
 
 /** An alert that fires on any answer: live calls above -1. */
@@ -326,6 +364,32 @@ describe('another server for the next session', () => {
 });
 
 describe('a sign-out this phone cannot finish', () => {
+  it('an answer that arrives after it writes no figure, and leaves no spinner up', async () => {
+    await render(<SessionsApp />);
+    await setServer(demo.server.url);
+    // The report's first active agents answer is still out at the sign-out.
+    await demo.server.control.addRule({
+      script: ACTIVE_AGENTS,
+      body: JSON.stringify({ success: 'true', data: { count: 999 } }),
+      hold: true,
+      times: 1,
+    });
+    await signIn();
+    while ((await demo.server.control.requestsTo(ACTIVE_AGENTS)).length === 0);
+    const controller = registry.get(DashBoardController);
+    expect(controller.realTimeActiveAgentsLoading).toBe(true);
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
+    await askToSignOut();
+    await fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Cancel'));
+    expect(screen.getByText(STOPPED_TITLE)).toBeOnTheScreen();
+
+    await demo.server.control.release(ACTIVE_AGENTS);
+    await answered();
+    expect(screen.getByText(STOPPED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText('Total Active Agents : 999')).toBeNull();
+    expect(controller.realTimeActiveAgentsLoading).toBe(false);
+  });
+
   it('says the figures have stopped, sends nothing more, and a retry ends the session', async () => {
     await render(<SessionsApp />);
     await setServer(demo.server.url);

@@ -7,6 +7,11 @@
  * The requests sent together (see `together`) have their answers applied together, in one
  * action, so the views redraw once for them; a write that would put in a field what it already
  * holds is left out, so nobody is told of a change that is none.
+ *
+ * An answer is written only while what its request asked for is still what is shown: one asked
+ * for a campaign that has since been left (even if it was picked again after), or one that comes
+ * after the session ended, writes nothing. A campaign list does not depend on the campaign and is
+ * always written.
  */
 import { runInAction } from 'mobx';
 import { API, postData, RequestFailure, type RequestBody } from '../../Repository/api';
@@ -31,6 +36,17 @@ type Ending =
   | { kind: 'refused' }
   /** A request failure: nothing could be read. */
   | { kind: 'failed' };
+
+/** What a request was sent for. */
+interface Asked {
+  /** The request's number: later requests have larger ones. */
+  readonly serial: number;
+  /** Whether its answer depends on the report's campaign (every operation's but the campaign list's). */
+  readonly byCampaign: boolean;
+  readonly campaign: string;
+  /** The report's campaign turn it was sent in (see `beforePick`). */
+  readonly turn: number;
+}
 
 /** One request's writes, held until its batch is applied, with the report and campaign asked for. */
 interface Settled {
@@ -65,6 +81,12 @@ export class ReportSender {
   private readonly batcher = new Batcher<Settled>((entries) => this.apply(entries));
   /** The batch the requests being sent join; none: each request is a batch of its own. */
   private current: Batch<Settled> | undefined = undefined;
+  /** By report: how many times its campaign has changed. */
+  private readonly turns = new Map<ReportKey, number>();
+  /** The number of the last request sent, and by operation that of its own last one. */
+  private serial = 0;
+  private readonly lastSent = new Map<string, number>();
+  private ended = false;
 
   constructor(private readonly host: SenderHost) {}
 
@@ -93,9 +115,31 @@ export class ReportSender {
     this.batcher.flush();
   }
 
-  /** The session is over: a refusal still to come renews no token, nor does a renewal under way. */
+  /**
+   * The session is over: a refusal still to come renews no token, nor does a renewal under way,
+   * and no answer still to come writes a figure.
+   */
   end(): void {
+    // What arrived before is written: it was asked for while the session ran.
+    this.flushHeld();
+    this.ended = true;
     this.renewal.end();
+  }
+
+  /**
+   * Call before the campaign of `report` is set to `name`. What arrived for the campaign shown
+   * until now is written first (it was asked for what was on screen); from then on no answer to a
+   * request sent before writes a figure of the report, even after the same campaign is picked
+   * again. Picking the campaign already shown changes nothing.
+   */
+  beforePick(report: Report<string, ReportKey>, name: string): void {
+    if (this.host.state[report.campaign] === name) return;
+    this.flushHeld();
+    this.turns.set(report.key, this.turnOf(report.key) + 1);
+  }
+
+  private turnOf(report: ReportKey): number {
+    return this.turns.get(report) ?? 0;
   }
 
   /**
@@ -114,11 +158,17 @@ export class ReportSender {
       this.flushHeld();
       this.writeNow([[operation.loading, true]]);
     }
+    const asked: Asked = {
+      serial: ++this.serial,
+      byCampaign: name !== report.campaignList,
+      campaign: body.camp,
+      turn: this.turnOf(report.key),
+    };
+    this.lastSent.set(name, asked.serial);
     const batch = this.current ?? this.batcher.batch();
     const done = batch.add();
     if (!this.current) batch.seal();
-    const settle = (ending: Ending) =>
-      this.settle(report, operation, name, ending, body.camp, done);
+    const settle = (ending: Ending) => this.settle(report, operation, name, ending, asked, done);
     this.host.freshness.sent(name);
     let address: string;
     try {
@@ -160,10 +210,19 @@ export class ReportSender {
     operation: Operation,
     name: string,
     ending: Ending,
-    campaign: string,
+    asked: Asked,
     done: (settled: Settled) => void,
   ): void {
     const { rule, loading } = operation;
+    const { campaign } = asked;
+    if (this.outdated(report, asked)) {
+      // Nothing of it is written, and it says nothing of the section's figures. Its loading state
+      // is left to the request sent after it for what is shown, when there is one.
+      const writes: Write[] = this.lastSent.get(name) === asked.serial ? [[loading, false]] : [];
+      this.host.freshness.settled(name, { usable: false, reason: undefined });
+      done({ writes, report: report.key, campaign });
+      return;
+    }
     const writes: Write[] = [];
     const to: Writer = {
       set: (field, value) => void writes.push([field, value]),
@@ -207,6 +266,15 @@ export class ReportSender {
       this.host.freshness.settled(name, outcome, !!operation.feedsLiveList);
       done({ writes, report: report.key, campaign });
     }
+  }
+
+  /** Whether the answer to a request sent for `asked` no longer belongs on screen. */
+  private outdated(report: Report<string, ReportKey>, asked: Asked): boolean {
+    if (this.ended) return true;
+    if (!asked.byCampaign) return false;
+    return (
+      asked.turn !== this.turnOf(report.key) || asked.campaign !== this.host.state[report.campaign]
+    );
   }
 
   /** Writes the fields of every outcome handed on, in arrival order, as one action. */

@@ -96,6 +96,7 @@ describe('the change marks of the Real Time call status', () => {
     expect(held.at(-1)?.body.camp).toBe('ALL');
     // At the server (and so held) before the pick's request can overtake it.
     while ((await demo.server.control.requestsTo(CALL_DETAILS)).length === loggedBefore);
+    await next(CALL_DETAILS, { ...SECOND, total_calls: 20 });
     await fireEvent.press(screen.getByLabelText('Campaign: ALL'));
     await fireEvent.press(
       within(screen.getByTestId('campaign-picker')).getByLabelText('Billing Support'),
@@ -112,10 +113,10 @@ describe('the change marks of the Real Time call status', () => {
     await answered(demo.requests);
     expect(tileMarks()[0]).toEqual(['Total_calls', '']);
 
-    // Two answers for the campaign picked: the second shows how it moved.
+    // The late answer was not written: the next one moved from the pick's own.
     await next(CALL_DETAILS, { ...SECOND, total_calls: 30 });
     await tick();
-    expect(tileMarks()[0]).toEqual(['Total_calls', '']);
+    expect(tileMarks()[0]).toEqual(['Total_calls', ' ▲10']);
     await next(CALL_DETAILS, { ...SECOND, total_calls: 25 });
     await tick();
     expect(tileMarks()[0]).toEqual(['Total_calls', ' ▼5']);
