@@ -19,7 +19,7 @@ const mapOf = (count: number) =>
 // Each runaway answer is given until the rules are cleared, so that a refresh that comes while the
 // test looks (the page clock runs on real time) brings it again; clearing lets the next one be good.
 describe('runaway answers', () => {
-  test('a top-five list of 30,000 rows draws the rows in view, and the next refresh replaces it', async (t) => {
+  test('a top-five list of 30,000 rows draws its first 100 and says how many more, and the next refresh replaces it', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
     const { page } = app;
     await signIn(app);
@@ -31,15 +31,22 @@ describe('runaway answers', () => {
     await title(page, 'INBOUND DASHBOARD').waitFor();
     const rows = page.getByTestId('top-agent-row');
     await page.getByText('Runaway').first().waitFor({ timeout: 15_000 });
-    const drawn = await rows.count();
-    assert.ok(drawn > 3 && drawn <= 30, `${drawn} rows drawn`);
+    const more = page.getByTestId('top-agents-calls').getByText('and 29,900 more');
+    await more.waitFor();
+    assert.equal(
+      await page.getByTestId('top-agents-calls').getByTestId('top-agent-row').count(),
+      100,
+    );
     await page.getByText('AGENTS STATUS').scrollIntoViewIfNeeded();
     await app.screenshot('runaway-top-five');
+    await more.scrollIntoViewIfNeeded();
+    await app.screenshot('runaway-top-five-more');
 
     await app.control.clearRules();
     await page.clock.runFor(10_000);
     await page.getByText('Runaway').first().waitFor({ state: 'detached', timeout: 15_000 });
     assert.ok((await rows.count()) <= 5 * 2);
+    assert.equal(await page.getByText(/^and [\d,]+ more$/).count(), 0);
   });
 
   test('call details of 30,000 entries draw 30 tiles and say how many more there are', async (t) => {

@@ -11,6 +11,7 @@ import { registry } from '../../platform/registry';
 import { withDemoServer, withFakeClock } from '../../test/demo_server';
 import { advance, answered, renderDashboard } from '../../test/dashboard_fixture';
 import { MAX_TILES } from './sections/tile_grid';
+import { MOST_ROWS } from './sections/top_agents';
 
 // The build setting: a throw-away credential (jest hoists this above the imports).
 jest.mock('expo-constants', () =>
@@ -33,8 +34,8 @@ const mapOf = (count: number) =>
 const DEEP_DURATION = `{"success":"true","data":[{"name":"Deep","calls":1,"duration":${'['.repeat(5000)}${']'.repeat(5000)}}]}`;
 const TEN_MB = `{"success":"true","data":{"Total":"${'9'.repeat(10 * 1024 * 1024)}"}}`;
 
-/** The most rows a windowed list draws in its box (the box's rows and a few either side). */
-const WINDOWED_ROWS = 30;
+/** The line under a list of 30,000 rows cut short. */
+const MORE_ROWS = `and ${(30_000 - MOST_ROWS).toLocaleString('en-US')} more`;
 
 const rows = () => screen.queryAllByTestId('top-agent-row');
 const c = () => registry.get(DashBoardController);
@@ -58,29 +59,21 @@ const CASES: [string, Case][] = [
       tab: 'tab-inbound',
       script: 'qormon_inb_5calls.php',
       body: listOf(30_000, '{"name":"Rx","calls":1}'),
-      async drawn() {
+      drawn() {
         expect(c().inbTopCallsAgents).toHaveLength(30_000);
-        expect(rows().length).toBeGreaterThan(3);
-        expect(rows().length).toBeLessThanOrEqual(WINDOWED_ROWS);
-        expect(screen.getAllByText('Rx').length).toBe(rows().length);
-
-        // Scrolled far down, it draws the rows there, in the shades of their positions.
-        const height = StyleSheet.flatten(rows()[0].props.style).height as number;
-        const [list] = screen.getAllByTestId('top-agent-rows');
-        await fireEvent.scroll(list, {
-          nativeEvent: { contentOffset: { x: 0, y: height * 20_001 } },
-        });
-        const tops = rows().map((row) => StyleSheet.flatten(row.props.style));
-        expect(tops.length).toBeLessThanOrEqual(WINDOWED_ROWS);
-        expect(tops.map((style) => style.top)).toContain(height * 20_001);
+        // The first rows, in shades taking turns, and a line saying how many more there are.
+        expect(rows()).toHaveLength(MOST_ROWS);
+        expect(screen.getAllByText('Rx')).toHaveLength(MOST_ROWS);
         const shade = (index: number) =>
-          tops.find((style) => style.top === height * index)?.backgroundColor;
-        expect(shade(20_001)).not.toBe(shade(20_002));
-        expect(shade(20_001)).toBe(shade(20_003));
+          StyleSheet.flatten(rows()[index].props.style).backgroundColor;
+        expect(shade(MOST_ROWS - 1)).not.toBe(shade(MOST_ROWS - 2));
+        expect(shade(MOST_ROWS - 1)).toBe(shade(MOST_ROWS - 3));
+        expect(within(screen.getByTestId('top-agents-calls')).getByText(MORE_ROWS)).toBeTruthy();
       },
       recovered() {
         expect(c().inbTopCallsAgents.length).toBeLessThanOrEqual(5);
         expect(screen.queryByText('Rx')).toBeNull();
+        expect(screen.queryByText(/ more$/)).toBeNull();
       },
     },
   ],
@@ -94,8 +87,8 @@ const CASES: [string, Case][] = [
         expect(c().agentActiveCallAgents).toHaveLength(30_000);
         await fireEvent.press(screen.getByRole('tab', { name: 'Active Agents' }));
         await advance(0);
-        expect(screen.getAllByText('Rx').length).toBeGreaterThan(3);
-        expect(screen.getAllByText('Rx').length).toBeLessThanOrEqual(WINDOWED_ROWS);
+        expect(screen.getAllByText('Rx')).toHaveLength(MOST_ROWS);
+        expect(within(screen.getByTestId('top-agents-active')).getByText(MORE_ROWS)).toBeTruthy();
       },
       recovered() {
         expect(c().agentActiveCallAgents.length).toBeLessThan(30_000);

@@ -1,5 +1,4 @@
 import { entriesOf, FIGURE_TEXT_CHARS, figureText, moreText, sizeOf } from './figures';
-import { rowWindow } from './row_window';
 
 /** A list nested `depth` deep around `inner`, built without recursion. */
 function nested(depth: number, inner: unknown = 7): unknown {
@@ -51,20 +50,4 @@ describe('the entries of a figure map', () => {
     expect(sizeOf(map)).toBe(3);
     expect(moreText(129_970)).toBe('and 129,970 more');
   });
-});
-
-describe('the rows a list draws', () => {
-  it.each([
-    // count, row height, viewport, offset → first, end
-    [5, 46, 211, 0, 0, 5],
-    [130_000, 46, 211, 0, 0, 16],
-    [130_000, 46, 211, 46 * 100_000, 100_000 - 10, 100_000 + 16],
-    [130_000, 46, 211, 46 * 200_000, 130_000, 130_000],
-    [0, 46, 211, 0, 0, 0],
-  ])(
-    '%i rows of %i, a box of %i scrolled %i: rows %i to %i',
-    (count, h, view, offset, first, end) => {
-      expect(rowWindow(count, h, view, offset)).toEqual({ first, end });
-    },
-  );
 });

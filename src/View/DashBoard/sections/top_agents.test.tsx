@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 import { PHONE_WINDOW } from '../../../test/views';
 import { emWidth } from '../../text/text_fit';
 import { Fonts } from '../../theme/theme';
-import { equalTabTitles, startTabTitles, TopAgentTabs, type TopAgentPage } from './top_agents';
+import {
+  equalTabTitles,
+  MOST_ROWS,
+  startTabTitles,
+  TopAgentTabs,
+  type TopAgentPage,
+} from './top_agents';
 
 // The tab titles of the agents boxes are read whole, and their pages show every row of a top-five
 // list, or show that there are more below.
@@ -115,5 +121,29 @@ describe('the pages of an agents box', () => {
       nativeEvent: { contentOffset: { x: 0, y: 30 * ROW }, contentSize: { height: 30 * ROW } },
     });
     expect(screen.queryByTestId('more-rows')).toBeNull();
+  });
+
+  it.each([
+    ['all its rows and nothing under them', MOST_ROWS, MOST_ROWS, null],
+    ['its first rows and "and 1 more"', MOST_ROWS + 1, MOST_ROWS, 'and 1 more'],
+    ['its first rows and "and 1,234 more"', MOST_ROWS + 1234, MOST_ROWS, 'and 1,234 more'],
+  ])('a list of as many rows as are drawn, or more, draws %s', async (_, count, drawn, more) => {
+    await render(
+      <TopAgentTabs pages={pagesOf(rows(count), [])} index={0} onIndexChange={() => {}} />,
+    );
+    await act(async () => jest.advanceTimersByTime(0));
+    const page = within(screen.getByTestId('top-agents-calls'));
+    const shown = page.getAllByTestId('top-agent-row');
+    expect(shown).toHaveLength(drawn);
+    expect(within(shown[drawn - 1]).getByText(`Agent ${drawn - 1}`)).toBeTruthy();
+    const lines = page.queryAllByText(/^and [\d,]+ more$/);
+    expect(lines.map((line) => line.props.children)).toEqual(more ? [more] : []);
+    // The line stands under the last row, inside the rows that scroll.
+    if (more) {
+      const list = page.getByTestId('top-agent-rows');
+      expect(within(list).getByText(more)).toBeTruthy();
+      await layOut('calls', drawn + 1);
+      expect(boxHeight()).toBeLessThan(HEADER + 7 * ROW);
+    }
   });
 });

@@ -28,8 +28,7 @@ import { useSectionWidth } from '../../layout/section_width';
 import { emWidth, fitLine, fitLines } from '../../text/text_fit';
 import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import { Divider, WhiteCard } from './cards';
-import { clipText, figureText, valueOf, type FigureMap } from './figures';
-import { useRowWindow } from './row_window';
+import { clipText, figureText, moreText, valueOf, type FigureMap } from './figures';
 
 /** The keys one kind of top-five row uses for its name, calls and duration (seconds). */
 export type TopAgentKeys = readonly [name: string, calls: string, duration: string];
@@ -74,6 +73,11 @@ function durationText(value: unknown): string {
 
 /** A page shows at most this many rows before its rows scroll (a top-five list shows them all). */
 const ROWS_SHOWN = 5.5;
+/**
+ * The most rows a page draws: every agent of a large centre's floor, while a runaway answer of
+ * thousands of rows costs no more than a long list. Under a list cut short, "and N more".
+ */
+export const MOST_ROWS = 100;
 const ROW_HEIGHT = 44;
 
 /**
@@ -121,16 +125,15 @@ export const TopAgentTable = observer(function TopAgentTable({
   const cell = { width: cellWidth };
   const rows = page.rows();
   const [nameKey, callsKey, durationKey] = page.keys;
-  // A runaway list draws only the rows in view (and a few either side), each of one height: its
-  // cost is that of a short one.
-  const scale = useFontScale();
-  const windowed = rows.length > WINDOWED_FROM;
-  const rowHeight = Math.ceil(WINDOWED_ROW_HEIGHT * Math.max(1, scale));
-  const visible = useRowWindow(rows.length, rowHeight, rowHeight * ROWS_SHOWN);
+  // A runaway list draws its first MOST_ROWS rows and says how many more there are.
+  const drawn = rows.length > MOST_ROWS ? rows.slice(0, MOST_ROWS) : rows;
+  const hidden = rows.length - drawn.length;
   const [header, setHeader] = useState(0);
   const [content, setContent] = useState(0);
-  // A long list asks for room for ROWS_SHOWN of its rows: the last one shows cut, the rest scroll.
-  const rowsNeed = rows.length > ROWS_SHOWN ? (content / rows.length) * ROWS_SHOWN : content;
+  // A long list asks for room for ROWS_SHOWN of its rows: the last one shows cut, the rest scroll
+  // (the line under a cut list counts as a row).
+  const lines = drawn.length + (hidden > 0 ? 1 : 0);
+  const rowsNeed = lines > ROWS_SHOWN ? (content / lines) * ROWS_SHOWN : content;
   const need = header + (rows.length === 0 ? EMPTY_HEIGHT : rowsNeed);
   useEffect(() => {
     if (header > 0) onNeed?.(page.key, need);
@@ -143,12 +146,10 @@ export const TopAgentTable = observer(function TopAgentTable({
     const { shown, offset } = scrolled.current;
     setMore(shown > 0 && height - offset - shown > 1);
   };
-  const row = (entry: unknown, index: number, top?: number) => (
+  const row = (entry: unknown, index: number) => (
     <TopAgentRow
       key={index}
       shade={shades[index % 2]}
-      top={top}
-      height={top === undefined ? undefined : rowHeight}
       nameWidth={nameWidth}
       callsWidth={callsWidth}
       cellWidth={cellWidth}
@@ -191,11 +192,10 @@ export const TopAgentTable = observer(function TopAgentTable({
         <View style={styles.rows}>
           <ScrollView
             nestedScrollEnabled
-            style={[styles.rows, windowed ? { maxHeight: rowHeight * ROWS_SHOWN } : null]}
+            style={styles.rows}
             testID="top-agent-rows"
             onLayout={(event: LayoutChangeEvent) => {
               scrolled.current.shown = event.nativeEvent.layout.height;
-              visible.onLayout(event);
               look();
             }}
             onContentSizeChange={(_, height) => {
@@ -204,20 +204,12 @@ export const TopAgentTable = observer(function TopAgentTable({
             }}
             onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
               scrolled.current.offset = event.nativeEvent.contentOffset.y;
-              visible.onScroll(event);
               look();
             }}
             scrollEventThrottle={32}
           >
-            {windowed ? (
-              <View style={{ height: rows.length * rowHeight }}>
-                {range(visible.first, visible.end).map((index) =>
-                  row(rows[index], index, index * rowHeight),
-                )}
-              </View>
-            ) : (
-              rows.map((entry, index) => row(entry, index))
-            )}
+            {drawn.map(row)}
+            {hidden > 0 ? <Text style={styles.moreText}>{moreText(hidden)}</Text> : null}
           </ScrollView>
           {more && rows.length > 0 ? (
             <LinearGradient
@@ -233,14 +225,9 @@ export const TopAgentTable = observer(function TopAgentTable({
   );
 });
 
-/**
- * One row of a table, from its texts: a tick that leaves a row's figures as they were does not
- * redraw it. A windowed row stands at `top`, `height` high.
- */
+/** One row of a table, from its texts: a tick that leaves a row's figures as they were does not redraw it. */
 const TopAgentRow = React.memo(function TopAgentRow({
   shade,
-  top,
-  height,
   nameWidth,
   callsWidth,
   cellWidth,
@@ -249,8 +236,6 @@ const TopAgentRow = React.memo(function TopAgentRow({
   third,
 }: {
   shade: string;
-  top: number | undefined;
-  height: number | undefined;
   nameWidth: number;
   callsWidth: number;
   cellWidth: number;
@@ -259,10 +244,8 @@ const TopAgentRow = React.memo(function TopAgentRow({
   third: string;
 }): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
-  const place: ViewStyle | null =
-    top === undefined ? null : { position: 'absolute', left: 0, right: 0, top, height };
   return (
-    <View style={[styles.row, { backgroundColor: shade }, place]} testID="top-agent-row">
+    <View style={[styles.row, { backgroundColor: shade }]} testID="top-agent-row">
       {/* A name breaks only between its words: drawn smaller when a word would not fit whole. */}
       <View style={{ width: nameWidth }} testID="top-agent-name">
         <FittedLines
@@ -285,15 +268,6 @@ const TopAgentRow = React.memo(function TopAgentRow({
     </View>
   );
 });
-
-/** From how many rows on a list draws only the rows in view, each this high. */
-const WINDOWED_FROM = 50;
-const WINDOWED_ROW_HEIGHT = 48;
-
-/** The whole numbers from `first` up to, not including, `end`. */
-function range(first: number, end: number): number[] {
-  return Array.from({ length: Math.max(0, end - first) }, (_, i) => first + i);
-}
 
 /** What "List is empty" takes under the header. */
 const EMPTY_HEIGHT = 2 * ROW_HEIGHT;
@@ -625,5 +599,12 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   end: { textAlign: 'right' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: EMPTY_HEIGHT },
   emptyText: { fontSize: 14, fontFamily: Fonts.medium, color: colors.textFaint },
+  moreText: {
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: Fonts.medium,
+    color: colors.textSecondary,
+    paddingVertical: space.s,
+  },
   moreBelow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: ROW_HEIGHT / 2 },
 }));
