@@ -1,5 +1,6 @@
 import { reaction, toJS } from 'mobx';
 import { DataManager } from '../Model/data_manager';
+import { RealtimeData } from '../Model/agentTableDataModel';
 import { parseObject } from '../Repository/api';
 import * as toast from '../platform/toast';
 import { registry } from '../platform/registry';
@@ -85,6 +86,26 @@ describe('the answers of one tick, first fetch or pick', () => {
       changes.stop();
     },
   );
+
+  it('a tick whose agent table is the same as the last builds no row again', async () => {
+    const c = await startController();
+    c.fetchRealTimeOnShow();
+    await demo.requests.settle();
+    const rows = c.agentTableRealTimeAll;
+    expect(rows.length).toBeGreaterThan(0);
+    const built = jest.spyOn(RealtimeData, 'fromJson');
+    try {
+      await tick();
+      expect(built).not.toHaveBeenCalled();
+      expect(c.agentTableRealTimeAll).toBe(rows);
+
+      await demo.server.control.advance(3);
+      await tick();
+      expect(built).toHaveBeenCalledTimes(rows.length);
+    } finally {
+      built.mockRestore();
+    }
+  });
 
   describe('against a server that holds some answers back', () => {
     let server: LoopbackServer;

@@ -2,7 +2,7 @@ import { DataManager } from '../Model/data_manager';
 import { endSession } from '../Controller/session';
 import { FetchHttpClient, setHttpClientFactory } from '../platform/http';
 import { LoopbackServer } from '../test/loopbackServer';
-import { API, postData, sameBytes } from './api';
+import { ANSWER_LINE_CHARS, API, postData, sameBytes } from './api';
 import * as charset from './charset';
 
 jest.mock('expo-constants', () => {
@@ -69,6 +69,35 @@ describe('an answer whose bytes are those of the last one from its address', () 
     expect(next.answer).not.toBe(first.answer);
     expect(decoded).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("an answer's diagnostic line", () => {
+  const lastLine = () => String(jest.mocked(console.log).mock.calls.at(-1)?.[0]);
+  const rows = (n: number) =>
+    JSON.stringify({
+      success: 'true',
+      Realtime: Array.from({ length: n }, (_, i) => ({ Agent: `Agent ${i}`, Status: 'READY' })),
+    });
+
+  it('is the whole text of a small answer', async () => {
+    server.answer = { status: 200, headers: JSON_TYPE, body: rows(3) };
+    await postData({ camp: 'ALL' }, API.agentTable);
+    expect(lastLine()).toBe(rows(3));
+  });
+
+  it.each(['read', 'known from its bytes'])(
+    'holds the start of a large answer and its length, when %s',
+    async (how) => {
+      const body = rows(2000);
+      server.answer = { status: 200, headers: JSON_TYPE, body };
+      const first = await postData({ camp: 'ALL' }, API.agentTable);
+      if (how !== 'read') await postData({ camp: 'ALL' }, API.agentTable);
+      expect(first.answer?.Realtime).toHaveLength(2000);
+      expect(lastLine()).toBe(
+        `${body.slice(0, ANSWER_LINE_CHARS)}… (${body.length} characters in all)`,
+      );
+    },
+  );
 });
 
 describe('the same bytes', () => {

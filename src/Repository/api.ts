@@ -140,8 +140,22 @@ interface ReadAnswer {
   status: number;
   contentType: string | undefined;
   bytes: Uint8Array;
-  text: string;
+  /** The answer's diagnostic line (see `answerLine`). */
+  line: string;
   answer: JsonObject | null;
+}
+
+/**
+ * The most of an answer's text its diagnostic line holds: a whole answer of a small centre, the
+ * start of a large one. A phone's log cuts a line at about 4 KB anyway, and writing a 128 KB agent
+ * table out on every refresh cost more than reading it.
+ */
+export const ANSWER_LINE_CHARS = 4000;
+
+/** An answer's text as its diagnostic line: whole, or its start and how long the whole is. */
+export function answerLine(text: string): string {
+  if (text.length <= ANSWER_LINE_CHARS) return text;
+  return `${text.slice(0, ANSWER_LINE_CHARS)}… (${text.length} characters in all)`;
 }
 
 /**
@@ -207,20 +221,21 @@ export async function postData(
       sameBytes(last.bytes, response.body)
     ) {
       console.log(url);
-      console.log(last.text);
+      console.log(last.line);
       return { answer: last.answer, status };
     }
     lastRead.delete(url);
     const text = answerText(response);
+    const line = answerLine(text);
     console.log(url);
-    console.log(text);
+    console.log(line);
     let answer: JsonObject | null = null;
     if (text !== '') {
       // A text that is not a JSON object fails the request, whatever its status.
       const read = parseObject(text);
       if (status === 200) answer = read;
     }
-    lastRead.set(url, { request, status, contentType, bytes: response.body, text, answer });
+    lastRead.set(url, { request, status, contentType, bytes: response.body, line, answer });
     return { answer, status };
   } catch (error) {
     return logFailure(url, error, status);

@@ -402,8 +402,22 @@ export interface AgentTables {
  * without rows, the empty row alone is shown and the other two lists are empty.
  */
 export function agentTables(answer: JsonObject): AgentTables {
+  const known = tablesRead.get(answer);
+  if (known) return known;
   const rows = isSuccessful(answer) ? AgentTableDataModel.fromJson(answer).realtime : [];
   if (rows === undefined) throw new WrongShape('"Realtime" is missing');
-  if (rows.length === 0) return { shown: [RealtimeData.empty()], all: [], search: [] };
-  return { shown: rows, all: rows, search: rows };
+  const tables =
+    rows.length === 0
+      ? { shown: [RealtimeData.empty()], all: [], search: [] }
+      : { shown: rows, all: rows, search: rows };
+  tablesRead.set(answer, tables);
+  return tables;
 }
+
+/**
+ * The tables read from each answer object. An answer whose bytes are those of the last one is the
+ * very object read last time (see `postData`): its tables are the lists the fields already hold,
+ * so a refresh where nothing moved neither builds 2,000 rows again nor compares them one by one.
+ * Answers and rows are never changed once read.
+ */
+const tablesRead = new WeakMap<JsonObject, AgentTables>();
