@@ -20,9 +20,11 @@ import { FigureTrends } from './dashboard/figure_trends';
 import { FreshnessWatch } from './dashboard/freshness';
 import {
   liveListRows,
+  searchKeys,
   statusCounts,
   WHOLE_LIST,
   type LiveListQuery,
+  type LiveListSort,
   type StatusCount,
 } from './dashboard/live_list';
 import { RefreshCycle } from './dashboard/refresh_cycle';
@@ -343,7 +345,38 @@ export class DashBoardController {
       this.agentTableRealTimeAll,
       this.agentTableRealTimeQuery,
       this.limits.limits,
+      this.agentTableRealTimeNames,
     );
+  }
+
+  /** The agents' names of the last table answer in lower case, for the search: once per answer. */
+  get agentTableRealTimeNames(): readonly string[] {
+    return searchKeys(this.agentTableRealTimeAll);
+  }
+
+  /** How many agents the live list shows: what its count reads, unchanged by an equal answer. */
+  get agentTableRealTimeShown(): number {
+    return this.agentTableRealTimeSearch.length;
+  }
+
+  /** How many agents the last table answer holds. */
+  get agentTableRealTimeCount(): number {
+    return this.agentTableRealTimeAll.length;
+  }
+
+  /** The live list's chosen status chip (see `LiveListQuery`): a keystroke leaves it as it was. */
+  get agentTableRealTimeStatus(): string | null {
+    return this.agentTableRealTimeQuery.status;
+  }
+
+  /** Whether the live list shows only the agents past their limit. */
+  get agentTableRealTimeOverLimitOnly(): boolean {
+    return this.agentTableRealTimeQuery.overLimit === true;
+  }
+
+  /** The live list's order. */
+  get agentTableRealTimeSort(): LiveListSort {
+    return this.agentTableRealTimeQuery.sort;
   }
 
   /** How many agents of the last table answer are past their time-in-state limit. */

@@ -78,6 +78,7 @@ export function renderedInLastCommit(element?: unknown): string[] {
 }
 
 let rendered: string[] = [];
+let commits: string[][] = [];
 
 /**
  * Around a tree: notes the components that rendered in each of its commits (see `renderedSince`).
@@ -89,7 +90,10 @@ export function CommitWatch({ children }: { children: React.ReactNode }): React.
     <Profiler
       id="commits"
       onRender={() => {
-        if (anchor.current) rendered.push(...renderedInLastCommit(anchor.current));
+        if (!anchor.current) return;
+        const names = renderedInLastCommit(anchor.current);
+        rendered.push(...names);
+        commits.push(names);
       }}
     >
       <View ref={anchor} style={{ flex: 1 }}>
@@ -102,6 +106,12 @@ export function CommitWatch({ children }: { children: React.ReactNode }): React.
 /** Forgets the components noted so far. */
 export function forgetRendered(): void {
   rendered = [];
+  commits = [];
+}
+
+/** The components that rendered in each commit since `forgetRendered`, a list per commit. */
+export function commitsSince(): readonly (readonly string[])[] {
+  return commits;
 }
 
 /** The components that rendered in every commit since `forgetRendered`, a name per render. */

@@ -115,14 +115,15 @@ export function liveListRows(
   rows: readonly RealtimeData[],
   query: LiveListQuery,
   limits: ReadonlyMap<string, number> = NO_LIMITS,
+  names: readonly string[] = searchKeys(rows),
 ): RealtimeData[] {
   const wanted = query.text.toLowerCase();
   const over = (row: RealtimeData) => limits.size > 0 && isPast(row, limits);
   const kept = rows.filter(
-    (row) =>
+    (row, i) =>
       (query.status === null || statusKeyOf(row.status) === query.status) &&
       (!query.overLimit || over(row)) &&
-      (row.agent ?? '').toLowerCase().includes(wanted),
+      names[i].includes(wanted),
   );
   if (query.sort === 'name') kept.sort(byName);
   else if (query.sort === 'duration') {
@@ -136,6 +137,11 @@ export function liveListRows(
 }
 
 const NO_LIMITS: ReadonlyMap<string, number> = new Map();
+
+/** What the search reads of each row, made once per answer: the agent's name in lower case. */
+export function searchKeys(rows: readonly RealtimeData[]): string[] {
+  return rows.map((row) => (row.agent ?? '').toLowerCase());
+}
 
 /** Past its status's limit: longer in it than the limit (see `limits/limit_rules.ts`). */
 export function isPast(row: RealtimeData, limits: ReadonlyMap<string, number>): boolean {

@@ -40,7 +40,9 @@ export function inputDecorationBlack(
     style: styles.field,
     contentStyle: styles.content,
     right: trailing ?? undefined,
-    theme: { colors: { error: colors.error } },
+    // The fields show a hint, never a floating label: the label's move, which the field would
+    // otherwise start (and draw frame by frame) on every change of its text, has nothing to move.
+    theme: { colors: { error: colors.error }, animation: { scale: 0 } },
   };
 }
 

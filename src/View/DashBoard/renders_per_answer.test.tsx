@@ -4,7 +4,13 @@ import React from 'react';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
-import { CommitWatch, forgetRendered, renderedSince, treeOnScreen } from '../../test/rendered';
+import {
+  CommitWatch,
+  commitsSince,
+  forgetRendered,
+  renderedSince,
+  treeOnScreen,
+} from '../../test/rendered';
 import {
   DashboardApp,
   layOutBottomBar,
@@ -171,4 +177,56 @@ describe('the Updated line', () => {
       expect(renderedSince()).toEqual(['LiveText', 'Text']);
     },
   );
+});
+
+describe('a keystroke in the live list search', () => {
+  const names = ['Anna', 'Bob', 'Ryan', 'Dmitri', 'Hana', 'Ivo'];
+  const floor = names.map((name) => row(name));
+
+  async function openList(): Promise<void> {
+    await show(0, { agentTableRealTime: floor, agentTableRealTimeAll: floor });
+    await fireEvent.press(screen.getByText('View All'));
+  }
+
+  async function type(text: string): Promise<void> {
+    forgetRendered();
+    await fireEvent.changeText(screen.getByLabelText('Search by user name'), text);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+
+  const shown = () => screen.queryAllByTestId('agent-row').length;
+
+  it.each([
+    // Anna keeps her place; Ryan and Hana take Bob's and Ryan's; the rest go.
+    ['narrows the list', 'an', 3, 2],
+    ['finds nobody', 'zz', 0, 0],
+  ])('that %s redraws only the places whose agent changed', async (_, text, left, redrawn) => {
+    await openList();
+    await type(text);
+    expect(shown()).toBe(left);
+    expect(count('AgentRow')).toBe(redrawn);
+    // Neither the chips nor the headings read the text.
+    expect(count('StatusChip')).toBe(0);
+    expect(count('SortHeading')).toBe(0);
+  });
+
+  it('draws the field and the count first, then the rows in one commit of their own', async () => {
+    await openList();
+    await type('an');
+    const [typed, ...rest] = commitsSince();
+    expect(typed).toEqual(expect.arrayContaining(['SearchField', 'Context']));
+    expect(typed).not.toContain('AgentRow');
+    expect(rest.filter((commit) => commit.includes('AgentRow'))).toHaveLength(1);
+    expect(screen.getByText('3 of 6 shown')).toBeTruthy();
+  });
+
+  it('an answer with the same count leaves the line over the list alone', async () => {
+    await openList();
+    await type('an');
+    await setFields({ agentTableRealTimeAll: floor.map((r) => row(r.agent!, 'PAUSED')) });
+    expect(count('AgentRow')).toBe(3);
+    expect(count('Context')).toBe(0);
+  });
 });

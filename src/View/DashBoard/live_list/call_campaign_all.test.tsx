@@ -278,14 +278,15 @@ describe('redraws only what changed', () => {
     for (const name of ['Anna', 'Ryan', 'Dmitri']) expect(after[name]).toBe(before[name]);
   });
 
-  it('a search keeps the rows that still match as they were drawn', async () => {
+  it('a search redraws a place of the list only when another agent takes it', async () => {
     await openList(agents);
     const before = drawn();
     await search('an');
     const after = drawn();
     expect(Object.keys(after)).toEqual(['Anna', 'Ryan']);
+    // Anna keeps the first place; Ryan is drawn in Bob's.
     expect(after.Anna).toBe(before.Anna);
-    expect(after.Ryan).toBe(before.Ryan);
+    expect(after.Ryan).not.toBe(before.Ryan);
   });
 
   it('an answer leaves the search field as it was drawn', async () => {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../Constants/icons';
 import { observer } from 'mobx-react-lite';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -33,7 +33,6 @@ import {
   agentRowHeight,
   agentTableCardOf,
   overLimitText,
-  rowKeys,
 } from '../sections/agent_table';
 import { LimitSheet } from '../limits/limit_sheet';
 import { clipText } from '../sections/figures';
@@ -177,8 +176,8 @@ const Context = observer(function Context({ controller: c }: Props): React.JSX.E
   const styles = stylesOf(useAppTheme());
   const campaign = c.selectedCampaign;
   const picked = campaign !== '' && campaign !== 'ALL';
-  const total = c.agentTableRealTimeAll.length;
-  const shown = c.agentTableRealTimeSearch.length;
+  const total = c.agentTableRealTimeCount;
+  const shown = c.agentTableRealTimeShown;
   const narrowed = shown !== total;
   const scale = useFontScale();
   // What the line leaves the campaign: the time, and the count when narrowed, keep their room.
@@ -235,8 +234,8 @@ const StatusChips = observer(function StatusChips({
   controller: c,
   across,
 }: Props & { across: boolean }): React.JSX.Element {
-  const chosen = c.agentTableRealTimeQuery.status;
-  const overOnly = c.agentTableRealTimeQuery.overLimit === true;
+  const chosen = c.agentTableRealTimeStatus;
+  const overOnly = c.agentTableRealTimeOverLimitOnly;
   const statuses = c.agentTableRealTimeStatuses;
   const chips =
     chosen === null || statuses.some((s) => s.key === chosen)
@@ -247,7 +246,7 @@ const StatusChips = observer(function StatusChips({
     <ChipRow across={across}>
       <StatusChip
         label="All"
-        count={c.agentTableRealTimeAll.length}
+        count={c.agentTableRealTimeCount}
         selected={chosen === null && !overOnly}
         onPress={() => c.queryRealTimeAgents({ status: null, overLimit: false })}
       />
@@ -426,7 +425,7 @@ const Header = observer(function Header({ controller: c }: Props): React.JSX.Ele
   const styles = stylesOf(useAppTheme());
   const two = useTwoColumns();
   const width = useTableWidth();
-  const sort = c.agentTableRealTimeQuery.sort;
+  const sort = c.agentTableRealTimeSort;
   const header = (
     <AgentTableHeader
       durationTitle="hh:mm:ss"
@@ -450,13 +449,21 @@ const Header = observer(function Header({ controller: c }: Props): React.JSX.Ele
 /** About a screen of rows is drawn first; the rest of the window follows in small batches. */
 const FIRST_ROWS = 16;
 const ROWS_PER_BATCH = 8;
-/** Rows drawn beyond the visible ones: two screens above and two below. */
-const WINDOW_SCREENS = 5;
+/** Rows drawn beyond the visible ones: a screen above and one below. */
+const WINDOW_SCREENS = 3;
 /** The card's margins across, and the line between two columns of agents. */
 const CARD_MARGINS = 2 * 12 + 2;
 const COLUMN_GAP = 2;
 
 type Line = readonly [RealtimeData, RealtimeData | undefined];
+
+/**
+ * A row is keyed by its place in the window, not by its agent: a keystroke that brings other
+ * agents into the window redraws the texts of the rows already drawn instead of unmounting them
+ * and mounting new ones, and a row whose place holds the same figures after an answer does not
+ * redraw at all (see `AgentRow`).
+ */
+const slotKey = (_: unknown, index: number): string => String(index);
 
 /** The rows two by two, read across then down: the first column holds the 1st, 3rd, 5th... */
 function inPairs(rows: readonly RealtimeData[]): Line[] {
@@ -474,14 +481,10 @@ const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element
   const refreshControl = useHandRefresh(REAL_TIME);
   const two = useTwoColumns();
   const width = useTableWidth();
-  const rows = c.agentTableRealTimeSearch;
-  // Keyed by agent: a row moved by the search, the order or an answer keeps its drawing.
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  // A keystroke's own frame shows the letter typed (and the count); the rows follow in the next,
+  // and a key typed before they are drawn replaces them.
+  const rows = useDeferredValue(c.agentTableRealTimeSearch);
   const lines = useMemo(() => (two ? inPairs(rows) : null), [rows, two]);
-  const keyOf = useCallback(
-    (_: unknown, index: number) => (two ? keys[index * 2] : keys[index]),
-    [keys, two],
-  );
   const height = agentRowHeight(useFontScale());
   const layoutOf = useCallback(
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
@@ -516,7 +519,7 @@ const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element
   const common = {
     testID: 'live-agent-rows',
     style: styles.list,
-    keyExtractor: keyOf,
+    keyExtractor: slotKey,
     getItemLayout: layoutOf,
     keyboardShouldPersistTaps: 'handled' as const,
     initialNumToRender: FIRST_ROWS,
