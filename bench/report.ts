@@ -1,4 +1,5 @@
 /** The bench's results as a plain-text table. */
+import type { BoundTicks } from './bound';
 import type { HeapRun } from './heap';
 import type { TrendMemory } from './trends';
 import type { Keystrokes, Scroll } from './live-list';
@@ -30,6 +31,8 @@ export interface Results {
   startUp?: StartUp;
   ticks?: ReportTicks[];
   large?: { ticks: ReportTicks[]; keystrokes: Keystrokes; scroll: Scroll };
+  /** Ticks with every answer just under the largest the app reads. */
+  bound?: BoundTicks[];
   heap?: HeapRun[];
   /** The figures' trends over a shift on the large centre (Node, the app's own store). */
   trends?: TrendMemory;
@@ -92,6 +95,43 @@ function tickRows(ticks: readonly ReportTicks[]): string {
           : range(s.requests),
         range(s.changedAnswers),
         range(s.answerKB, 1),
+      ]);
+    }
+  }
+  return table(rows);
+}
+
+function boundRows(bound: readonly BoundTicks[]): string {
+  const rows = [
+    [
+      'report',
+      'answers',
+      'main ms',
+      'floor ms',
+      'app ms',
+      'longest task ms',
+      'tasks >100ms',
+      'tasks >16ms',
+      'commits',
+      'answer KB',
+      'forced answers',
+    ],
+  ];
+  for (const { ticks, forced } of bound) {
+    for (const answers of ANSWERS) {
+      const s = ticks[answers];
+      rows.push([
+        answers === 'changed' ? ticks.screen : '',
+        answers,
+        range(s.mainMs),
+        answers === 'changed' && ticks.floor ? range(ticks.floor.mainMs) : '',
+        round(appShare(ticks, answers) ?? NaN),
+        range(s.longestMs),
+        range(s.tasksOverHold),
+        range(s.tasksOverFrame),
+        range(s.commits),
+        range(s.answerKB, 0),
+        answers === 'changed' ? `${Object.keys(forced).length} of ${range(s.requests)}` : '',
       ]);
     }
   }
@@ -177,6 +217,39 @@ export function formatResults(results: Results): string {
             `${sc.tasksOverFrame} tasks >16 ms`,
         ],
       ]),
+    );
+  }
+  if (results.bound) {
+    section(
+      'Refresh ticks with every answer at the bound (each just under the largest answer the app ' +
+        "reads, grown from the server's own by repeating its rows, points and figures; changed: " +
+        'new answers, identical and steady: the same bytes again; forced answers: the scripts ' +
+        'that have a list or a map to grow, of the requests in the tick)',
+      boundRows(results.bound),
+    );
+  }
+  const profiled = [
+    ...(results.ticks ?? []).map((t) => ['', t] as const),
+    ...(results.large?.ticks ?? []).map((t) => ['large centre, ', t] as const),
+    ...(results.bound ?? []).map((b) => ['at the bound, ', b.ticks] as const),
+  ].filter(([, t]) => (t.hot?.length ?? 0) > 0);
+  if (profiled.length > 0) {
+    const lines: string[] = [];
+    for (const [where, t] of profiled) {
+      for (const tick of t.hot!) {
+        lines.push(
+          `${where}${t.screen}, ${tick.answers} tick: ${round(tick.busyMs)} ms sampled busy (${tick.file})`,
+        );
+        for (const fn of tick.functions) {
+          lines.push(`  ${round(fn.selfMs, 1).padStart(7)} ms  ${fn.name}  ${fn.where}`);
+        }
+      }
+    }
+    section(
+      'CPU profiles (--profile): per profiled tick, the functions that ran longest themselves ' +
+        '(not counting what they called), from a round of ticks of their own; "(program)" is the ' +
+        'browser\'s own work (style, layout, paint, the network), "(garbage collector)" the heap\'s',
+      lines.join('\n'),
     );
   }
   if (results.heap) {

@@ -3,7 +3,7 @@
  * CPU slowed, against the demo server. Prints a table and writes bench/results/latest.json.
  *
  *   npm run bench                        everything (about half an hour, most of it the heap)
- *   npm run bench -- --only ticks,large  some sections: size, start, ticks, large, heap
+ *   npm run bench -- --only ticks,large  some sections: size, start, ticks, large, bound, heap, trends
  *   npm run bench -- --heap-ticks 1000   a shorter shift for the heap
  *   npm run bench -- --quick             fewer samples and a short shift: minutes, not half an hour
  *   npm run bench -- --before OLD.json   the goals with an earlier run's figures beside them
@@ -23,11 +23,13 @@ import { spawnSimulator, type SpawnedSimulator } from '../simulator/src/spawn';
 import { BuildFailed, webBuild, type WebBuild } from '../e2e/app-build';
 import { CHROMIUM_ARGS, ChromiumNotFound, findChromium } from '../e2e/config';
 import { DEMO_SEED } from '../e2e/harness';
+import { measureBound } from './bound';
 import { checkCounting } from './fiber-check';
 import { openFloor } from './floor';
 import { measureHeap } from './heap';
 import { measureKeystrokes, measureScroll } from './live-list';
 import { Phone, REPORTS } from './phone';
+import { busyMs, hotFunctions, SourceNames, writeProfile } from './profile';
 import { formatResults, type Results } from './report';
 import { androidSize, webSize } from './sizes';
 import { measureStartUp } from './start-up';
@@ -35,7 +37,7 @@ import { formatGoals } from './targets';
 import { TickDriver, type ReportTicks, type TickPlan } from './ticks';
 import { measureTrends } from './trends';
 
-const SECTIONS = ['size', 'start', 'ticks', 'large', 'heap', 'trends'] as const;
+const SECTIONS = ['size', 'start', 'ticks', 'large', 'bound', 'heap', 'trends'] as const;
 type Section = (typeof SECTIONS)[number];
 const RESULTS_FILE = path.join(__dirname, 'results', 'latest.json');
 
@@ -63,6 +65,7 @@ function options() {
       campaigns: { type: 'string', default: '40' },
       out: { type: 'string', default: RESULTS_FILE },
       before: { type: 'string' },
+      profile: { type: 'string' },
     },
   });
   const plan: Record<string, string | undefined> = values.quick ? PLANS.quick : PLANS.full;
@@ -81,7 +84,12 @@ function options() {
   return {
     quick: values.quick!,
     sections: new Set(only),
-    plan: { timed: whole('ticks', 1), walked: whole('walked', 1) } satisfies TickPlan,
+    plan: {
+      timed: whole('ticks', 1),
+      walked: whole('walked', 1),
+      profiled: values.profile !== undefined,
+    } satisfies TickPlan,
+    profileDir: values.profile ? path.resolve(values.profile) : undefined,
     heapTicks: whole('heap-ticks', 100),
     startRuns: whole('start-runs', 1),
     throttle: whole('throttle', 1),
@@ -149,6 +157,30 @@ async function measureTicks(
   return { ticks, phone };
 }
 
+/** How many of a profiled tick's functions are kept and printed. */
+const HOT_FUNCTIONS = 12;
+
+/**
+ * Writes each profiled tick of `ticks` to DIR/SECTION-SCREEN-ANSWERS.cpuprofile and keeps, in
+ * place of the profile, its hottest functions (named from the build's source maps, if any).
+ */
+function keepProfiles(
+  section: string,
+  ticks: readonly ReportTicks[],
+  dir: string,
+  names: SourceNames,
+): void {
+  for (const entry of ticks) {
+    entry.hot = (entry.profiles ?? []).map(({ answers, profile }) => ({
+      answers,
+      file: writeProfile(dir, `${section}-${entry.screen}-${answers}`, profile),
+      busyMs: busyMs(profile),
+      functions: hotFunctions(profile, names, HOT_FUNCTIONS),
+    }));
+    delete entry.profiles;
+  }
+}
+
 function gitCommit(): string {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
@@ -160,7 +192,7 @@ function gitCommit(): string {
 async function main(): Promise<void> {
   const opts = options();
   const chromiumPath = findChromium();
-  const build = await webBuild(say);
+  const build = await webBuild(say, { sourceMaps: opts.profileDir !== undefined });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -191,7 +223,7 @@ async function main(): Promise<void> {
       results.web = webSize(build.webDir);
       results.android = await androidSize(build.credential, say);
     }
-    if (wants('ticks') || wants('large')) {
+    if (wants('ticks') || wants('large') || wants('bound')) {
       await checkCounting(browser);
       say('counting of React commits, and their signal, checked on a known page');
     }
@@ -221,6 +253,27 @@ async function main(): Promise<void> {
         return { ticks, keystrokes, scroll };
       });
     }
+    if (wants('bound')) {
+      results.bound = await withServer(build, ['--step-ms', '0'], async (s) => {
+        const phone = await Phone.open(browser, s.url, {
+          throttle: opts.throttle,
+          clock: true,
+          keepBodies: true,
+        });
+        try {
+          await phone.signIn();
+          return await measureBound(
+            phone,
+            s.control,
+            opts.plan,
+            (requests) => openFloor(browser, s.url, requests, opts.throttle),
+            say,
+          );
+        } finally {
+          await phone.close();
+        }
+      });
+    }
     if (wants('heap')) {
       say(`heap: ${opts.heapTicks} ticks on each report, the four at once`);
       // The call centre moves on by itself, so that answers keep changing.
@@ -233,6 +286,26 @@ async function main(): Promise<void> {
     if (wants('trends')) {
       say(`trends: ${opts.heapTicks} ticks on the large centre, every report and campaign in turn`);
       results.trends = measureTrends(opts.agents, opts.campaigns, opts.heapTicks, say);
+    }
+    if (opts.profileDir) {
+      const names = new SourceNames(build.webDir);
+      const dir = opts.profileDir;
+      if (results.ticks) keepProfiles('ticks', results.ticks, dir, names);
+      if (results.large) keepProfiles('large', results.large.ticks, dir, names);
+      if (results.bound)
+        keepProfiles(
+          'bound',
+          results.bound.map((b) => b.ticks),
+          dir,
+          names,
+        );
+      if (!names.mapped) {
+        say(
+          'the build has no source maps beside its scripts: functions are named as in the bundle ' +
+            '(a build made for --profile has them; delete a kept $QOR_E2E_WEB_DIR to make one)',
+        );
+      }
+      say(`profiles written to ${path.relative(process.cwd(), dir)}`);
     }
   } finally {
     await browser.close();

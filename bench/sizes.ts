@@ -11,7 +11,7 @@ export interface WebSize {
   jsFiles: number;
   jsKB: number;
   jsGzipKB: number;
-  /** Everything the export holds (scripts, fonts, images). */
+  /** Everything the export holds (scripts, fonts, images), source maps left out. */
   exportKB: number;
 }
 
@@ -40,7 +40,7 @@ export function webSize(webDir: string): WebSize {
     jsFiles: scripts.length,
     jsKB: bytes(scripts) / KB,
     jsGzipKB: sum(scripts.map((file) => gzipSync(readFileSync(file)).length)) / KB,
-    exportKB: bytes(filesUnder(webDir)) / KB,
+    exportKB: bytes(filesUnder(webDir).filter((file) => !file.endsWith('.map'))) / KB,
   };
 }
 

@@ -9,6 +9,7 @@ const sample = (answers: Answers, fields: Partial<TickSample>): TickSample => ({
   cpuMs: 5,
   longestMs: 8,
   tasksOverFrame: 0,
+  tasksOverHold: 0,
   commits: 1,
   rendered: 0,
   mounted: 0,
@@ -124,6 +125,24 @@ describe('the goals held against a run', () => {
       false,
       undefined,
     ]);
+  });
+
+  test('hold every tick at the bound to no task over 100 ms, the repeats as well as the changed one', () => {
+    const verdict = (changed: Partial<TickSample>, steady: Partial<TickSample> = {}) =>
+      verdicts({ meta, bound: [{ ticks: realTime(changed, steady), forced: {} }] }, 'bound')[
+        'Real Time, every answer at the bound (1 MiB): no task > 100 ms'
+      ];
+    expect([
+      verdict({ longestMs: 90 }),
+      verdict({ longestMs: 400, tasksOverHold: 3 }),
+      verdict({}, { longestMs: 150, tasksOverHold: 1 }),
+    ]).toEqual([true, false, false]);
+    expect(verdicts({ meta }, 'bound')).toEqual({
+      'Real Time, every answer at the bound (1 MiB): no task > 100 ms': undefined,
+      'InBound, every answer at the bound (1 MiB): no task > 100 ms': undefined,
+      'OutBound, every answer at the bound (1 MiB): no task > 100 ms': undefined,
+      'Agent, every answer at the bound (1 MiB): no task > 100 ms': undefined,
+    });
   });
 
   test('leave a figure the run did not take unjudged, never met', () => {

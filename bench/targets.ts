@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Results } from './report';
-import { appShare, type ReportTicks } from './ticks';
+import { ANSWERS, appShare, HOLD_MS, type ReportTicks } from './ticks';
 
 export interface Goal {
   goal: string;
@@ -149,6 +149,19 @@ export function goals(results: Results, before?: Results): Goal[] {
       (v) => v <= 3000,
     ),
   ];
+  for (const report of Object.keys(REQUESTS_PER_TICK)) {
+    // Every tick at the bound: the changed one (new answers to read) and the repeats.
+    const bound = results.bound?.find((entry) => entry.ticks.screen === report)?.ticks;
+    const worst = bound && ANSWERS.map((answers) => bound[answers]);
+    list.push(
+      goal(
+        `${report}, every answer at the bound (1 MiB): no task > ${HOLD_MS} ms`,
+        worst && Math.max(...worst.map((s) => s.tasksOverHold.median)),
+        (v) => `${v} over, longest ${ms(Math.max(...worst!.map((s) => s.longestMs.median)))}`,
+        (v) => v === 0,
+      ),
+    );
+  }
   for (const report of Object.keys(REQUESTS_PER_TICK)) {
     const heap = results.heap?.find((run) => run.report === report);
     const text = `${report}: heap growth over ${HEAP_DAY_TICKS} ticks ≤ 2 MB`;

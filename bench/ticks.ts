@@ -8,6 +8,7 @@
  */
 import type { ControlClient } from '../simulator/src/control-client';
 import type { Phone, Replay, SentRequest } from './phone';
+import { startProfile, stopProfile, type CpuProfile, type HotFunction } from './profile';
 import { spread, sum, type Spread } from './stats';
 import { Trace } from './trace';
 
@@ -25,6 +26,8 @@ const LEAD_MS = SEARCH_STEP_MS + 100;
 const CHANGED_STEPS = 12;
 /** A task longer than this drops a frame. */
 export const FRAME_MS = 16;
+/** A task longer than this holds the page: a tap on it goes unanswered for a moment. */
+export const HOLD_MS = 100;
 
 /**
  * changed: the call centre moved on since the last tick. identical: the answers equal the last
@@ -43,6 +46,8 @@ export interface TickSample {
   cpuMs: number;
   longestMs: number;
   tasksOverFrame: number;
+  /** Tasks over HOLD_MS. */
+  tasksOverHold: number;
   commits: number;
   rendered: number;
   mounted: number;
@@ -59,6 +64,7 @@ export interface TickSummary {
   cpuMs: Spread;
   longestMs: Spread;
   tasksOverFrame: Spread;
+  tasksOverHold: Spread;
   commits: Spread;
   rendered: Spread;
   mounted: Spread;
@@ -68,10 +74,29 @@ export interface TickSummary {
   answerKB: Spread;
 }
 
+/** A CPU profile of one tick, taken apart from the timed ones (profiling slows the page). */
+export interface TickProfile {
+  answers: Answers;
+  profile: CpuProfile;
+}
+
+/** What a tick's profile showed, as kept in the results (the profile itself is in its file). */
+export interface ProfiledTick {
+  answers: Answers;
+  file: string;
+  /** The sampled time that ran page code (not idle), in ms (profiling slows the page a little). */
+  busyMs: number;
+  functions: HotFunction[];
+}
+
 export type ReportTicks = {
   /** A report, or the live agent list. */
   screen: string;
   samples: TickSample[];
+  /** With profiling asked for: a changed and a steady tick's, until they are written. */
+  profiles?: TickProfile[];
+  /** The profiled ticks' hottest functions. */
+  hot?: ProfiledTick[];
   /** The request floor: the same tick's requests from a blank page (see floor.ts). */
   floor?: TickSummary;
 } & Record<Answers, TickSummary>;
@@ -87,6 +112,8 @@ export interface TickPlan {
   timed: number;
   /** Rounds whose commits are walked to count components. */
   walked: number;
+  /** One more round, whose changed and steady ticks are profiled. */
+  profiled?: boolean;
 }
 
 export function summarise(samples: readonly TickSample[]): TickSummary {
@@ -99,6 +126,7 @@ export function summarise(samples: readonly TickSample[]): TickSummary {
     cpuMs: of(timed, (s) => s.cpuMs),
     longestMs: of(timed, (s) => s.longestMs),
     tasksOverFrame: of(timed, (s) => s.tasksOverFrame),
+    tasksOverHold: of(timed, (s) => s.tasksOverHold),
     commits: of(samples, (s) => s.commits),
     rendered: of(walked, (s) => s.rendered),
     mounted: of(walked, (s) => s.mounted),
@@ -115,6 +143,8 @@ export class TickDriver {
   private seen = 0;
   /** The requests of the last tick measured. */
   lastTick: SentRequest[] = [];
+  /** The CPU profile of the last tick, when it was profiled. */
+  lastProfile: CpuProfile | undefined;
   /** A page time by which a tick of the app's timer had fired, less than SEARCH_STEP_MS after it. */
   private tickedBy = 0;
 
@@ -158,6 +188,14 @@ export class TickDriver {
     for (let i = 0; i < plan.walked; i += 1) {
       for (const answers of ANSWERS) samples.push(await this.tick(answers, true));
     }
+    const profiles: TickProfile[] = [];
+    if (plan.profiled) {
+      for (const answers of ANSWERS) {
+        const profiled = answers !== 'identical';
+        await this.tick(answers, false, profiled);
+        if (profiled && this.lastProfile) profiles.push({ answers, profile: this.lastProfile });
+      }
+    }
     const of = (answers: Answers) => summarise(samples.filter((s) => s.answers === answers));
     return {
       screen,
@@ -166,6 +204,7 @@ export class TickDriver {
       steady: of('steady'),
       floor: floor ? summarise(floorSamples) : undefined,
       samples,
+      ...(plan.profiled ? { profiles } : {}),
     };
   }
 
@@ -204,7 +243,7 @@ export class TickDriver {
    * One refresh tick: page time jumps to just before the app's timer is due, then runs in real
    * time until the tick's answers are in and the page is quiet.
    */
-  async tick(answers: Answers, walked: boolean): Promise<TickSample> {
+  async tick(answers: Answers, walked: boolean, profiled = false): Promise<TickSample> {
     const { phone } = this;
     const { clock } = phone.page;
     if (answers === 'changed') await this.control.advance(CHANGED_STEPS);
@@ -214,6 +253,8 @@ export class TickDriver {
     const othersBefore = phone.otherRequests;
 
     await this.trace.start();
+    this.lastProfile = undefined;
+    if (profiled) await startProfile(phone.cdp);
     const now = await phone.fakeNow();
     let due = this.tickedBy + REFRESH_MS;
     while (due - LEAD_MS <= now) due += REFRESH_MS;
@@ -223,6 +264,7 @@ export class TickDriver {
     await phone.settle();
     this.tickedBy = due;
     await clock.pauseAt((await phone.fakeNow()) + 100);
+    if (profiled) this.lastProfile = await stopProfile(phone.cdp);
     const tasks = await this.trace.stop();
 
     const counts = await phone.counts();
@@ -237,6 +279,7 @@ export class TickDriver {
       cpuMs: sum(tasks.map((task) => task.cpuMs)),
       longestMs: Math.max(0, ...tasks.map((task) => task.ms)),
       tasksOverFrame: tasks.filter((task) => task.ms > FRAME_MS).length,
+      tasksOverHold: tasks.filter((task) => task.ms > HOLD_MS).length,
       ...counts,
       requests: sent.length,
       otherRequests: phone.otherRequests - othersBefore,

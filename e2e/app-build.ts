@@ -45,6 +45,7 @@ export async function exportApp(
   outputDir: string,
   credential: string,
   say: (line: string) => void,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): Promise<void> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'qor-export-metro-'));
   const logFile = path.join(scratch, 'export.log');
@@ -55,7 +56,15 @@ export async function exportApp(
     const code = await new Promise<number | null>((resolve, reject) => {
       const child = spawn(
         path.join(ROOT, 'node_modules', '.bin', 'expo'),
-        ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+        [
+          'export',
+          '--platform',
+          platform,
+          '--output-dir',
+          outputDir,
+          '--clear',
+          ...(sourceMaps ? ['--source-maps'] : []),
+        ],
         {
           cwd: ROOT,
           stdio: ['ignore', log, log],
@@ -90,15 +99,21 @@ export interface WebBuild {
   cleanUp(): void;
 }
 
-/** The build named by $QOR_E2E_WEB_DIR (made there when missing), else a fresh one in a temp folder. */
-export async function webBuild(say: (line: string) => void): Promise<WebBuild> {
+/**
+ * The build named by $QOR_E2E_WEB_DIR (made there when missing), else a fresh one in a temp folder.
+ * `sourceMaps`: a new build has its source maps beside its scripts (a kept one is as it was made).
+ */
+export async function webBuild(
+  say: (line: string) => void,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<WebBuild> {
   const kept = runSetting(WEB_DIR_ENV);
   if (!kept) {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'qor-e2e-'));
     const cleanUp = () => rmSync(folder, { recursive: true, force: true });
     const credential = newCredential();
     try {
-      await exportApp('web', path.join(folder, 'web'), credential, say);
+      await exportApp('web', path.join(folder, 'web'), credential, say, { sourceMaps });
     } catch (error) {
       cleanUp();
       throw error;
@@ -123,7 +138,7 @@ export async function webBuild(say: (line: string) => void): Promise<WebBuild> {
   }
   const credential = newCredential();
   mkdirSync(path.dirname(webDir), { recursive: true });
-  await exportApp('web', webDir, credential, say);
+  await exportApp('web', webDir, credential, say, { sourceMaps });
   writeFileSync(credentialFile, `${credential}\n`, { mode: 0o600 });
   return { webDir, credential, cleanUp: () => undefined };
 }
