@@ -39,7 +39,12 @@ export function baseUrl(): string {
   return base + API_FOLDER;
 }
 
+/** Addresses found usable: the few endpoints of the servers used, asked again on every refresh. */
+const usableAddresses = new Set<string>();
+const MOST_KEPT_ADDRESSES = 128;
+
 function checkAddress(url: string): void {
+  if (usableAddresses.has(url)) return;
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -49,6 +54,8 @@ function checkAddress(url: string): void {
   if (!/^https?:$/.test(parsed.protocol) || !parsed.hostname) {
     throw new RequestFailure(`Unusable address: ${url}`);
   }
+  if (usableAddresses.size >= MOST_KEPT_ADDRESSES) usableAddresses.clear();
+  usableAddresses.add(url);
 }
 
 /** The headers of every request: JSON both ways, and the given Authorization. */
@@ -165,9 +172,10 @@ export function answerLine(text: string): string {
  */
 const lastRead = new Map<string, ReadAnswer>();
 
-/** Forgets every answer kept for comparison (at the end and start of a session). */
+/** Forgets every answer kept for comparison, and the addresses found usable (at the end and start of a session). */
 export function forgetReadAnswers(): void {
   lastRead.clear();
+  usableAddresses.clear();
 }
 
 /** Whether two byte arrays hold the same bytes, four at a time where they can be. */

@@ -106,15 +106,19 @@ describe('rows', () => {
   });
 
   it.each([
-    ['one figure moved', [9, 4, 3, 2, 1], 1],
-    ['the same figures in a new list', [5, 4, 3, 2, 1], 0],
-    ['a row more', [5, 4, 3, 2, 1, 1], 1],
-  ])('a top agents list with %s redraws only the rows it changed', async (_, next, redrawn) => {
-    await show(1, { ...INBOUND, inbTopCallsAgents: top([5, 4, 3, 2, 1]) });
-    expect(count('TopAgentRow')).toBe(5);
-    await setFields({ inbTopCallsAgents: top(next) });
-    expect(count('TopAgentRow')).toBe(redrawn);
-  });
+    ['one figure moved', [9, 4, 3, 2, 1], 1, 0],
+    ['the same figures in a new list', [5, 4, 3, 2, 1], 0, 0],
+    ['a row more', [5, 4, 3, 2, 1, 1], 1, 1],
+  ])(
+    'a top agents list with %s redraws only the rows it changed, and fits only new names',
+    async (_, next, redrawn, names) => {
+      await show(1, { ...INBOUND, inbTopCallsAgents: top([5, 4, 3, 2, 1]) });
+      expect(count('TopAgentRow')).toBe(5);
+      await setFields({ inbTopCallsAgents: top(next) });
+      expect(count('TopAgentRow')).toBe(redrawn);
+      expect(count('FittedLines')).toBe(names);
+    },
+  );
 
   it('a live agent whose figures moved redraws its own row only', async () => {
     const rows = agents(6);
@@ -124,6 +128,17 @@ describe('rows', () => {
     });
     expect(count('AgentRow')).toBe(1);
     expect(count('Tile')).toBe(0);
+  });
+
+  it('a live agent whose time in state moved fits its new time again, not its name', async () => {
+    const rows = agents(6);
+    await show(0, { callDetails: CALLS, agentDetails: AGENTS, agentTableRealTime: rows });
+    await setFields({
+      agentTableRealTime: rows.map((r, i) => (i === 2 ? row('Agent 2', 'READY', 125) : r)),
+    });
+    expect(count('AgentRow')).toBe(1);
+    expect(count('FittedText')).toBe(1);
+    expect(count('FittedLines')).toBe(0);
   });
 
   it.each([

@@ -13,8 +13,38 @@ export interface FittedTextProps extends Omit<TextProps, 'children' | 'style' | 
   minShare?: number;
 }
 
+/**
+ * The same style: the same object, an object of the same values (a width set inline), or lists
+ * (at any depth) of the same styles in the same order.
+ */
+function sameStyle(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameStyle(item, b[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => Object.is(x[key], y[key]));
+}
+
+/**
+ * Whether a fitted text would be drawn the same: its style is compared item by item, since its
+ * holders pass a new list of the same styles on every render. Fitting measures the text, so a
+ * row that redraws for another cell leaves its unchanged texts alone.
+ */
+function sameFit<P extends { style?: StyleProp<TextStyle> }>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) =>
+    key === 'style' ? sameStyle(a.style, b.style) : Object.is(a[key], b[key]),
+  );
+}
+
 /** A one-line text that shrinks to fit `width` (a figure in a narrow cell is never cut in half). */
-export function FittedText({
+export const FittedText = React.memo(function FittedText({
   text,
   width,
   style,
@@ -48,7 +78,7 @@ export function FittedText({
       {text}
     </Text>
   );
-}
+}, sameFit);
 
 export interface FittedLinesProps extends Omit<TextProps, 'children' | 'style' | 'numberOfLines'> {
   text: string;
@@ -65,7 +95,7 @@ export interface FittedLinesProps extends Omit<TextProps, 'children' | 'style' |
  * A name on a few lines that breaks only between words (or after a hyphen): it is drawn smaller
  * when a part of it would not fit a line whole, or when it would take more than `lines` lines.
  */
-export function FittedLines({
+export const FittedLines = React.memo(function FittedLines({
   text,
   width,
   lines,
@@ -99,4 +129,4 @@ export function FittedLines({
       {text}
     </Text>
   );
-}
+}, sameFit);

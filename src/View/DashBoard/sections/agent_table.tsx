@@ -240,21 +240,10 @@ export const AgentRow = React.memo(function AgentRow({
       ]}
       testID="agent-row"
     >
-      <View style={[styles.cell, { width: user }]}>
-        <FittedLines
-          style={styles.text}
-          width={user - 2 * CELL_PADDING}
-          lines={2}
-          // A long double name at a large text size still reads whole, a size smaller.
-          minShare={0.6}
-          text={row.agent ?? ''}
-        />
-      </View>
-      <View style={styles.separator} />
-      <View style={[styles.cell, { width: status }]}>
-        <Text style={styles.text}>{row.status ?? ''}</Text>
-      </View>
-      <View style={styles.separator} />
+      <NameCell width={user} name={row.agent ?? ''} />
+      <Separator />
+      <StatusCell width={status} status={row.status ?? ''} />
+      <Separator />
       <View style={[styles.cell, styles.durationCell, { width: duration }]}>
         {overLimit !== undefined ? (
           // Marked by a sign and by weight, not by colour alone; read out with the limit passed.
@@ -276,6 +265,46 @@ export const AgentRow = React.memo(function AgentRow({
     </View>
   );
 }, sameRow);
+
+/*
+ * The cells of a row that a new time in status leaves as they were: drawn apart, so that the
+ * row's redraw for its time stops at them.
+ */
+
+const NameCell = React.memo(function NameCell({ width, name }: { width: number; name: string }) {
+  const styles = stylesOf(useAppTheme());
+  return (
+    <View style={[styles.cell, { width }]}>
+      <FittedLines
+        style={styles.text}
+        width={width - 2 * CELL_PADDING}
+        lines={2}
+        // A long double name at a large text size still reads whole, a size smaller.
+        minShare={0.6}
+        text={name}
+      />
+    </View>
+  );
+});
+
+const StatusCell = React.memo(function StatusCell({
+  width,
+  status,
+}: {
+  width: number;
+  status: string;
+}) {
+  const styles = stylesOf(useAppTheme());
+  return (
+    <View style={[styles.cell, { width }]}>
+      <Text style={styles.text}>{status}</Text>
+    </View>
+  );
+});
+
+const Separator = React.memo(function Separator() {
+  return <View style={stylesOf(useAppTheme()).separator} />;
+});
 
 /** The white card around a table. */
 export const agentTableCardOf = makeStyles(({ colors, space }) => ({
