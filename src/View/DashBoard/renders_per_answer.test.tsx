@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
@@ -103,6 +104,35 @@ describe('rows', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(treeOnScreen()).toBe(applied);
+  });
+
+  it('top agent rows whose height changes resize their box, with no commit after their own', async () => {
+    await show(1, { ...INBOUND, inbTopCallsAgents: top([5, 4, 3, 2, 1]) });
+    const page = screen.getByTestId('top-agents-calls');
+    await act(async () => {
+      // The header's row, which measures itself: the nearest holder of "Name" that handles layout.
+      let header = within(page).getByText('Name');
+      while (typeof header.props.onLayout !== 'function') header = header.parent!;
+      fireEvent(header, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 36 } },
+      });
+      fireEvent(within(page).getByTestId('top-agent-rows'), 'contentSizeChange', 300, 220);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    const box = () => StyleSheet.flatten(screen.getByTestId('top-agents-box').props.style);
+    const before = box().height;
+    // A name that now takes two lines: the rows need more room.
+    await act(async () => {
+      fireEvent(within(page).getByTestId('top-agent-rows'), 'contentSizeChange', 300, 300);
+    });
+    const resized = treeOnScreen();
+    expect(box().height).toBe(before + 80);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(treeOnScreen() === resized).toBe(true);
   });
 
   it.each([

@@ -411,6 +411,35 @@ export function FittedTabBar<T extends { key: string; title: string }>({
   );
 }
 
+type FittedTabBarProps = Parameters<typeof FittedTabBar>[0];
+
+/** The same bar: the same tabs, shown tab, titles and size, from the same pager. */
+const sameTabBar = (a: FittedTabBarProps, b: FittedTabBarProps): boolean =>
+  a.look === b.look &&
+  a.height === b.height &&
+  a.bar === b.bar &&
+  a.position === b.position &&
+  a.jumpTo === b.jumpTo &&
+  a.layout.width === b.layout.width &&
+  a.layout.height === b.layout.height &&
+  a.titles.size === b.titles.size &&
+  a.titles.lines === b.titles.lines &&
+  a.titles.scroll === b.titles.scroll &&
+  a.navigationState.index === b.navigationState.index &&
+  a.navigationState.routes.length === b.navigationState.routes.length &&
+  a.navigationState.routes.every(
+    (route, i) =>
+      route.key === b.navigationState.routes[i].key &&
+      route.title === b.navigationState.routes[i].title,
+  );
+
+/**
+ * The agents box's tab bar, drawn apart from its pages: when the pages grow or shrink (a name
+ * that takes another line) the box redraws, and a tab bar drawn again would have its list of tabs
+ * look at its cells once more, a commit later, for nothing.
+ */
+const AgentsTabBar = React.memo(FittedTabBar, sameTabBar) as typeof FittedTabBar;
+
 // ----------------------------------------------------------------------------------------------
 // The campaign reports' agents box
 
@@ -478,7 +507,7 @@ export const TopAgentTabs = React.memo(function TopAgentTabs({
           pagerStyle={PAGER_STYLE}
           renderTabBar={(props) =>
             inPlaceOfTabBar ? null : (
-              <FittedTabBar
+              <AgentsTabBar
                 {...props}
                 look="filled"
                 titles={titles}
