@@ -72,6 +72,9 @@ module.exports = defineConfig([
     ignores: [
       'src/View/theme/theme.ts',
       'src/View/theme/material_scheme.ts',
+      // The web's drawing of the bundled animations, in the inks of their files (a test keeps
+      // the two alike).
+      'src/platform/animation.web.tsx',
       // Tests check the look by its values.
       'src/test/**',
       '**/*.test.ts',

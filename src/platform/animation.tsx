@@ -1,14 +1,35 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A looping vector animation from a bundled JSON file. */
+/** The app's looping animations: the loading card's and the offline notice's. */
+export type AnimationName = 'loading' | 'noInternet';
+
+/** Each animation in the light look's inks and in the dark look's. */
+const SOURCES: Record<AnimationName, readonly [light: AnimationObject, dark: AnimationObject]> = {
+  loading: [require('../../assets/loading.json'), require('../../assets/loading_dark.json')],
+  noInternet: [
+    require('../../assets/animation_no_internet.json'),
+    require('../../assets/animation_no_internet_dark.json'),
+  ],
+};
+
+/** A looping vector animation from its bundled JSON file, `size` points square. */
 export function LoopingAnimation({
-  source,
-  style,
+  name,
+  dark,
+  size,
 }: {
-  source: object;
-  style?: StyleProp<ViewStyle>;
+  name: AnimationName;
+  /** In the dark look's inks. */
+  dark: boolean;
+  size: number;
 }): React.JSX.Element {
-  return <LottieView source={source as AnimationObject} autoPlay loop style={style} />;
+  return (
+    <LottieView
+      source={SOURCES[name][dark ? 1 : 0]}
+      autoPlay
+      loop
+      style={{ width: size, height: size }}
+    />
+  );
 }

@@ -3,9 +3,7 @@ import { View } from 'react-native';
 import { LoopingAnimation } from '../../platform/animation';
 import { makeStyles, useAppTheme } from '../theme/theme';
 
-const loadingAnimation = require('../../../assets/loading.json');
-/** The same animation in the dark look's inks. */
-const loadingAnimationDark = require('../../../assets/loading_dark.json');
+const ANIMATION_SIZE = 72;
 
 /** A small white card holding the looping loading animation, centred vertically. */
 export function LoadingIndicator(): React.JSX.Element {
@@ -14,10 +12,7 @@ export function LoadingIndicator(): React.JSX.Element {
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <View style={styles.card}>
-        <LoopingAnimation
-          source={theme.dark ? loadingAnimationDark : loadingAnimation}
-          style={styles.animation}
-        />
+        <LoopingAnimation name="loading" dark={theme.dark} size={ANIMATION_SIZE} />
       </View>
     </View>
   );
@@ -35,5 +30,4 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  animation: { width: 72, height: 72 },
 }));

@@ -4,9 +4,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { LoopingAnimation } from '../../platform/animation';
 import { Fonts, makeStyles, useAppTheme } from '../theme/theme';
 
-const noInternetAnimation = require('../../../assets/animation_no_internet.json');
-/** The same animation in the dark look's inks. */
-const noInternetAnimationDark = require('../../../assets/animation_no_internet_dark.json');
+const ANIMATION_SIZE = 180;
 
 /** The offline notice: animation, "Oops!", the two-line message and "Try again". */
 export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
@@ -15,10 +13,7 @@ export function OfflineNoticeContent({ onRetry }: { onRetry: () => void }): Reac
   const styles = stylesOf(theme);
   return (
     <View style={styles.content}>
-      <LoopingAnimation
-        source={theme.dark ? noInternetAnimationDark : noInternetAnimation}
-        style={styles.animation}
-      />
+      <LoopingAnimation name="noInternet" dark={theme.dark} size={ANIMATION_SIZE} />
       <Text style={styles.title}>Oops!</Text>
       <Text style={styles.message}>{'No internet connection \nPlease check your internet.'}</Text>
       <Button
@@ -73,7 +68,6 @@ const stylesOf = makeStyles(({ colors, space }) => ({
   },
   scroll: { alignItems: 'center' },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
-  animation: { width: 180, height: 180 },
   title: {
     fontSize: 22,
     fontFamily: Fonts.bold,
