@@ -79,11 +79,14 @@ describe('numeric labels keep the order of the answer', () => {
     expect(c[`${lists}Values`]).toEqual(['9', '5', '4']);
   });
 
-  it('the diagnostic line shows the answer as the server wrote it', async () => {
+  it.each([
+    ['compact', NUMERIC_LABELS],
+    ['spaced and on lines', '{\n  "success": "true",\n  "data": { "Total": "9", "30": "5" }\n}'],
+  ])('the diagnostic line shows a %s answer as the server wrote it', async (_, text) => {
     const c = new DashBoardController();
-    await answerWith(c, 'getCallDetails', 'qormon_rtl_calldetails.php', NUMERIC_LABELS);
+    await answerWith(c, 'getCallDetails', 'qormon_rtl_calldetails.php', text);
     const lines = logged();
-    expect(lines[lines.indexOf('CallDetails') + 1]).toBe(NUMERIC_LABELS);
+    expect(lines[lines.lastIndexOf('CallDetails') + 1]).toBe(text);
   });
 });
 

@@ -172,6 +172,17 @@ export function answerLine(text: string): string {
  */
 const lastRead = new Map<string, ReadAnswer>();
 
+/**
+ * The text each answer object was read from, for the diagnostic line that quotes it: the text as
+ * it came, without writing the object out again on every refresh.
+ */
+const textsRead = new WeakMap<JsonObject, string>();
+
+/** The text `answer` was read from, when it came through `postData`; else undefined. */
+export function readTextOf(answer: JsonObject): string | undefined {
+  return textsRead.get(answer);
+}
+
 /** Forgets every answer kept for comparison, and the addresses found usable (at the end and start of a session). */
 export function forgetReadAnswers(): void {
   lastRead.clear();
@@ -242,6 +253,7 @@ export async function postData(
       // A text that is not a JSON object fails the request, whatever its status.
       const read = parseObject(text);
       if (status === 200) answer = read;
+      textsRead.set(read, text);
     }
     lastRead.set(url, { request, status, contentType, bytes: response.body, line, answer });
     return { answer, status };

@@ -14,7 +14,7 @@
  * always written.
  */
 import { runInAction } from 'mobx';
-import { API, postData, RequestFailure, type RequestBody } from '../../Repository/api';
+import { API, postData, readTextOf, RequestFailure, type RequestBody } from '../../Repository/api';
 import { refusesToken, TokenRenewal } from '../access_token';
 import { isSuccessful, logError, textOf } from './answer_rules';
 import { Batcher, type Batch } from './batch';
@@ -240,7 +240,8 @@ export class ReportSender {
       if (ending.kind === 'answered') {
         if (operation.logAnswer) {
           console.log(operation.logAnswer);
-          console.log(textOf(ending.answer));
+          const { answer } = ending;
+          console.log((answer !== null && readTextOf(answer)) || textOf(answer));
         }
         rule.answer(ending.answer, to);
         const answer = ending.answer;
