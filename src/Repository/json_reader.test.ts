@@ -79,6 +79,14 @@ describe('member order', () => {
       ],
     ],
     [
+      'a numeric name with white space before its colon',
+      '{"b":1, "2"\n :2}',
+      [
+        ['b', 1],
+        ['2', 2],
+      ],
+    ],
+    [
       'an escaped numeric name',
       '{"z":0,"\\u0031":1}',
       [
@@ -184,6 +192,8 @@ describe('bounds', () => {
     ['brackets inside texts do not count', '{"a":"[[[{{{"}', 1],
     ['an escaped quote does not end the text', '{"a":"\\"[[["}', 1],
     ['an escaped backslash does', '{"a":"\\\\","b":[[1]]}', 3],
+    ['an escaped backslash, then an escaped quote', '{"a":"\\\\\\"[[","b":[1]}', 2],
+    ['texts side by side', '{"[":"]","{":["}"]}', 2],
     ['at the limit', nested(MAX_ANSWER_DEPTH), MAX_ANSWER_DEPTH],
   ])('depth of %s', (_, text, depth) => {
     expect(nestingDepth(text)).toBe(depth);

@@ -39,7 +39,6 @@ export function checkSize(byteLength: number, limit = MAX_ANSWER_BYTES): void {
   }
 }
 
-const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const OPEN_BRACE = 0x7b;
 const OPEN_BRACKET = 0x5b;
@@ -54,22 +53,36 @@ const CLOSE_BRACKET = 0x5d;
 export function nestingDepth(text: string, limit = Infinity): number {
   let depth = 0;
   let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (inString) {
-      if (code === BACKSLASH) i += 1;
-      else if (code === QUOTE) inString = false;
-    } else if (code === QUOTE) {
-      inString = true;
-    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-      depth += 1;
-      if (depth > deepest) {
-        deepest = depth;
-        if (deepest > limit) return deepest;
+  let i = 0;
+  while (i < text.length) {
+    // Between strings, where brackets count.
+    const quote = text.indexOf('"', i);
+    const end = quote < 0 ? text.length : quote;
+    for (; i < end; i++) {
+      const code = text.charCodeAt(i);
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        depth += 1;
+        if (depth > deepest) {
+          deepest = depth;
+          if (deepest > limit) return deepest;
+        }
+      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+        depth -= 1;
       }
-    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-      depth -= 1;
+    }
+    if (quote < 0) break;
+    // A string is skipped whole: it ends at the first quote after an even run of backslashes.
+    let from = quote + 1;
+    for (;;) {
+      const close = text.indexOf('"', from);
+      if (close < 0) return deepest;
+      let slash = close - 1;
+      while (slash > quote && text.charCodeAt(slash) === BACKSLASH) slash -= 1;
+      if ((close - 1 - slash) % 2 === 0) {
+        i = close + 1;
+        break;
+      }
+      from = close + 1;
     }
   }
   return deepest;
@@ -85,6 +98,8 @@ export function checkDepth(text: string, limit = MAX_ANSWER_DEPTH): void {
 type Json = { [key: string]: unknown };
 
 const INTEGER_LIKE = /^(?:0|[1-9]\d*)$/;
+/** A member name that reads as an integer, where the text writes one. */
+const INTEGER_NAME = /"(?:0|[1-9]\d*)"\s*:/;
 const isObject = (value: unknown): value is Json =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -218,6 +233,9 @@ function markOrder(value: unknown, frame: Frame | null): void {
 export function readJson(text: string, maxDepth = MAX_ANSWER_DEPTH): unknown {
   checkDepth(text, maxDepth);
   const value: unknown = JSON.parse(text);
+  // Without a member name written as an integer (nor an escape that could spell one), no object
+  // can enumerate out of text order: the tree need not be walked.
+  if (!INTEGER_NAME.test(text) && !text.includes('\\u')) return value;
   if (!mayBeReordered(value)) return value;
   const frames = framesOf(text);
   // What JSON.parse accepted is the answer, even in the unlikely case the tree parser disagrees.
