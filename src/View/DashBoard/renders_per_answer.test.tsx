@@ -252,6 +252,9 @@ describe('a keystroke in the live list search', () => {
     await type(text);
     expect(shown()).toBe(left);
     expect(count('AgentRow')).toBe(redrawn);
+    // Every agent is READY: a place taken by another agent keeps its status cell.
+    expect(count('NameCell')).toBe(redrawn);
+    expect(count('StatusCell')).toBe(0);
     // Neither the chips nor the headings read the text.
     expect(count('StatusChip')).toBe(0);
     expect(count('SortHeading')).toBe(0);
@@ -262,7 +265,9 @@ describe('a keystroke in the live list search', () => {
     await type('an');
     const [typed, ...rest] = commitsSince();
     expect(typed).toEqual(expect.arrayContaining(['SearchField', 'Context']));
+    // Not even the list's cells: the window of rows is left alone until the rows come.
     expect(typed).not.toContain('AgentRow');
+    expect(typed).not.toContain('CellRenderer');
     expect(rest.filter((commit) => commit.includes('AgentRow'))).toHaveLength(1);
     expect(screen.getByText('3 of 6 shown')).toBeTruthy();
   });

@@ -16,6 +16,7 @@ import {
 import { Appbar, TextInput } from 'react-native-paper';
 import type { DashBoardController, ReportKey } from '../../../Controller/DashBoardController';
 import { byStatusOrder } from '../../../Controller/dashboard/live_list';
+import type { Limits } from '../../../Controller/limits/limit_rules';
 import type { RealtimeData } from '../../../Model/agentTableDataModel';
 import { isOnline } from '../../../platform/connectivity';
 import { drawnFontSize, useFontScale } from '../../../platform/font_scale';
@@ -477,20 +478,29 @@ function inPairs(rows: readonly RealtimeData[]): Line[] {
  * on a wide window two agents to a line.
  */
 const Rows = observer(function Rows({ controller: c }: Props): React.JSX.Element {
+  // A keystroke's own frame shows the letter typed (and the count), and leaves the window of rows
+  // alone; the rows follow in the next, and a key typed before they are drawn replaces them.
+  const rows = useDeferredValue(c.agentTableRealTimeSearch);
+  return <RowWindow rows={rows} limits={c.limits.limits} />;
+});
+
+const RowWindow = React.memo(function RowWindow({
+  rows,
+  limits,
+}: {
+  rows: readonly RealtimeData[];
+  limits: Limits;
+}): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
   const refreshControl = useHandRefresh(REAL_TIME);
   const two = useTwoColumns();
   const width = useTableWidth();
-  // A keystroke's own frame shows the letter typed (and the count); the rows follow in the next,
-  // and a key typed before they are drawn replaces them.
-  const rows = useDeferredValue(c.agentTableRealTimeSearch);
   const lines = useMemo(() => (two ? inPairs(rows) : null), [rows, two]);
   const height = agentRowHeight(useFontScale());
   const layoutOf = useCallback(
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
     [height],
   );
-  const limits = c.limits.limits;
   const renderRow = useCallback(
     ({ item }: { item: RealtimeData }) => (
       <AgentRow row={item} fixedHeight overLimit={overLimitText(item, limits)} />
