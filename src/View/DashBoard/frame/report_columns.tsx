@@ -1,8 +1,19 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { View } from 'react-native';
 import { SectionWidthProvider, useSectionWidth } from '../../layout/section_width';
 import { makeStyles, useAppTheme } from '../../theme/theme';
 import { useTwoColumns } from '../../layout/window_shape';
+
+const InColumns = createContext(false);
+
+/**
+ * Whether the section drawn here stands in one of two columns, beside another section: what it
+ * adds (its freshness mark) then takes no height of its own, or it would move the section off the
+ * line of its neighbour.
+ */
+export function useInColumns(): boolean {
+  return useContext(InColumns);
+}
 
 /**
  * A report's sections, one under another; on a wide window (a tablet, a phone on its side) in two
@@ -19,14 +30,16 @@ export function ReportColumns({ children }: { children: React.ReactNode }): Reac
   const column = width / 2;
   return (
     <View style={styles.columns} testID="report-columns">
-      <SectionWidthProvider width={column}>
-        <View style={[styles.column, { width: column }]} testID="report-column">
-          {sections.slice(0, half)}
-        </View>
-        <View style={[styles.column, { width: column }]} testID="report-column">
-          {sections.slice(half)}
-        </View>
-      </SectionWidthProvider>
+      <InColumns.Provider value={true}>
+        <SectionWidthProvider width={column}>
+          <View style={[styles.column, { width: column }]} testID="report-column">
+            {sections.slice(0, half)}
+          </View>
+          <View style={[styles.column, { width: column }]} testID="report-column">
+            {sections.slice(half)}
+          </View>
+        </SectionWidthProvider>
+      </InColumns.Provider>
     </View>
   );
 }

@@ -10,6 +10,7 @@ import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
 import { SectionMark } from '../sections/freshness';
+import { useInColumns } from './report_columns';
 
 export interface SectionBoundaryProps {
   /** What the part shows, as its heading reads ("Call Status"): it names the part in its line. */
@@ -26,6 +27,11 @@ export interface SectionBoundaryProps {
    * says since when (`SectionMark`).
    */
   operations?: readonly string[];
+  /**
+   * In a column, how far below the part's top the edge its mark sits on is (a card's top margin
+   * unless told).
+   */
+  markEdgeAt?: number;
   /** A part of a report (one line in its place) or a whole report (a notice filling it). */
   kind?: 'section' | 'report';
   children: React.ReactNode;
@@ -71,26 +77,62 @@ export class SectionBoundary extends React.Component<SectionBoundaryProps, State
   };
 
   render(): React.ReactNode {
-    const { name, kind = 'section', watch, operations } = this.props;
-    const mark = operations ? <SectionMark name={name} operations={operations} /> : null;
+    const { name, kind = 'section', watch, operations, markEdgeAt } = this.props;
     if (!this.state.failed) {
-      return mark ? (
-        <>
-          {mark}
+      return operations ? (
+        <Marked name={name} operations={operations} edgeAt={markEdgeAt}>
           {this.props.children}
-        </>
+        </Marked>
       ) : (
         this.props.children
       );
     }
+    const shown = <CouldNotShow name={name} kind={kind} />;
     return (
       <>
-        {mark}
-        <CouldNotShow name={name} kind={kind} />
+        {operations ? (
+          <Marked name={name} operations={operations} edgeAt={markEdgeAt}>
+            {shown}
+          </Marked>
+        ) : (
+          shown
+        )}
         {watch ? <RedrawOnChange watch={watch} redraw={this.redraw} /> : null}
       </>
     );
   }
+}
+
+/**
+ * A part with the mark of its freshness: on a line above it, or, in a column beside another part,
+ * on its top edge, taking no height (so the two columns stay level).
+ */
+function Marked({
+  name,
+  operations,
+  edgeAt,
+  children,
+}: {
+  name: string;
+  operations: readonly string[];
+  edgeAt: number | undefined;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  if (!useInColumns()) {
+    return (
+      <>
+        <SectionMark name={name} operations={operations} />
+        {children}
+      </>
+    );
+  }
+  return (
+    <View style={styles.marked}>
+      {children}
+      <SectionMark name={name} operations={operations} placement="edge" edgeAt={edgeAt} />
+    </View>
+  );
 }
 
 /** Calls `redraw` once any field `watch` reads has changed. */
@@ -128,6 +170,7 @@ function CouldNotShow({
 }
 
 const stylesOf = makeStyles(({ colors, space }) => ({
+  marked: { position: 'relative' },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,7 +17,8 @@ import { lineLabel } from '../sections/figures';
 import { LineChartCard } from '../sections/line_chart_card';
 import { useDashBoard } from '../frame/report_frame';
 import { CampaignReport, type CampaignReportSpec } from '../sections/campaign_report';
-import { ReportColumns } from '../frame/report_columns';
+import { ReportColumns, useInColumns } from '../frame/report_columns';
+import { EDGE_MARK_GAP } from '../sections/freshness';
 import { SectionBoundary } from '../frame/section_boundary';
 
 type Props = { controller: DashBoardController };
@@ -74,6 +75,7 @@ function Sections({ controller: c }: Props): React.JSX.Element {
         name="Live Agents Status"
         watch={() => c.agentTableRealTime}
         operations={['getAgentTableRealTime']}
+        markEdgeAt={EDGE_MARK_GAP / 2}
       >
         <LiveAgents controller={c} />
       </SectionBoundary>
@@ -107,10 +109,12 @@ const LiveAgents = observer(function LiveAgents({ controller: c }: Props): React
   const limits = c.limits.limits;
   const over = c.agentTableRealTimeOverLimit;
   const keys = rowKeys(first);
+  // In a column, its heading stands lower: the section's freshness mark goes above it.
+  const inColumns = useInColumns();
   if (!rows[0]?.agent) return DashBoardController.NotFound('Agent Table Data');
   return (
     <>
-      <View style={styles.tableHeading}>
+      <View style={[styles.tableHeading, inColumns && styles.tableHeadingInColumn]}>
         <Text style={styles.tableTitle} accessibilityRole="header">
           Live Agents Status
         </Text>
@@ -147,6 +151,7 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginHorizontal: space.xl,
     marginTop: 18,
   },
+  tableHeadingInColumn: { marginTop: EDGE_MARK_GAP },
   tableTitle: { flexShrink: 1, fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
   over: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginLeft: 'auto' },
   overText: { fontSize: 13, fontFamily: Fonts.medium, color: colors.textSecondary },

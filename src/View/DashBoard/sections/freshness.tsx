@@ -5,7 +5,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type { Freshness, StaleNotice } from '../../../Controller/DashBoardController';
 import { useDashBoard } from '../frame/report_frame';
-import { Fonts, makeStyles, useAppTheme } from '../../theme/theme';
+import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import { NoticeCard } from '../../Widgets/notice_card';
 import { LiveText } from '../../../platform/live_text';
 
@@ -103,14 +103,23 @@ export function sectionMarkText(mark: StaleNotice, refreshing: boolean): string 
  * The quiet mark over a card whose figures are old (its operations' figures set more than 25 s
  * ago): since when, and why where known. Nothing while the card is current, or while the whole
  * report is old (the report's own warning says so then).
+ *
+ * On a line of its own above the card, or (`edge`) as a small label on the card's top edge, over
+ * the space between it and what stands above: it takes no height there, so a card beside it in
+ * another column stays on its line. The part drawn in must be placed relative (see `Marked`).
  */
 export const SectionMark = observer(function SectionMark({
   name,
   operations,
+  placement = 'line',
+  edgeAt = space.l,
 }: {
   /** The section's name as its heading reads, for screen readers. */
   name: string;
   operations: readonly string[];
+  placement?: 'line' | 'edge';
+  /** How far below the part's top the edge the mark sits on is: a card's top margin. */
+  edgeAt?: number;
 }): React.JSX.Element | null {
   const c = useDashBoard();
   const theme = useAppTheme();
@@ -118,24 +127,44 @@ export const SectionMark = observer(function SectionMark({
   const found = oldestMark(operations.map((name) => c.freshness.section(name)));
   if (!found) return null;
   const text = sectionMarkText(found.mark, found.refreshing);
-  return (
+  const edge = placement === 'edge';
+  const mark = (
     <View
-      style={styles.mark}
+      style={edge ? styles.edgeMark : styles.mark}
       testID="section-mark"
       accessible
       accessibilityLabel={`${name}: ${text}`}
     >
       <MaterialIcons
         name={found.refreshing ? 'sync' : 'schedule'}
-        size={14}
+        size={edge ? 12 : 14}
         color={theme.colors.warningIcon}
       />
-      <Text style={styles.markText} numberOfLines={2} testID="section-mark-text">
+      <Text
+        style={edge ? styles.edgeMarkText : styles.markText}
+        numberOfLines={2}
+        testID="section-mark-text"
+      >
         {text}
       </Text>
     </View>
   );
+  if (!edge) return mark;
+  return (
+    <View style={[styles.edge, { top: edgeAt - EDGE_BAND / 2 }]} pointerEvents="box-none">
+      {mark}
+    </View>
+  );
 });
+
+/** The height the edge mark is centred in: the gap above a card and as much of its top. */
+const EDGE_BAND = 2 * space.l;
+
+/**
+ * The gap above a part with no card edge of its own (a heading on the screen's ground), in which
+ * its edge mark stands clear of the heading and of the card above.
+ */
+export const EDGE_MARK_GAP = EDGE_BAND + space.m;
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   mark: {
@@ -147,5 +176,36 @@ const stylesOf = makeStyles(({ colors, space }) => ({
     marginBottom: -space.s,
   },
   markText: { flex: 1, fontSize: 12, fontFamily: Fonts.medium, color: colors.textDim },
+  edge: {
+    position: 'absolute',
+    left: space.l + space.m,
+    right: space.l + space.m,
+    height: EDGE_BAND,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    zIndex: 1,
+  },
+  edgeMark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    gap: space.xs,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xxs,
+    borderRadius: EDGE_BAND / 2,
+    borderWidth: 1,
+    borderColor: colors.warningEdge,
+    backgroundColor: colors.warningSurface,
+    // Above the card's own shadow on Android, which lifts the card over later siblings.
+    elevation: 4,
+  },
+  edgeMarkText: {
+    flexShrink: 1,
+    fontSize: 11,
+    lineHeight: 15,
+    fontFamily: Fonts.medium,
+    color: colors.onWarning,
+  },
   updated: { fontSize: 11, fontFamily: Fonts.regular, color: colors.textDim },
 }));
