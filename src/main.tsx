@@ -112,11 +112,7 @@ function signInScreens(): {
 
 /** A screen of the dashboard's module; until it has arrived, the bare screen. */
 function dashBoardScreen(pick: (screens: DashBoardModule) => React.ComponentType) {
-  return moduleScreen(
-    { load: loadDashBoardSurely, arrived: () => dashBoardLoaded },
-    pick,
-    Blank,
-  );
+  return moduleScreen({ load: loadDashBoardSurely, arrived: () => dashBoardLoaded }, pick, Blank);
 }
 
 function Blank(): React.JSX.Element {

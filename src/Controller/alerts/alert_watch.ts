@@ -18,7 +18,12 @@ import { vibrateOnce } from '../../platform/vibration';
 import { valueOf, type FigureMap } from '../../Repository/figure_map';
 import { numberOf } from '../../Repository/figure_number';
 import { alertId, isBeyond, reportOfAlert, watches, type AlertRule } from './alert_rules';
-import { FIGURE_MAPS, isFigureMap, type FigureMapField, type ReportKey } from '../dashboard/registry';
+import {
+  FIGURE_MAPS,
+  isFigureMap,
+  type FigureMapField,
+  type ReportKey,
+} from '../dashboard/registry';
 import { readAlerts, writeAlerts } from './alert_store';
 
 /** What the last answer of its report on screen said of an alert's figure. */
