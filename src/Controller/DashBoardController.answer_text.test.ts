@@ -3,7 +3,8 @@
  * order, and answers past the transport's bounds leaving every figure as it was.
  */
 import { toJS } from 'mobx';
-import { entriesOf, type FigureMap } from '../Repository/figure_map';
+import { ANSWER_LINE_CHARS } from '../Repository/api';
+import { entriesOf, sizeOf, type FigureMap } from '../Repository/figure_map';
 import * as toast from '../platform/toast';
 import { withDemoServer } from '../test/demo_server';
 import { DashBoardController } from './DashBoardController';
@@ -87,6 +88,19 @@ describe('numeric labels keep the order of the answer', () => {
     await answerWith(c, 'getCallDetails', 'qormon_rtl_calldetails.php', text);
     const lines = logged();
     expect(lines[lines.lastIndexOf('CallDetails') + 1]).toBe(text);
+  });
+
+  it("the diagnostic line of a large answer holds its start and its length, the transport's line", async () => {
+    const figures = Array.from({ length: 20_000 }, (_, i) => `"Figure ${i}":"${i}"`).join(',');
+    const text = `{"success":"true","data":{${figures}}}`;
+    const c = new DashBoardController();
+    await answerWith(c, 'getCallDetails', 'qormon_rtl_calldetails.php', text);
+    const lines = logged();
+    const line = lines[lines.indexOf('CallDetails') + 1];
+    expect(line).toBe(`${text.slice(0, ANSWER_LINE_CHARS)}… (${text.length} characters in all)`);
+    // The same line as the transport wrote under the address, not the answer written out again.
+    expect(lines.filter((written) => written === line)).toHaveLength(2);
+    expect(sizeOf(c.callDetails)).toBe(20_000);
   });
 });
 

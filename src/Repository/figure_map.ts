@@ -18,12 +18,27 @@ export function isOrderedMap(map: unknown): map is ReadonlyMap<string, unknown> 
   return typeof candidate.get === 'function' && typeof candidate.entries === 'function';
 }
 
+/**
+ * The most figures of a map that are shown (as tiles, with their change marks); a runaway answer
+ * gets a line saying how many more there are.
+ */
+export const SHOWN_FIGURES = 30;
+
+/**
+ * The maps made of decoded objects: the same answer again (the same bytes, so the very object
+ * read last time) gives the same map, without reading its members again.
+ */
+const mapsOfObjects = new WeakMap<object, ReadonlyMap<string, unknown>>();
+
 /** A decoded object's members as a `Map` in the answer's order. */
 export function orderedMap(object: object): ReadonlyMap<string, unknown> {
   if (isOrderedMap(object)) return object;
+  const made = mapsOfObjects.get(object);
+  if (made) return made;
   const record = object as Record<string, unknown>;
   const map = new Map<string, unknown>();
   for (const name of memberNames(record)) map.set(name, record[name]);
+  mapsOfObjects.set(object, map);
   return map;
 }
 

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { SHOWN_FIGURES } from '../../Repository/figure_map';
 import { changesBetween, FigureChanges, type CampaignWrite } from './figure_changes';
 
 describe('the change between two answers', () => {
@@ -65,6 +66,18 @@ describe('the change between two answers', () => {
     ['not a map', [1, 2], { calls: 4 }, {}],
   ])('%s', (_, before, next, changes) => {
     expect(changesBetween(before, next)).toEqual(changes);
+  });
+
+  it('marks only the figures shown, however many the answer has, and none for the same map', () => {
+    const map = (shift: number) =>
+      new Map(Array.from({ length: 5000 }, (_, i) => [`figure ${i}`, i + shift] as const));
+    const next = map(1);
+    const marks = changesBetween(map(0), next);
+    expect(Object.keys(marks)).toEqual(
+      Array.from({ length: SHOWN_FIGURES }, (_, i) => `figure ${i}`),
+    );
+    expect(marks['figure 0']).toEqual({ direction: 'up', amount: '1' });
+    expect(changesBetween(next, next)).toEqual({});
   });
 
   it('keeps the labels of the new answer, each with its own change', () => {

@@ -10,7 +10,13 @@
  * asked for another campaign than the one before it.
  */
 import { makeObservable, observableShallow } from 'mobx';
-import { entriesOf, hasEntry, valueOf, type FigureMap } from '../../Repository/figure_map';
+import {
+  entriesOf,
+  hasEntry,
+  SHOWN_FIGURES,
+  valueOf,
+  type FigureMap,
+} from '../../Repository/figure_map';
 import { figureNumber } from '../../Repository/figure_number';
 import { sameValue } from './same_value';
 import { FIGURE_MAPS, type FigureMapField, type ReportKey } from './registry';
@@ -31,13 +37,15 @@ const NONE: FigureChangeMap = Object.freeze({});
 const MAX_DECIMALS = 6;
 
 /**
- * How `next` moved from `before`: one change per label of `next` that holds a number in both,
- * the difference shown with as many decimals as the figures have (trailing zeros dropped).
+ * How `next` moved from `before`: one change per label of `next` that holds a number in both (of
+ * its first SHOWN_FIGURES), the difference shown with as many decimals as the figures have
+ * (trailing zeros dropped). The same map again has none.
  */
 export function changesBetween(before: unknown, next: unknown): FigureChangeMap {
-  if (!isMap(before) || !isMap(next)) return NONE;
+  if (before === next || !isMap(before) || !isMap(next)) return NONE;
   const changes: Record<string, FigureChange> = {};
-  for (const [label, value] of entriesOf(next)) {
+  // Only the figures shown have marks: a runaway map costs no more than a full grid of tiles.
+  for (const [label, value] of entriesOf(next, SHOWN_FIGURES)) {
     const now = figureNumber(value);
     const then = hasEntry(before, label) ? figureNumber(valueOf(before, label)) : undefined;
     if (!now || !then) continue;

@@ -14,7 +14,14 @@
  * always written.
  */
 import { runInAction } from 'mobx';
-import { API, postData, readTextOf, RequestFailure, type RequestBody } from '../../Repository/api';
+import {
+  answerLine,
+  API,
+  postData,
+  readTextOf,
+  RequestFailure,
+  type RequestBody,
+} from '../../Repository/api';
 import { refusesToken, TokenRenewal } from '../access_token';
 import { isSuccessful, logError, textOf } from './answer_rules';
 import { Batcher, type Batch } from './batch';
@@ -241,7 +248,8 @@ export class ReportSender {
         if (operation.logAnswer) {
           console.log(operation.logAnswer);
           const { answer } = ending;
-          console.log((answer !== null && readTextOf(answer)) || textOf(answer));
+          // The text as the server sent it, cut as the transport's line is, however large.
+          console.log(answerLine((answer !== null && readTextOf(answer)) || textOf(answer)));
         }
         rule.answer(ending.answer, to);
         const answer = ending.answer;

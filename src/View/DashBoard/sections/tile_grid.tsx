@@ -10,6 +10,7 @@ import {
 import { styleFontSize, useFontScale } from '../../../platform/font_scale';
 import { FITTED_LINE_HEIGHT, fitTile, type TileFit } from '../../text/text_fit';
 import type { FigureMapField } from '../../../Controller/dashboard/registry';
+import { SHOWN_FIGURES } from '../../../Repository/figure_map';
 import { useSectionWidth } from '../../layout/section_width';
 import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import type { FigureChange, FigureChangeMap } from '../../../Controller/DashBoardController';
@@ -26,7 +27,7 @@ import {
 } from './figures';
 
 /** The most tiles a grid draws; a runaway answer gets a line saying how many more there are. */
-export const MAX_TILES = 30;
+export const MAX_TILES = SHOWN_FIGURES;
 
 export interface TileGridProps {
   /** The map's entries, in the map's order (the first MAX_TILES are drawn). */
