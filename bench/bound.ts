@@ -106,16 +106,25 @@ export function grownAnswer(text: string, bound: number, variant: number): strin
   const step = bytesOf(twice) - bytesOf(once);
   if (step <= 0) return undefined;
   if (bytesOf(once) > bound) return undefined;
-  // The most repetitions that fit (the copies' texts grow a little: their numbers, their names).
-  let fits = 1;
-  let over = Math.max(2, 2 * (Math.floor((bound - bytesOf(once)) / step) + 1));
-  while (bytesOf(of(over)) <= bound) over *= 2;
-  while (over - fits > 1) {
-    const middle = Math.floor((fits + over) / 2);
-    if (bytesOf(of(middle)) <= bound) fits = middle;
-    else over = middle;
+  const fits = (times: number) => bytesOf(of(times)) <= bound;
+  // The copies' texts grow a little (their numbers, their names): guess from the size of the last
+  // try, a few times, then make sure by halving the gap.
+  let times = Math.floor((bound - bytesOf(once)) / step) + 1;
+  for (let guess = 0; guess < 4; guess += 1) {
+    const size = bytesOf(of(times));
+    if (size <= bound && !fits(times + 1)) return of(times);
+    const perCopy = (size - bytesOf(once)) / Math.max(1, times - 1);
+    times = Math.max(1, Math.floor((bound - bytesOf(once)) / perCopy) + 1);
   }
-  return of(fits);
+  let low = 1;
+  let high = Math.max(2, times * 2);
+  while (fits(high)) high *= 2;
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (fits(middle)) low = middle;
+    else high = middle;
+  }
+  return of(low);
 }
 
 /**
