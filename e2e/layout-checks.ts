@@ -4,6 +4,8 @@
  * - a text larger than its box (its scroll size beyond its client size), unless it is a name or
  *   label the screen cuts with an ellipsis; a figure, a tile's text, a tab title and a bar label
  *   are never cut;
+ * - a text cut by a box around it that hides what overflows it (its letters partly outside that
+ *   box; one wholly outside is out of view on purpose, as a page of a pager beside the one shown);
  * - a tile's caption, a tab title, a bar label, a name in a table or the campaign's name broken
  *   inside a word (a zero-width space is a break the app allows, after an underscore; a name may
  *   also break after a hyphen);
@@ -68,6 +70,51 @@ const CHECKS = String.raw`(ratios) => {
     return null;
   };
 
+  // The box around a text that cuts its letters: an ancestor that hides what overflows it (not a
+  // text cut with an ellipsis, which the check above judges), with the text's letters partly
+  // inside it and partly outside (a line of several below its edge counts). Along an axis it
+  // scrolls, a box cuts nothing (the text is scrolled partly out of view), and boxes further out
+  // cut the scroller, not the text.
+  const clippedBy = (el) => {
+    const letters = [];
+    for (const node of el.childNodes) {
+      if (node.nodeType !== 3 || node.textContent.trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      letters.push(...[...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5));
+    }
+    if (letters.length === 0) return null;
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const scrolls = /auto|scroll/.test(s.overflowX + ' ' + s.overflowY);
+      const acrossCut = /hidden|clip/.test(s.overflowX);
+      const downCut = /hidden|clip/.test(s.overflowY);
+      if ((!acrossCut && !downCut) || signed(s)) {
+        if (scrolls) return null;
+        continue;
+      }
+      const r = a.getBoundingClientRect();
+      const left = r.left + a.clientLeft;
+      const top = r.top + a.clientTop;
+      const right = left + a.clientWidth;
+      const bottom = top + a.clientHeight;
+      const inside = (t) =>
+        (!acrossCut || (t.left < right && t.right > left)) &&
+        (!downCut || (t.top < bottom && t.bottom > top));
+      const whole = (t) =>
+        (!acrossCut || (t.left >= left - 1 && t.right <= right + 1)) &&
+        (!downCut || (t.top >= top - 1 && t.bottom <= bottom + 1));
+      // Wholly out of this box: out of view on purpose, and so under no box further out either.
+      if (!letters.some(inside)) return null;
+      if (!letters.every(whole)) {
+        return (a.getAttribute('data-testid') || a.getAttribute('aria-label') || a.tagName.toLowerCase()) +
+          ' ' + box(r);
+      }
+      if (scrolls) return null;
+    }
+    return null;
+  };
+
   const texts = [...document.querySelectorAll('body *')].filter(
     (el) => !(el instanceof SVGElement) && ownText(el).trim() !== '' && !hidden(el),
   );
@@ -84,6 +131,8 @@ const CHECKS = String.raw`(ratios) => {
         );
       }
     }
+    const clip = clippedBy(el);
+    if (clip) problems.push(said(el) + ' is cut by the edge of ' + clip);
     if (wholeWords(el)) {
       const word = brokenWord(el, !strictly(el));
       if (word) problems.push(said(el) + ' is broken inside the word ' + JSON.stringify(word));
