@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { computedStruct, makeAutoObservable } from 'mobx';
 import type { ComponentType, ReactElement } from 'react';
 import {
   checkConnectivity,
@@ -152,7 +152,15 @@ export class DashBoardController {
       },
       notices: this.notices,
     });
-    makeAutoObservable(this, observableAnnotations(this), { autoBind: true });
+    makeAutoObservable(
+      this,
+      {
+        ...observableAnnotations(this),
+        // A new answer with the same counts leaves the status chips as they were.
+        agentTableRealTimeStatuses: computedStruct,
+      },
+      { autoBind: true },
+    );
   }
 
   // ---- Lifecycle (the registry runs `onInit` and `onClose`) ------------------------------

@@ -272,6 +272,16 @@ describe('a keystroke in the live list search', () => {
     expect(screen.getByText('3 of 6 shown')).toBeTruthy();
   });
 
+  it('an answer with the same counts leaves the chips and the line over the list alone', async () => {
+    await openList();
+    await type('an');
+    forgetRendered();
+    await setFields({ agentTableRealTimeAll: floor.map((r) => row(r.agent!, 'READY', 99)) });
+    expect(count('AgentRow')).toBe(3);
+    expect(count('StatusChip')).toBe(0);
+    expect(count('Context')).toBe(0);
+  });
+
   it('an answer with the same count leaves the line over the list alone', async () => {
     await openList();
     await type('an');
