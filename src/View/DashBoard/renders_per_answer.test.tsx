@@ -197,6 +197,25 @@ describe('rows', () => {
   );
 });
 
+describe('the dispositions legend', () => {
+  const dispositions = (resolved: string) => [
+    { value: resolved, Name: 'Resolved', color: '5B90FA', percentage: '75.00' },
+    { value: '0', Name: 'Escalated', color: '5AD9A6', percentage: '0.00' },
+    { value: '1', Name: 'Dropped', color: '5D7091', percentage: '25.00' },
+  ];
+
+  it('with one count moved redraws that entry only', async () => {
+    await show(1, {
+      inBoundDispoLoading: false,
+      inBoundCampaignListLoading: false,
+      inBoundDispoPie: dispositions('3'),
+    });
+    expect(count('DispositionItem')).toBe(3);
+    await setFields({ inBoundDispoPie: dispositions('4') });
+    expect(count('DispositionItem')).toBe(1);
+  });
+});
+
 describe('the Updated line', () => {
   const setUpdatedAt = async (report: 'realTime' | 'agent', at: number) => {
     forgetRendered();

@@ -89,17 +89,35 @@ export function DispositionLegend({
       {entries.map((entry, index) => {
         const name = figureText(entry.Name);
         return (
-          <View key={index} style={styles.legendItem} testID="legend-item">
-            <View style={[styles.square, { backgroundColor: lookOf(theme, entry).fill }]} />
-            <Text style={styles.legendText} numberOfLines={2}>
-              {` ${name}${name === '' ? '' : ' '}(${figureText(entry.value)})`}
-            </Text>
-          </View>
+          <DispositionItem
+            key={index}
+            fill={lookOf(theme, entry).fill}
+            text={` ${name}${name === '' ? '' : ' '}(${figureText(entry.value)})`}
+          />
         );
       })}
     </View>
   );
 }
+
+/** One entry of the legend: a new answer redraws only the entries whose name or count moved. */
+const DispositionItem = React.memo(function DispositionItem({
+  fill,
+  text,
+}: {
+  fill: string;
+  text: string;
+}): React.JSX.Element {
+  const styles = stylesOf(useAppTheme());
+  return (
+    <View style={styles.legendItem} testID="legend-item">
+      <View style={[styles.square, { backgroundColor: fill }]} />
+      <Text style={styles.legendText} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+});
 
 const stylesOf = makeStyles(({ colors, space }) => ({
   box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
