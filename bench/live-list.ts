@@ -3,7 +3,7 @@
  * redrawn, and a flick through the list, with the page clock running as it does on a phone.
  */
 import { FRAME_MS } from './ticks';
-import type { Phone, ProbeWindow } from './phone';
+import { press, type Phone, type ProbeWindow } from './phone';
 import { spread, sum, type Spread } from './stats';
 import { Trace } from './trace';
 
@@ -33,7 +33,7 @@ export interface Scroll {
 export async function measureKeystrokes(phone: Phone): Promise<Keystrokes> {
   const trace = new Trace(phone.cdp);
   const field = phone.page.getByLabel('Search by user name');
-  await field.click();
+  await press(phone.page, field);
   await phone.settle();
   const samples: { mainMs: number; longestMs: number; commits: number }[] = [];
   let retried = 0;

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { tab, title } from '../e2e/dashboard-steps';
 import { DEMO_PASSWORD, DEMO_USER, PHONE } from '../e2e/harness';
@@ -18,6 +18,15 @@ const SETTLE_TIMEOUT_MS = 120_000;
 
 export type ReportName = 'Real Time' | 'InBound' | 'OutBound' | 'Agent';
 export const REPORTS: readonly ReportName[] = ['Real Time', 'InBound', 'OutBound', 'Agent'];
+
+/**
+ * Clicks as a finger does: the pointer leaves the page afterwards. A pointer left over the page
+ * makes the browser send a hover move after every layout, which a phone never does.
+ */
+export async function press(page: Page, target: Locator): Promise<void> {
+  await target.click();
+  await page.mouse.move(-1, -1);
+}
 
 /** What it takes to send a request again, the same, from another page. */
 export interface Replay {
@@ -164,21 +173,21 @@ export class Phone {
     await page.getByText('Welcome ! !').waitFor({ timeout: 60_000 });
     await page.getByPlaceholder('User Name').fill(DEMO_USER);
     await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LogIn' }).click();
+    await press(page, page.getByRole('button', { name: 'LogIn' }));
     await title(page).waitFor({ timeout: 60_000 });
   }
 
   /** Brings a report on screen through the bottom bar and waits for its first figures. */
   async show(report: ReportName): Promise<void> {
     const item = tab(this.page, report);
-    if ((await item.getAttribute('aria-selected')) !== 'true') await item.click();
+    if ((await item.getAttribute('aria-selected')) !== 'true') await press(this.page, item);
     await this.settle();
   }
 
   /** Opens the live agent list from the Real Time report and waits for its rows. */
   async showLiveList(): Promise<void> {
     await this.show('Real Time');
-    await this.page.getByRole('link', { name: 'View All' }).click();
+    await press(this.page, this.page.getByRole('link', { name: 'View All' }));
     await this.page.getByLabel('Search by user name').waitFor({ timeout: 60_000 });
     await this.settle();
   }
