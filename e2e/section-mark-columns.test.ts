@@ -9,10 +9,11 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AGENT,
   IN_BOUND,
   REAL_TIME,
   scriptsOf,
-  type CampaignReportRequests,
+  type ReportRequests,
 } from '../src/test/report_requests';
 import { activeAgents, scrollBody, signIn, tab, title } from './dashboard-steps';
 import { e2eSuite, FAILED_REQUEST, pauseClock } from './harness';
@@ -21,7 +22,7 @@ import { layoutProblems } from './layout-checks';
 const suite = e2eSuite();
 
 /** One refresh period of `report`, with the answers of its requests in. */
-async function refresh(page: Page, report: CampaignReportRequests): Promise<void> {
+async function refresh(page: Page, report: ReportRequests): Promise<void> {
   const tick = scriptsOf(report.tick);
   const ended = tick.map((script) =>
     page.waitForEvent('requestfinished', (r) => r.url().endsWith(script)),
@@ -110,6 +111,15 @@ const CASES = [
     card: 'Agents status',
     script: 'qormon_inb_5calls.php',
   },
+  // The agent lists stand under a heading of their own, outside their section.
+  {
+    name: 'tablet-agent-lists',
+    viewport: { width: 1280, height: 800 },
+    colorScheme: 'light' as const,
+    report: AGENT,
+    card: 'Agent lists',
+    script: 'qormon_apd_5calls.php',
+  },
 ];
 
 describe('the mark of an old card, in two columns', () => {
@@ -128,6 +138,11 @@ describe('the mark of an old card, in two columns', () => {
       if (c.report === IN_BOUND) {
         await tab(page, 'InBound').click();
         await title(page, 'INBOUND DASHBOARD').waitFor();
+        await page.getByTestId('top-agent-row').first().waitFor();
+      }
+      if (c.report === AGENT) {
+        await tab(page, 'Agent').click();
+        await title(page, 'AGENT PERFORMANCE').waitFor();
         await page.getByTestId('top-agent-row').first().waitFor();
       }
       await pauseClock(page, 1000);

@@ -17,7 +17,7 @@ import { useFontScale } from '../../../platform/font_scale';
 import { Fonts, makeStyles, space, useAppTheme } from '../../theme/theme';
 import { GradientCard } from '../sections/cards';
 import { AGENT_STATUS_CAPTIONS } from '../sections/fixed_captions';
-import { UpdatedAt } from '../sections/freshness';
+import { EDGE_MARK_GAP, UpdatedAt } from '../sections/freshness';
 import { ReportNotices } from '../frame/report_notices';
 import { lineLabel, valueOf, type FigureMap } from '../sections/figures';
 import { LineChartCard } from '../sections/line_chart_card';
@@ -98,6 +98,9 @@ export function AgentScreen(): React.JSX.Element {
   );
 }
 
+/** The height of the lists' heading line: its refresh button's. */
+const LISTS_HEADING_HEIGHT = 40;
+
 const Body = observer(function Body({
   controller: c,
   tab,
@@ -105,6 +108,7 @@ const Body = observer(function Body({
 }: Props & { tab: number; onTab: (index: number) => void }): React.JSX.Element {
   const styles = stylesOf(useAppTheme());
   const pullToRefresh = useHandRefresh(REPORT);
+  const inColumns = useTwoColumns();
   if (c.agentAgentStatusLoading) {
     return (
       <View style={styles.screen}>
@@ -139,7 +143,8 @@ const Body = observer(function Body({
             <AgentTimeChart controller={c} />
           </SectionBoundary>
           <View>
-            <View style={styles.listsHeading}>
+            {/* In a column the heading stands lower: the lists' freshness mark goes above it. */}
+            <View style={[styles.listsHeading, inColumns && styles.listsHeadingInColumn]}>
               <Text style={styles.listsTitle} accessibilityRole="header">
                 Agents status:
               </Text>
@@ -147,6 +152,7 @@ const Body = observer(function Body({
             </View>
             <SectionBoundary
               name="Agent lists"
+              markEdgeAt={-(LISTS_HEADING_HEIGHT + EDGE_MARK_GAP / 2)}
               operations={[
                 'agentTopCallAgentProvider',
                 'agentLeastCallAgentProvider',
@@ -308,14 +314,16 @@ const stylesOf = makeStyles(({ colors, space, shadows }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: LISTS_HEADING_HEIGHT,
     marginHorizontal: space.xl,
     marginTop: 18,
   },
+  listsHeadingInColumn: { marginTop: EDGE_MARK_GAP },
   listsTitle: { fontSize: 16, fontFamily: Fonts.semiBold, color: colors.text },
   refresh: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: LISTS_HEADING_HEIGHT,
+    height: LISTS_HEADING_HEIGHT,
+    borderRadius: LISTS_HEADING_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

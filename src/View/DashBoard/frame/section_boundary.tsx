@@ -29,7 +29,7 @@ export interface SectionBoundaryProps {
   operations?: readonly string[];
   /**
    * In a column, how far below the part's top the edge its mark sits on is (a card's top margin
-   * unless told).
+   * unless told; above the part when negative, as over a heading drawn outside it).
    */
   markEdgeAt?: number;
   /** A part of a report (one line in its place) or a whole report (a notice filling it). */
