@@ -32,6 +32,7 @@ import { CAppBar } from '../Widgets/appbar';
 import { AlertViewsHost, useAlertViews } from './alerts/alert_context';
 import { REPORT_VIEW_OF } from './report_views';
 import { DashBoardContext } from './frame/report_frame';
+import { HeldWhileCovered } from './frame/held_while_covered';
 import { SectionBoundary } from './frame/section_boundary';
 
 export { REPORT_VIEWS } from './report_views';
@@ -69,9 +70,11 @@ export function DashBoardScreen(): React.JSX.Element {
   const theme = useAppTheme();
   if (!controller) return <View style={stylesOf(theme).screen} />;
   return (
-    <DashBoardContext.Provider value={controller}>
-      <Home controller={controller} />
-    </DashBoardContext.Provider>
+    <HeldWhileCovered>
+      <DashBoardContext.Provider value={controller}>
+        <Home controller={controller} />
+      </DashBoardContext.Provider>
+    </HeldWhileCovered>
   );
 }
 

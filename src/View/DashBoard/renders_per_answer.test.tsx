@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { DashBoardController } from '../../Controller/DashBoardController';
+import { navigationRef } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import {
@@ -195,6 +196,102 @@ describe('rows', () => {
       expect(count('AgentRow')).toBe(redrawn);
     },
   );
+});
+
+describe('the home under the live list', () => {
+  // What only the home draws: the report's tiles and sections, its frame and its table.
+  const HOME_PARTS = ['Home', 'Tile', 'FigureSection', 'RealTimeScreen'];
+  const homeRendered = () => renderedSince().filter((name) => HOME_PARTS.includes(name));
+
+  /** The native screen that holds the home (its bottom bar's nearest screen). */
+  function homeScreen(): ReturnType<typeof screen.getByTestId> {
+    let node = screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true });
+    while (typeof node.props.onDisappear !== 'function') node = node.parent!;
+    return node;
+  }
+
+  /** The home on Real Time with the live list opened over it. */
+  async function openList(rows = agents(4)): Promise<void> {
+    await show(0, {
+      callDetails: CALLS,
+      agentDetails: AGENTS,
+      agentTableRealTime: rows,
+      agentTableRealTimeAll: rows,
+    });
+    await fireEvent.press(screen.getByText('View All'));
+    expect(screen.getByLabelText('Search by user name')).toBeTruthy();
+  }
+
+  /** The list's slide in is over: the phone tells the screen below it has left the view. */
+  async function homeMovedAway(): Promise<void> {
+    await fireEvent(homeScreen(), 'disappear', { nativeEvent: {} });
+  }
+
+  /** A changed tick: every field the Real Time report and the list are drawn from moved. */
+  async function changedTick(waiting: number): Promise<void> {
+    const rows = agents(4).map((r, i) => (i === 1 ? row(r.agent!, 'PAUSED', 300 + waiting) : r));
+    await setFields({
+      callDetails: { ...CALLS, waiting },
+      agentDetails: { ...AGENTS, ready: waiting },
+      agentTableRealTime: rows,
+      agentTableRealTimeAll: rows,
+    });
+  }
+
+  it('once the list has slid in, a changed tick draws nothing of the home, and the list still follows', async () => {
+    await openList();
+    await homeMovedAway();
+    await changedTick(41);
+    expect(homeRendered()).toEqual([]);
+    expect(count('AgentRow')).toBe(1);
+    await changedTick(42);
+    expect(homeRendered()).toEqual([]);
+  });
+
+  it('while the list slides in, the home below it still draws its figures', async () => {
+    await openList();
+    await changedTick(41);
+    expect(count('Tile')).toBeGreaterThan(0);
+  });
+
+  it('back from the list, the home shows the latest figures at once and follows the next tick', async () => {
+    await openList();
+    await homeMovedAway();
+    await changedTick(41);
+    await changedTick(57);
+    forgetRendered();
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    expect(screen.getByText('REALTIME REPORT')).toBeTruthy();
+    expect(screen.getAllByText('57').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('41')).toEqual([]);
+    await changedTick(63);
+    expect(count('Tile')).toBeGreaterThan(0);
+    expect(screen.getAllByText('63').length).toBeGreaterThan(0);
+  });
+
+  it('a home held under the list is not held in the next session', async () => {
+    await openList();
+    await homeMovedAway();
+    // Signed out from the list, then in again: a new session's home.
+    await act(async () => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+    });
+    registry.reset();
+    const next = newController();
+    registry.put(DashBoardController, next);
+    await act(async () => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+    });
+    await layOutBottomBar();
+    controller = next;
+    await setFields({ ...LOADED, callDetails: { ...CALLS, waiting: 71 }, agentDetails: AGENTS });
+    expect(screen.getAllByText('71').length).toBeGreaterThan(0);
+    await changedTick(72);
+    expect(count('Tile')).toBeGreaterThan(0);
+    expect(screen.getAllByText('72').length).toBeGreaterThan(0);
+  });
 });
 
 describe('the dispositions legend', () => {
