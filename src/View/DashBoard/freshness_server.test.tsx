@@ -9,6 +9,7 @@ import {
   REFRESH_PERIOD_MS,
   STALE_AFTER_MS,
 } from '../../Controller/DashBoardController';
+import { navigationRef } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { fakeConnectivity } from '../../test/fakes/connectivity';
 import { fakeLifecycle } from '../../test/fakes/lifecycle';
@@ -173,6 +174,46 @@ describe('when the figures last arrived', () => {
     await act(async () => fakeConnectivity.set('none'));
     await wait(REFRESH_PERIOD_MS);
     expect(updatedLine()).toBe(`Offline · Updated ${at}`);
+  });
+});
+
+describe('the home under the live list', () => {
+  /** The native screen that holds the home (its bottom bar's nearest screen). */
+  function homeScreen(): ReturnType<typeof screen.getByTestId> {
+    let node = screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true });
+    while (typeof node.props.onDisappear !== 'function') node = node.parent!;
+    return node;
+  }
+
+  /** A refresh of a centre that moved on: the scripts it asked for, in order of name. */
+  async function tick(): Promise<string[]> {
+    demo.requests.forget();
+    await demo.server.control.advance(3);
+    await wait(REFRESH_PERIOD_MS);
+    return [...demo.requests.scripts()].sort();
+  }
+
+  it('held under the list, it asks for what it asked for when drawn, and comes back current', async () => {
+    const controller = await signedInHome();
+    await fireEvent.press(screen.getByText('View All'));
+    await wait(100);
+    const drawn = await tick();
+    expect(drawn).toContain('qormon_rtl_realtime.php');
+
+    // The list has slid in: the home below it is held.
+    await fireEvent(homeScreen(), 'disappear', { nativeEvent: {} });
+    expect(await tick()).toEqual(drawn);
+    expect(await tick()).toEqual(drawn);
+    const at = clockTime(Date.now());
+    const total = String(
+      (controller.callDetails as ReadonlyMap<string, unknown>).get('total_calls'),
+    );
+
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    expect(updatedLine()).toBe(`Updated ${at}`);
+    expect(screen.getAllByText(total)).not.toEqual([]);
   });
 });
 
