@@ -263,7 +263,7 @@ export class TickDriver {
     await phone.answered(from, 1);
     await phone.settle();
     this.tickedBy = due;
-    await clock.pauseAt((await phone.fakeNow()) + 100);
+    await pauseSoon(phone);
     if (profiled) this.lastProfile = await stopProfile(phone.cdp);
     const tasks = await this.trace.stop();
 
@@ -293,5 +293,21 @@ export class TickDriver {
       this.lastAnswers.set(request.script, request.body);
     }
     this.seen = upTo;
+  }
+}
+
+/**
+ * Pauses the running page clock a moment of page time from now. On a loaded machine, or behind a
+ * long task of the page, that moment can have gone by before the pause reaches the page: then it
+ * is asked again from the page's new time.
+ */
+async function pauseSoon(phone: Phone): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await phone.page.clock.pauseAt((await phone.fakeNow()) + 100 * attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
   }
 }

@@ -1,8 +1,9 @@
 import { bootstrapCredential } from '../platform/config';
 import { createHttpClient, NetworkError, type HttpResponse } from '../platform/http';
 import { DataManager } from '../Model/data_manager';
+import { nextTask } from '../platform/next_task';
 import { decodeBody } from './charset';
-import { AnswerOverLimit, checkDepth, checkSize, readJson } from './json_reader';
+import { AnswerOverLimit, checkDepth, checkSize, readJson, readJsonInSteps } from './json_reader';
 
 export type JsonObject = { [key: string]: unknown };
 export type RequestBody = Record<string, string>;
@@ -28,6 +29,12 @@ export interface DataOutcome {
   answer: JsonObject | null;
   /** The answer's status; undefined when no answer came at all (a network failure). */
   status: number | undefined;
+  /**
+   * The answer's place in the order answers arrived (larger: later), counted when its last byte
+   * came, before it was read; undefined when no answer came. A large answer is read over several
+   * tasks, so one that arrived later can be read through first.
+   */
+  arrival?: number;
 }
 
 export const API_FOLDER = '/qorAPI_v2/qorM/';
@@ -84,6 +91,52 @@ export function answerText(response: HttpResponse): string {
     throw new RequestFailure(`Answer cannot be decoded: ${(error as Error).message}`);
   }
   return text;
+}
+
+/**
+ * Answers larger than this many bytes are read in steps, each in a task of its own (`readInSteps`),
+ * so that one never holds the screen for long: twice the largest answer of a centre of 2,000
+ * agents. Every answer of a real centre is smaller and is read at once, in the task it arrives in.
+ */
+export const STEPPED_ANSWER_BYTES = 256 * 1024;
+
+/**
+ * What `answerText` and `parseObject` make of a large answer, in steps with a pause between them
+ * (decode, the depth bound, the parse, the member order), failing as they do. `shown` hears the
+ * text once its depth has been checked, before it is parsed.
+ */
+async function readInSteps(
+  response: HttpResponse,
+  shown: (text: string) => void,
+): Promise<{ text: string; read: JsonObject }> {
+  let text: string;
+  try {
+    checkSize(response.body.byteLength);
+    text = decodeBody(response.body, response.headers['content-type']);
+  } catch (error) {
+    if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
+    throw new RequestFailure(`Answer cannot be decoded: ${(error as Error).message}`);
+  }
+  await nextTask();
+  try {
+    checkDepth(text);
+  } catch (error) {
+    throw new RequestFailure((error as Error).message);
+  }
+  shown(text);
+  await nextTask();
+  let value: unknown;
+  try {
+    value = await readJsonInSteps(text, nextTask);
+  } catch {
+    throw new RequestFailure('Answer is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RequestFailure('Answer is not a JSON object');
+  }
+  // What the answer's rule makes of it starts on a task of its own too.
+  await nextTask();
+  return { text, read: value as JsonObject };
 }
 
 /**
@@ -171,6 +224,10 @@ export function answerLine(text: string): string {
  * every later comparison finds the same at once. One per address; forgotten with the session.
  */
 const lastRead = new Map<string, ReadAnswer>();
+/** Counts the sessions (see `forgetReadAnswers`): an answer read across the end of one is not kept. */
+let readingSession = 0;
+/** How many answers have arrived (see `DataOutcome.arrival`). */
+let arrivals = 0;
 
 /**
  * The text each answer object was read from, for the diagnostic line that quotes it: the text as
@@ -185,6 +242,7 @@ export function readTextOf(answer: JsonObject): string | undefined {
 
 /** Forgets every answer kept for comparison, and the addresses found usable (at the end and start of a session). */
 export function forgetReadAnswers(): void {
+  readingSession += 1;
   lastRead.clear();
   usableAddresses.clear();
 }
@@ -222,6 +280,7 @@ export async function postData(
     if (token === undefined) throw new RequestFailure('No access token');
     checkAddress(url);
     const request = JSON.stringify(body);
+    const session = readingSession;
     const response = await exchange(
       url,
       jsonHeaders(`Bearer ${token}`),
@@ -230,6 +289,7 @@ export async function postData(
     );
     if (!response) return { answer: null, status: undefined };
     status = response.status;
+    const arrival = ++arrivals;
     const contentType = response.headers['content-type'];
     const last = lastRead.get(url);
     if (
@@ -241,22 +301,35 @@ export async function postData(
     ) {
       console.log(url);
       console.log(last.line);
-      return { answer: last.answer, status };
+      return { answer: last.answer, status, arrival };
     }
     lastRead.delete(url);
-    const text = answerText(response);
-    const line = answerLine(text);
-    console.log(url);
-    console.log(line);
+    let line = '';
+    const show = (text: string): void => {
+      line = answerLine(text);
+      console.log(url);
+      console.log(line);
+    };
     let answer: JsonObject | null = null;
-    if (text !== '') {
-      // A text that is not a JSON object fails the request, whatever its status.
-      const read = parseObject(text);
+    // A text that is not a JSON object fails the request, whatever its status.
+    if (response.body.byteLength > STEPPED_ANSWER_BYTES) {
+      const { text, read } = await readInSteps(response, show);
       if (status === 200) answer = read;
       textsRead.set(read, text);
+    } else {
+      const text = answerText(response);
+      show(text);
+      if (text !== '') {
+        const read = parseObject(text);
+        if (status === 200) answer = read;
+        textsRead.set(read, text);
+      }
     }
-    lastRead.set(url, { request, status, contentType, bytes: response.body, line, answer });
-    return { answer, status };
+    // An answer that arrives after its session ended is not kept for the next one.
+    if (session === readingSession) {
+      lastRead.set(url, { request, status, contentType, bytes: response.body, line, answer });
+    }
+    return { answer, status, arrival };
   } catch (error) {
     return logFailure(url, error, status);
   }

@@ -233,14 +233,37 @@ function markOrder(value: unknown, frame: Frame | null): void {
 export function readJson(text: string, maxDepth = MAX_ANSWER_DEPTH): unknown {
   checkDepth(text, maxDepth);
   const value: unknown = JSON.parse(text);
-  // Without a member name written as an integer (nor an escape that could spell one), no object
-  // can enumerate out of text order: the tree need not be walked.
-  if (!INTEGER_NAME.test(text) && !text.includes('\\u')) return value;
+  if (mayNeedOrder(text) && mayBeReordered(value)) keepTextOrder(text, value);
+  return value;
+}
+
+/**
+ * Reads `text` as `readJson` does, for a text whose depth has been checked (`checkDepth`), in steps
+ * with `pause` between them: the parse, the search for objects that could enumerate out of text
+ * order, and the marking of their order. A large text is so read over several short tasks rather
+ * than one long one.
+ */
+export async function readJsonInSteps(text: string, pause: () => Promise<void>): Promise<unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!mayNeedOrder(text)) return value;
+  await pause();
   if (!mayBeReordered(value)) return value;
+  await pause();
+  keepTextOrder(text, value);
+  return value;
+}
+
+/**
+ * Without a member name written as an integer (nor an escape that could spell one), no object can
+ * enumerate out of text order: the tree need not be walked.
+ */
+const mayNeedOrder = (text: string): boolean => INTEGER_NAME.test(text) || text.includes('\\u');
+
+/** Marks the objects of `value`, parsed from `text`, whose enumeration order differs from the text's. */
+function keepTextOrder(text: string, value: unknown): void {
   const frames = framesOf(text);
   // What JSON.parse accepted is the answer, even in the unlikely case the tree parser disagrees.
   if (frames !== undefined) markOrder(value, frames);
-  return value;
 }
 
 /** Whether `value` holds a `Map` or an object carrying its text order, at any depth. */

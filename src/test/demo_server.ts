@@ -87,10 +87,16 @@ const nextMacrotask = (): Promise<void> => new Promise((resolve) => setImmediate
 const nextTurn = (): Promise<void> =>
   new Promise((resolve) => realSetTimeout(() => setImmediate(resolve), 0));
 
-/** Records every request the app sends through its HTTP client, and when each one ends. */
-function recordRequests(): RequestRecord {
+/**
+ * Records every request the app sends through its HTTP client, and when each one ends: when its
+ * answer has been read too (a large answer is read over several tasks after its last byte came).
+ * `followReads` starts following the reading (once for the test file).
+ */
+function recordRequests(): RequestRecord & { followReads(): void } {
   let started: StartedRequest[] = [];
   const pending = new Map<Promise<unknown>, StartedRequest>();
+  const reading = new Map<Promise<unknown>, StartedRequest>();
+  const postData = api.postData;
 
   setHttpClientFactory({
     createHttpClient(): HttpClient {
@@ -112,12 +118,15 @@ function recordRequests(): RequestRecord {
 
   const waitFor = async (concerns: (request: StartedRequest) => boolean): Promise<void> => {
     for (;;) {
-      const waiting = [...pending].filter(([, request]) => concerns(request)).map(([p]) => p);
+      const waiting = [
+        ...[...pending].filter(([, request]) => concerns(request)).map(([p]) => p),
+        ...[...reading].filter(([, request]) => concerns(request)).map(([p]) => p),
+      ];
       if (waiting.length === 0) {
         // Let the answers' handling run, and any step it starts on a next turn.
         await nextMacrotask();
         await nextTurn();
-        if (![...pending.values()].some(concerns)) return;
+        if (![...pending.values(), ...reading.values()].some(concerns)) return;
       } else {
         await Promise.allSettled(waiting);
       }
@@ -125,6 +134,19 @@ function recordRequests(): RequestRecord {
   };
 
   return {
+    followReads() {
+      if (api.postData !== postData) return;
+      // Not a jest spy: a test's own spy of postData wraps this one, and restoring it leaves this.
+      (api as { postData: typeof postData }).postData = (body, url, report) => {
+        const sent = started.length;
+        const read = postData(body, url, report);
+        // The request is sent before postData first waits: the same record, when one was sent.
+        reading.set(read, started.length > sent ? started[sent]! : { script: scriptOf(url), body });
+        const done = () => reading.delete(read);
+        read.then(done, done);
+        return read;
+      };
+    },
     started: () => [...started],
     scripts: () => started.map((request) => request.script),
     forget: () => {
@@ -161,10 +183,11 @@ export function withDemoServer(options: DemoServerOptions = {}): {
 } {
   const signedIn = options.signedIn ?? true;
   let server: SpawnedSimulator | undefined;
-  let requests: RequestRecord | undefined;
+  let requests: ReturnType<typeof recordRequests> | undefined;
 
   beforeAll(async () => {
     requests = recordRequests();
+    requests.followReads();
     server = await spawnSimulator({
       // The server trusts the credential the app under test is built with.
       credential: appCredential(),

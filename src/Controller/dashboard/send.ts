@@ -10,8 +10,9 @@
  *
  * An answer is written only while what its request asked for is still what is shown: one asked
  * for a campaign that has since been left (even if it was picked again after), or one that comes
- * after the session ended, writes nothing. A campaign list does not depend on the campaign and is
- * always written.
+ * after the session ended, writes nothing; nor does one read through after an answer of the same
+ * operation that arrived after it (the last answer to arrive stands). A campaign list does not
+ * depend on the campaign and is always written.
  */
 import { runInAction } from 'mobx';
 import {
@@ -38,7 +39,7 @@ type Write = readonly [field: Field, value: unknown];
 /** How a request ended, as far as the fields and the freshness care. */
 type Ending =
   /** An answer object, or no answer: the operation's rule reads it. */
-  | { kind: 'answered'; answer: Answer; status: number | undefined }
+  | { kind: 'answered'; answer: Answer; status: number | undefined; arrival?: number }
   /** Status 401 or 431: the server does not take the token. The fields stay as they were. */
   | { kind: 'refused' }
   /** A request failure: nothing could be read. */
@@ -93,6 +94,8 @@ export class ReportSender {
   /** The number of the last request sent, and by operation that of its own last one. */
   private serial = 0;
   private readonly lastSent = new Map<string, number>();
+  /** By operation: the arrival (see `DataOutcome.arrival`) of the latest answer read. */
+  private readonly lastArrival = new Map<string, number>();
   private ended = false;
 
   constructor(private readonly host: SenderHost) {}
@@ -189,8 +192,10 @@ export class ReportSender {
     const generation = this.renewal.generation;
     postData(body, address, (message) => this.host.notices.raise(name, message))
       .then(
-        ({ answer, status }): Ending =>
-          refusesToken(status) ? { kind: 'refused' } : { kind: 'answered', answer, status },
+        ({ answer, status, arrival }): Ending =>
+          refusesToken(status)
+            ? { kind: 'refused' }
+            : { kind: 'answered', answer, status, arrival },
         (error: unknown): Ending =>
           error instanceof RequestFailure && refusesToken(error.status)
             ? { kind: 'refused' }
@@ -222,13 +227,16 @@ export class ReportSender {
   ): void {
     const { rule, loading } = operation;
     const { campaign } = asked;
-    if (this.outdated(report, asked)) {
+    if (this.outdated(report, asked) || this.overtaken(name, ending)) {
       // Nothing of it is written, and it says nothing of the section's figures. Its loading state
       // is left to the request sent after it for what is shown, when there is one.
       const writes: Write[] = this.lastSent.get(name) === asked.serial ? [[loading, false]] : [];
       this.host.freshness.settled(name, { usable: false, reason: undefined });
       done({ writes, report: report.key, campaign });
       return;
+    }
+    if (ending.kind === 'answered' && ending.arrival !== undefined) {
+      this.lastArrival.set(name, ending.arrival);
     }
     const writes: Write[] = [];
     const to: Writer = {
@@ -284,6 +292,16 @@ export class ReportSender {
     return (
       asked.turn !== this.turnOf(report.key) || asked.campaign !== this.host.state[report.campaign]
     );
+  }
+
+  /**
+   * Whether an answer of the same operation that arrived after this one has been read already (a
+   * large answer is read in steps, and a small one arriving meanwhile is read at once): the last
+   * answer to arrive is the one that stands.
+   */
+  private overtaken(name: string, ending: Ending): boolean {
+    if (ending.kind !== 'answered' || ending.arrival === undefined) return false;
+    return (this.lastArrival.get(name) ?? 0) > ending.arrival;
   }
 
   /** Writes the fields of every outcome handed on, in arrival order, as one action. */
