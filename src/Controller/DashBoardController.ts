@@ -39,6 +39,7 @@ import {
 import { installOperations, loadingOf, type Operations } from './dashboard/reports';
 import { ReportNotices } from './dashboard/notices';
 import { ReportSender } from './dashboard/send';
+import { sessionShown } from './session';
 import { signOut, signOutHere, type SignOutHost, type SignOutProblem } from './dashboard/sign_out';
 import { observableAnnotations, sharedState, type DashBoardState } from './dashboard/state';
 
@@ -264,7 +265,7 @@ export class DashBoardController {
 
   /** What `report` fetches when it comes on screen. */
   fetchOnShow(report: ReportKey): void {
-    this.run(entryOf(report).onShow);
+    if (!this.run(entryOf(report).onShow, { ended: sessionShown })) sessionShown();
   }
 
   /** The supervisor picked a campaign of `report`: its figures start again for that campaign. */

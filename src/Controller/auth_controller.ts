@@ -20,7 +20,7 @@ import { createHttpClient, type HttpResponse } from '../platform/http';
 import { currentRouteName, pop, replaceAll } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { applyTokenAnswer } from './access_token';
-import { beginSession } from './session';
+import { beginSession, whenSessionShown } from './session';
 import { SharPreferences } from './shared_preferenced';
 
 /** The observable text of one text field. */
@@ -146,7 +146,7 @@ export class AuthController {
         SharPreferences.setString('password', password).catch(noteStoreFailure('password'));
         beginSession();
         replaceAll('Dashboard');
-        showToast('success');
+        whenSessionShown(() => showToast('success'));
         return;
       }
       const refusal = answer['user / password'];

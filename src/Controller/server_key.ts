@@ -35,5 +35,16 @@ export function serverRecordKey(address: string, kind: string): string {
  * number can be read into a key by chance.
  */
 function serverDigest(address: string): string {
-  return sha256Hex(normalServerAddress(address)).replace(/[0-9]/g, (d) => 'qrstuvwxyz'[Number(d)]);
+  const normal = normalServerAddress(address);
+  if (lastDigest?.normal !== normal) {
+    const digest = sha256Hex(normal).replace(/[0-9]/g, (d) => 'qrstuvwxyz'[Number(d)]);
+    lastDigest = { normal, digest };
+  }
+  return lastDigest.digest;
 }
+
+/**
+ * The last server's digest: a session's records are all of one server, read and written together
+ * as it begins, and the digest is worked out in script.
+ */
+let lastDigest: { normal: string; digest: string } | undefined;

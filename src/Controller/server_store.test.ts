@@ -33,6 +33,8 @@ describe('per-server records', () => {
     for (const other of ['http://10.1.2.3:8081', 'https://10.1.2.3:8080', 'http://10.1.2.4:8080']) {
       expect(serverRecordKey(other, 'pins')).not.toBe(key);
     }
+    // Back to the first server after the others: its own key again.
+    expect(serverRecordKey('http://10.1.2.3:8080', 'pins')).toBe(key);
   });
 
   it('reads what was written, in the order written; null removes', async () => {

@@ -21,6 +21,17 @@ let waiting = false;
 /** Counts the sessions' beginnings and ends, for the views that follow them. */
 let revision = 0;
 const listeners = new Set<() => void>();
+/** What waits for the session's first figures (see `whenSessionShown`), and its latest time. */
+let onShown: (() => void) | undefined;
+let onShownTimer: ReturnType<typeof setTimeout> | undefined;
+/** The longest a notice of the sign-in waits for the first figures. */
+export const SHOWN_WAIT_MS = 1000;
+
+function dropShown(): void {
+  onShown = undefined;
+  clearTimeout(onShownTimer);
+  onShownTimer = undefined;
+}
 
 function changed(): void {
   revision += 1;
@@ -57,6 +68,7 @@ export function installSessionParts(next: SessionParts): void {
  */
 export function beginSession(): void {
   waiting = false;
+  dropShown();
   forgetReadAnswers();
   parts?.end();
   if (parts) parts.begin();
@@ -67,8 +79,32 @@ export function beginSession(): void {
 /** A sign-out: the session's parts are closed and its access token is forgotten. */
 export function endSession(): void {
   waiting = false;
+  dropShown();
   parts?.end();
   DataManager.ourInstance.accessToken = undefined;
   forgetReadAnswers();
   changed();
+}
+
+/**
+ * Runs `notice` once the session begun just now has its first report's answers in and drawn (or
+ * `SHOWN_WAIT_MS` after it is asked for, when they are slow), so that drawing the notice never
+ * holds back the first figures. With no parts to draw the session yet (the dashboard's module
+ * still on its way), it runs at once. A session that ends first drops it.
+ */
+export function whenSessionShown(notice: () => void): void {
+  dropShown();
+  if (!parts) {
+    notice();
+    return;
+  }
+  onShown = notice;
+  onShownTimer = setTimeout(sessionShown, SHOWN_WAIT_MS);
+}
+
+/** A report of the session has its first answers in (or could send nothing). */
+export function sessionShown(): void {
+  const notice = onShown;
+  dropShown();
+  notice?.();
 }

@@ -18,9 +18,11 @@ import {
 } from '../Controller/DashBoardController';
 import type { AlertRule } from '../Controller/alerts/alert_rules';
 import { STORE_NOT_CLEARED } from '../Controller/dashboard/sign_out';
+import { SHOWN_WAIT_MS } from '../Controller/session';
 import { DataManager } from '../Model/data_manager';
 import { navigationRef, type RootStackParamList } from '../platform/navigation';
 import { registry } from '../platform/registry';
+import Toast from 'react-native-toast-message';
 import { ToastHost } from '../platform/toast';
 import { TEST_CREDENTIAL } from '../test/credential';
 import { DEMO_PASSWORD, DEMO_USER, withDemoServer, withFakeClock } from '../test/demo_server';
@@ -224,6 +226,49 @@ describe('a session after a session', () => {
       await advance(3 * REFRESH_PERIOD_MS);
       expect(sentSinceLastLook()).toEqual([]);
     }
+  });
+
+  it('the "success" notice of each sign-in comes once its report\'s first figures are drawn', async () => {
+    const atNotice: { sent: string[]; figures: boolean }[] = [];
+    const show = Toast.show.bind(Toast);
+    const spy = jest.spyOn(Toast, 'show').mockImplementation((options) => {
+      if (options?.text1 === 'success')
+        atNotice.push({ sent: demo.requests.scripts(), figures: activeAgents() !== null });
+      show(options);
+    });
+    await render(<SessionsApp />);
+    for (const [user, password] of [
+      [DEMO_USER, DEMO_PASSWORD],
+      [OTHER_USER, OTHER_PASSWORD],
+    ]) {
+      await setServer(demo.server.url);
+      demo.requests.forget();
+      atNotice.length = 0;
+      await signIn(user, password);
+      await answered();
+      expect(atNotice).toEqual([
+        { sent: ['gentoken.php', 'qormonlogin.php', ...REAL_TIME.onShow], figures: true },
+      ]);
+      expect(screen.getByText('success')).toBeOnTheScreen();
+      await signOut();
+    }
+    spy.mockRestore();
+  });
+
+  it('the "success" notice waits for held first answers only so long', async () => {
+    await render(<SessionsApp />);
+    await setServer(demo.server.url);
+    await demo.server.control.addRule({ script: ACTIVE_AGENTS, hold: true, times: 1 });
+    await signIn();
+    await advance(0);
+    await act(() => demo.requests.answeredTo(...REAL_TIME.onShow.filter((s) => s !== ACTIVE_AGENTS)));
+    await advance(SHOWN_WAIT_MS - 1);
+    expect(screen.queryByText('success')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('success')).toBeOnTheScreen();
+    await demo.server.control.release(ACTIVE_AGENTS);
+    await answered();
+    expect(activeAgents()).toBeOnTheScreen();
   });
 
   it('the next session draws nothing of the last one while its own first answers are held', async () => {

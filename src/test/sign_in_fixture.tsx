@@ -6,9 +6,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { sessionShown } from '../Controller/session';
 import { DataManager } from '../Model/data_manager';
 import { navigationRef, type RootStackParamList } from '../platform/navigation';
 import { ToastHost } from '../platform/toast';
@@ -23,7 +24,9 @@ export async function storeServerAddress(address: string): Promise<void> {
   DataManager.ourInstance.baseAddress = address;
 }
 
+/** Stands in for the home: on screen, it tells the session so, as the home does. */
 function DashboardStandIn(): React.JSX.Element {
+  useEffect(() => sessionShown(), []);
   return <Text>Dashboard home</Text>;
 }
 
