@@ -14,6 +14,7 @@
  * matter: it only reads texts that JSON.parse has accepted).
  */
 import { visit as visitTree } from 'jsonc-parser';
+import { parseInPieces } from './json_pieces';
 
 /**
  * The largest answer body read, in bytes: eight times the largest answer of a centre of 2,000
@@ -239,12 +240,12 @@ export function readJson(text: string, maxDepth = MAX_ANSWER_DEPTH): unknown {
 
 /**
  * Reads `text` as `readJson` does, for a text whose depth has been checked (`checkDepth`), in steps
- * with `pause` between them: the parse, the search for objects that could enumerate out of text
+ * with `pause` between them: the parse (its bulk in pieces, `parseInPieces`), the search for objects that could enumerate out of text
  * order, and the marking of their order. A large text is so read over several short tasks rather
  * than one long one.
  */
 export async function readJsonInSteps(text: string, pause: () => Promise<void>): Promise<unknown> {
-  const value: unknown = JSON.parse(text);
+  const value = await parseInPieces(text, pause);
   if (!mayNeedOrder(text)) return value;
   await pause();
   if (!mayBeReordered(value)) return value;
