@@ -19,7 +19,7 @@ const mapOf = (count: number) =>
 // Each runaway answer is given until the rules are cleared, so that a refresh that comes while the
 // test looks (the page clock runs on real time) brings it again; clearing lets the next one be good.
 describe('runaway answers', () => {
-  test('a top-five list of 30,000 rows draws its first 100 and says how many more, and the next refresh replaces it', async (t) => {
+  test('a top-five list of 30,000 rows draws its first 50 and says how many more, and the next refresh replaces it', async (t) => {
     const app = await suite.open(t, { storage: { baseUrl: suite.server.url }, clock: 'running' });
     const { page } = app;
     await signIn(app);
@@ -31,11 +31,11 @@ describe('runaway answers', () => {
     await title(page, 'INBOUND DASHBOARD').waitFor();
     const rows = page.getByTestId('top-agent-row');
     await page.getByText('Runaway').first().waitFor({ timeout: 15_000 });
-    const more = page.getByTestId('top-agents-calls').getByText('and 29,900 more');
+    const more = page.getByTestId('top-agents-calls').getByText('and 29,950 more');
     await more.waitFor();
     assert.equal(
       await page.getByTestId('top-agents-calls').getByTestId('top-agent-row').count(),
-      100,
+      50,
     );
     await page.getByText('AGENTS STATUS').scrollIntoViewIfNeeded();
     await app.screenshot('runaway-top-five');

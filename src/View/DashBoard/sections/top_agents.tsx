@@ -74,10 +74,11 @@ function durationText(value: unknown): string {
 /** A page shows at most this many rows before its rows scroll (a top-five list shows them all). */
 const ROWS_SHOWN = 5.5;
 /**
- * The most rows a page draws: every agent of a large centre's floor, while a runaway answer of
- * thousands of rows costs no more than a long list. Under a list cut short, "and N more".
+ * The most rows a page draws: more than any top list holds, while a floor of thousands of active
+ * agents (or a runaway answer) costs no more than a short list; the live agent list shows them all.
+ * Under a list cut short, "and N more".
  */
-export const MOST_ROWS = 100;
+export const MOST_ROWS = 50;
 const ROW_HEIGHT = 44;
 
 /**
