@@ -181,7 +181,9 @@ test('a whole shift: every session shows its own live figures and nothing outliv
   await pollsOnce(app, REAL_TIME, 'back on Real Time');
   const sentBefore = await app.sentCount();
   await page.getByText('View All').click();
-  // The list slides in and asks for its table a moment after: on the page clock, 100 ms at a time.
+  // The list's screen is drawn in real time; it then asks for its table a moment after, on the
+  // page clock, which moves only here, 100 ms at a time.
+  await page.getByLabel('Search by user name').waitFor();
   let moved = 0;
   for (; (await app.sentCount()) === sentBefore; moved += 100) {
     assert.ok(moved < 2_000, 'the live list asks for its table');
