@@ -81,16 +81,41 @@ export function jsonHeaders(authorization: string): Record<string, string> {
  * decoded, a text nested past the depth limit right after.
  */
 export function answerText(response: HttpResponse): string {
-  let text: string;
+  const text = decodedText(response);
+  checkedDepth(text);
+  return text;
+}
+
+/** The failure of an answer refused while it was read: the bound's message, else `otherwise`. */
+function refused(error: unknown, otherwise: string): RequestFailure {
+  return new RequestFailure(error instanceof AnswerOverLimit ? error.message : otherwise);
+}
+
+/** The answer's text, its size bounded before it is decoded. */
+function decodedText(response: HttpResponse): string {
   try {
     checkSize(response.body.byteLength);
-    text = decodeBody(response.body, response.headers['content-type']);
+    return decodeBody(response.body, response.headers['content-type']);
+  } catch (error) {
+    throw refused(error, `Answer cannot be decoded: ${(error as Error).message}`);
+  }
+}
+
+/** Refuses a text nested past the depth bound. */
+function checkedDepth(text: string): void {
+  try {
     checkDepth(text);
   } catch (error) {
-    if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
-    throw new RequestFailure(`Answer cannot be decoded: ${(error as Error).message}`);
+    throw refused(error, `Answer cannot be decoded: ${(error as Error).message}`);
   }
-  return text;
+}
+
+/** A parsed answer, which must be an object. */
+function objectOf(value: unknown): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RequestFailure('Answer is not a JSON object');
+  }
+  return value as JsonObject;
 }
 
 /**
@@ -109,34 +134,21 @@ async function readInSteps(
   response: HttpResponse,
   shown: (text: string) => void,
 ): Promise<{ text: string; read: JsonObject }> {
-  let text: string;
-  try {
-    checkSize(response.body.byteLength);
-    text = decodeBody(response.body, response.headers['content-type']);
-  } catch (error) {
-    if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
-    throw new RequestFailure(`Answer cannot be decoded: ${(error as Error).message}`);
-  }
+  const text = decodedText(response);
   await nextTask();
-  try {
-    checkDepth(text);
-  } catch (error) {
-    throw new RequestFailure((error as Error).message);
-  }
+  checkedDepth(text);
   shown(text);
   await nextTask();
   let value: unknown;
   try {
     value = await readJsonInSteps(text, nextTask);
-  } catch {
-    throw new RequestFailure('Answer is not JSON');
+  } catch (error) {
+    throw refused(error, 'Answer is not JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RequestFailure('Answer is not a JSON object');
-  }
+  const read = objectOf(value);
   // What the answer's rule makes of it starts on a task of its own too.
   await nextTask();
-  return { text, read: value as JsonObject };
+  return { text, read };
 }
 
 /**
@@ -148,13 +160,9 @@ export function parseObject(text: string): JsonObject {
   try {
     value = readJson(text);
   } catch (error) {
-    if (error instanceof AnswerOverLimit) throw new RequestFailure(error.message);
-    throw new RequestFailure('Answer is not JSON');
+    throw refused(error, 'Answer is not JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RequestFailure('Answer is not a JSON object');
-  }
-  return value as JsonObject;
+  return objectOf(value);
 }
 
 /**
